@@ -1,0 +1,176 @@
+// The one HTTP client of the app: signs every request, encodes bodies, and turns every reply
+// into the envelope or a failure after exactly one toast.
+import { API_BASE_URL } from '@/config'
+import { request, TransportError, DEFAULT_TIMEOUT, type RequestOptions } from '@/platform/request'
+import { getStorageText } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
+import { currentLocale, translate } from '@/locale'
+import { useAuthStore } from '@/store/auth'
+import { useMemberStore } from '@/store/member'
+import { router } from '@/router'
+
+export { TransportError }
+
+export interface ApiReply<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+export const ApiReplyCode = {
+  SUCCESS: 200,
+  SESSION_EXPIRED: 999,
+  NEED_GOOGLE_AUTH: 1002,
+  GOOGLE_AUTH_ENDED: 1003,
+} as const
+
+export class ApiError extends Error {
+  code?: number
+  data: unknown
+  silent: boolean
+  constructor(message: string, code: number | undefined, data: unknown, silent = false) {
+    super(message)
+    this.name = 'ApiError'
+    this.code = code
+    this.data = data
+    this.silent = silent
+  }
+}
+
+export type FormValue = string | number | boolean | null | undefined
+export type FormBody = Record<string, unknown>
+
+/** Decimal text of a number, never in exponent form for the magnitudes money takes. */
+export function numberText(n: number): string {
+  if (!Number.isFinite(n)) return String(n)
+  const s = String(n)
+  if (!/e/i.test(s)) return s
+  // toFixed is exact to 20 places, more than any scale the app sends; trailing zeros go
+  const abs = Math.abs(n)
+  if (abs >= 1e21) return BigInt(Math.round(n)).toString()
+  return n.toFixed(20).replace(/\.?0+$/, '')
+}
+
+function valueText(v: unknown): string {
+  if (typeof v === 'number') return numberText(v)
+  return String(v)
+}
+
+export function encodeFormBody(body: FormBody): string {
+  const segments: string[] = []
+  for (const [key, value] of Object.entries(body)) {
+    if (value === null || value === undefined || value === '') continue
+    const k = encodeURIComponent(key)
+    if (Array.isArray(value)) {
+      segments.push(value.map((el, i) => `${k}[${i}]=${encodeURIComponent(valueText(el))}`).join('&'))
+    } else {
+      segments.push(`${k}=${encodeURIComponent(valueText(value))}`)
+    }
+  }
+  return segments.join('&')
+}
+
+function isPlainMap(body: unknown): body is FormBody {
+  return !!body && typeof body === 'object' && !(body instanceof ArrayBuffer) && !ArrayBuffer.isView(body)
+}
+
+function errorToast(title: string, duration?: number): void {
+  showToast({ title, icon: 'none', duration: duration ?? 2000 })
+}
+
+// The restart on login after an expiry.
+async function restartOnLogin(): Promise<void> {
+  await router.replaceAll({ name: 'login' }).catch(() => undefined)
+}
+
+function onSessionExpired(message: string): void {
+  useAuthStore().clearAuth()
+  useMemberStore().clearMemberInfo()
+  errorToast(message, 2000)
+  setTimeout(() => void restartOnLogin(), 1500)
+}
+
+function handleReply(status: number, body: unknown): ApiReply {
+  if (status >= 400) {
+    const text = translate('apiError.httpStatus', { status })
+    errorToast(text)
+    throw new ApiError(text, status, body)
+  }
+  const reply = (body && typeof body === 'object' && !Array.isArray(body) ? body : {}) as Partial<ApiReply>
+  const code = typeof reply.code === 'number' ? reply.code : reply.code !== undefined ? Number(reply.code) : undefined
+  const msg = typeof reply.msg === 'string' ? reply.msg : ''
+  if (code === ApiReplyCode.SUCCESS) return reply as ApiReply
+  if (code === ApiReplyCode.SESSION_EXPIRED) {
+    const text = msg || translate('apiError.sessionExpired')
+    if (!useAuthStore().isLoggedIn) throw new ApiError(text, 999, body, true)
+    onSessionExpired(text)
+    throw new ApiError(text, 999, body)
+  }
+  if (code === ApiReplyCode.NEED_GOOGLE_AUTH) throw new ApiError(msg, 1002, body, true)
+  const text = msg || translate('apiError.requestFailed')
+  errorToast(text)
+  throw new ApiError(text, code !== undefined && !Number.isNaN(code) ? code : undefined, body)
+}
+
+function handleTransportFailure(err: unknown): never {
+  if (err instanceof ApiError) throw err
+  if (err instanceof TransportError) {
+    if (err.kind === 'network') errorToast(translate('apiError.network'))
+    else if (err.kind === 'timeout') errorToast(translate('apiError.timeout'))
+    else errorToast(err.message || translate('apiError.unexpected'))
+    throw err
+  }
+  const message = (err as Error)?.message
+  errorToast(message || translate('apiError.unexpected'))
+  throw new TransportError('other', message || '')
+}
+
+export const apiClient = {
+  baseURL: API_BASE_URL,
+  timeout: DEFAULT_TIMEOUT,
+  async request(method: string, path: string, body: unknown = {}, headers: Record<string, string> = {}): Promise<ApiReply> {
+    const h: Record<string, string> = { ...headers }
+    const tokenName = getStorageText('tokenName')
+    if (tokenName) h[tokenName] = getStorageText('tokenValue')
+    const lang = currentLocale()
+    h['Lang'] = lang
+    h['Accept-Language'] = lang
+    let payload: RequestOptions['body'] = body as RequestOptions['body']
+    const upper = method.toUpperCase()
+    const contentTypeKey = Object.keys(h).find((k) => k.toLowerCase() === 'content-type')
+    const isJson = !!contentTypeKey && h[contentTypeKey].includes('application/json')
+    let url = apiClient.baseURL + path
+    if (['POST', 'PUT', 'PATCH'].includes(upper) && !isJson) {
+      if (contentTypeKey) delete h[contentTypeKey]
+      h['Content-Type'] = 'application/x-www-form-urlencoded'
+      if (isPlainMap(body)) payload = encodeFormBody(body)
+    }
+    if (upper === 'GET' && isPlainMap(body)) {
+      const qs = encodeFormBody({ ...body, _t: Date.now() })
+      url += (url.includes('?') ? '&' : '?') + qs
+      payload = undefined
+    }
+    let res
+    try {
+      res = await request({ url, method: upper, headers: h, body: payload, timeout: apiClient.timeout })
+    } catch (err) {
+      handleTransportFailure(err)
+    }
+    return handleReply(res.status, res.data)
+  },
+}
+
+export function postForm<T = unknown>(path: string, body?: FormBody): Promise<ApiReply<T>> {
+  return apiClient.request('POST', path, body ?? {}) as Promise<ApiReply<T>>
+}
+
+export function postJson<T = unknown>(path: string, body: Record<string, unknown>): Promise<ApiReply<T>> {
+  return apiClient.request('POST', path, body, { 'Content-Type': 'application/json;charset=UTF-8' }) as Promise<
+    ApiReply<T>
+  >
+}
+
+export async function unwrapData<T>(call: Promise<ApiReply<T>>): Promise<T> {
+  const reply = await call
+  return reply.data
+}

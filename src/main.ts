@@ -1,0 +1,39 @@
+import { createPlatformApp, fireAppEvent, watchVisibility } from '@/platform/app'
+import { addPageShowHook, openEntryPage, registerPages } from '@/platform/pageStack'
+import { listenToHistory, initialLocation } from '@/platform/history'
+import { historyMovedTo } from '@/platform/pageStack'
+import App from './App.vue'
+import { router, openInitialAddress } from '@/router'
+import { pageConfigs, ENTRY_PAGE } from '@/router/pages'
+import { createStoreRoot } from '@/store'
+import { i18n } from '@/locale'
+import { applyBarColors, useTheme } from '@/utils/theme'
+import PageRoot from '@/layouts/PageRoot.vue'
+import DefaultLayout from '@/layouts/DefaultLayout.vue'
+import TabbarLayout from '@/layouts/TabbarLayout.vue'
+import '@/styles/theme.css'
+
+registerPages(pageConfigs, ENTRY_PAGE)
+
+// 1. the app object
+const app = createPlatformApp(App)
+// 2. every page shown takes the current theme's bar colours
+const { theme } = useTheme()
+addPageShowHook(() => applyBarColors(theme.value))
+// 3-5. router, store root (with its persistence plug-in), translator
+app.use(router)
+app.use(createStoreRoot())
+app.use(i18n)
+// 6. the layouts and the root wrapper, by name
+app.component('layout-default', DefaultLayout)
+app.component('layout-tabbar', TabbarLayout)
+app.component('PageRoot', PageRoot)
+// 7. mount, then the framework's launch and first show, then the entry page
+app.mount('#app')
+
+const startAddress = initialLocation()
+fireAppEvent('launch')
+fireAppEvent('show')
+watchVisibility()
+listenToHistory(historyMovedTo)
+void openEntryPage().then(() => openInitialAddress(startAddress))

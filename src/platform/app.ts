@@ -1,0 +1,48 @@
+// App-wide launch, show and hide events, and the creation of the app object.
+import { createApp, h, type App as VueApp, type Component } from 'vue'
+import PageStackView from './PageStackView.vue'
+
+type AppHandler = () => void
+const handlers = { launch: new Set<AppHandler>(), show: new Set<AppHandler>(), hide: new Set<AppHandler>() }
+
+function on(kind: keyof typeof handlers) {
+  return (fn: AppHandler): (() => void) => {
+    handlers[kind].add(fn)
+    return () => handlers[kind].delete(fn)
+  }
+}
+
+export const onLaunch = on('launch')
+export const onAppShow = on('show')
+export const onAppHide = on('hide')
+
+export function fireAppEvent(kind: keyof typeof handlers): void {
+  for (const fn of [...handlers[kind]]) {
+    try {
+      fn()
+    } catch (err) {
+      console.error(err)
+    }
+  }
+}
+
+let inFront = true
+
+/** Follows the page's visibility: hidden tab or minimised window is "the back". */
+export function watchVisibility(): void {
+  if (typeof document === 'undefined') return
+  document.addEventListener('visibilitychange', () => {
+    const front = document.visibilityState === 'visible'
+    if (front === inFront) return
+    inFront = front
+    fireAppEvent(front ? 'show' : 'hide')
+  })
+}
+
+/** The app object: the app's own root component beside the framework's page stack. */
+export function createPlatformApp(root: Component): VueApp {
+  return createApp({
+    name: 'FrameworkRoot',
+    render: () => [h(root), h(PageStackView)],
+  })
+}

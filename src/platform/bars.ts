@@ -1,0 +1,39 @@
+// System bars drawn by the framework: status bar style and the (hidden) native tab bar.
+import { reactive } from 'vue'
+
+export const systemBars = reactive({
+  statusBarStyle: 'light' as 'light' | 'dark',
+  tabBar: { color: '#9A9690', selectedColor: '#C9B48A', backgroundColor: '#0a0a0c', borderStyle: 'white', hidden: true },
+})
+
+export function setStatusBarStyle(style: 'light' | 'dark'): void {
+  systemBars.statusBarStyle = style
+  if (typeof document === 'undefined') return
+  let meta = document.querySelector('meta[name="color-scheme"]') as HTMLMetaElement | null
+  if (!meta) {
+    meta = document.createElement('meta')
+    meta.name = 'color-scheme'
+    document.head.appendChild(meta)
+  }
+  // light text sits on a dark bar
+  meta.content = style === 'light' ? 'dark' : 'light'
+}
+
+export function setTabBarStyle(opts: { color: string; selectedColor: string; backgroundColor: string; borderStyle: string }): void {
+  Object.assign(systemBars.tabBar, opts)
+}
+
+export function hideTabBar(): void {
+  systemBars.tabBar.hidden = true
+}
+
+export function setWindowTopColor(color: string): void {
+  if (typeof document === 'undefined') return
+  let meta = document.querySelector('meta[name="theme-color"]') as HTMLMetaElement | null
+  if (!meta) {
+    meta = document.createElement('meta')
+    meta.name = 'theme-color'
+    document.head.appendChild(meta)
+  }
+  meta.content = color
+}

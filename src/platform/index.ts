@@ -1,0 +1,26 @@
+export * from './storage'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  addNavigationHook,
+  addPageShowHook,
+  setNavigationBarTitle,
+  setNavigationBarColor,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  NavigationError,
+  type NavKind,
+  type PageEntry,
+  type PageConfig,
+  type PageWindowStyle,
+} from './pageStack'
+export * from './lifecycle'
+export { onLaunch, onAppShow, onAppHide } from './app'
+export * from './ui'
+export * from './bars'
+export * from './system'
+export * from './launcher'

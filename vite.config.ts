@@ -1,0 +1,23 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
+import { fileURLToPath, URL } from 'node:url'
+
+const demoServer = process.env.DEMO_SERVER ?? 'http://127.0.0.1:8080'
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue(),
+    VueI18nPlugin({
+      include: [fileURLToPath(new URL('./src/locale/messages/**', import.meta.url))],
+      strictMessage: false,
+      escapeHtml: false,
+      dropMessageCompiler: true,
+      fullInstall: false,
+    }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: { proxy: { '/client': demoServer, '/qr': demoServer, '/files': demoServer } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+})
