@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import PageStackView from './PageStackView.vue'
+import { noHistory } from './history'
+import { onHide, onLoad, onShow, onUnload } from './lifecycle'
+import {
+  addNavigationHook,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  NavigationError,
+  openEntryPage,
+  reLaunch,
+  redirectTo,
+  registerPages,
+  resetPageStack,
+  switchTab,
+  useHistorySeam,
+  type PageConfig,
+} from './pageStack'
+
+let events: string[] = []
+let instances: Record<string, number> = {}
+
+function page(name: string) {
+  return defineComponent({
+    setup() {
+      instances[name] = (instances[name] ?? 0) + 1
+      onLoad((q) => events.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
+      onShow(() => events.push(`${name}:show`))
+      onHide(() => events.push(`${name}:hide`))
+      onUnload(() => events.push(`${name}:unload`))
+      return () => h('div', name)
+    },
+  })
+}
+
+function config(path: string, tabIndex?: number): PageConfig {
+  const comp = page(path)
+  return { path, style: {}, tabIndex, load: async () => comp }
+}
+
+let wrapper: VueWrapper
+beforeEach(async () => {
+  events = []
+  instances = {}
+  useHistorySeam(noHistory)
+  registerPages([config('tabA', 0), config('tabB', 1), config('p1'), config('p2'), config('p3')], 'tabA')
+  wrapper = mount(PageStackView)
+  await openEntryPage()
+  await nextTick()
+  events = []
+})
+afterEach(() => {
+  resetPageStack()
+  wrapper.unmount()
+})
+
+const routes = () => getCurrentPages().map((p) => p.route)
+const settle = async () => {
+  await nextTick()
+  await nextTick()
+}
+
+describe('page stack', () => {
+  it('navigateTo hides the page below, then loads and shows the new one with its query', async () => {
+    await navigateTo({ url: '/p1?id=7&name=a%20b' })
+    await settle()
+    expect(routes()).toEqual(['tabA', 'p1'])
+    expect(events).toEqual(['tabA:hide', 'p1:load{"id":"7","name":"a b"}', 'p1:show'])
+  })
+
+  it('navigateBack unloads the top page, then shows the one below', async () => {
+    await navigateTo({ url: '/p1' })
+    await navigateTo({ url: '/p2' })
+    await settle()
+    events = []
+    await navigateBack()
+    await settle()
+    expect(routes()).toEqual(['tabA', 'p1'])
+    expect(events).toEqual(['p2:unload', 'p1:show'])
+  })
+
+  it('navigateBack by more than one page closes them top first', async () => {
+    await navigateTo({ url: '/p1' })
+    await navigateTo({ url: '/p2' })
+    await settle()
+    events = []
+    await navigateBack({ delta: 5 })
+    await settle()
+    expect(routes()).toEqual(['tabA'])
+    expect(events).toEqual(['p2:unload', 'p1:unload', 'tabA:show'])
+  })
+
+  it('refuses to go back from the first page', async () => {
+    await expect(navigateBack()).rejects.toBeInstanceOf(NavigationError)
+  })
+
+  it('redirectTo replaces the top page', async () => {
+    await navigateTo({ url: '/p1' })
+    await settle()
+    events = []
+    await redirectTo({ url: '/p2' })
+    await settle()
+    expect(routes()).toEqual(['tabA', 'p2'])
+    expect(events).toEqual(['p1:unload', 'p2:load', 'p2:show'])
+  })
+
+  it('reLaunch closes every page, tab pages too', async () => {
+    await navigateTo({ url: '/p1' })
+    await settle()
+    events = []
+    await reLaunch({ url: '/p3?x=1' })
+    await settle()
+    expect(routes()).toEqual(['p3'])
+    expect(events).toEqual(['p1:unload', 'tabA:unload', 'p3:load{"x":"1"}', 'p3:show'])
+  })
+
+  it('keeps tab pages alive across tab switches and closes pages above them', async () => {
+    await navigateTo({ url: '/p1' })
+    await settle()
+    events = []
+    await switchTab({ url: '/tabB' })
+    await settle()
+    expect(routes()).toEqual(['tabB'])
+    await switchTab({ url: '/tabA' })
+    await settle()
+    expect(routes()).toEqual(['tabA'])
+    expect(instances.tabA).toBe(1)
+    expect(instances.tabB).toBe(1)
+    expect(events).toEqual(['p1:hide', 'p1:unload', 'tabB:load', 'tabB:show', 'tabB:hide', 'tabA:show'])
+    // both tab pages are still drawn, one hidden
+    expect(wrapper.findAll('.fw-page')).toHaveLength(2)
+    expect(wrapper.findAll('.fw-page--top')).toHaveLength(1)
+  })
+
+  it.each([
+    ['navigateTo', () => navigateTo({ url: '/tabB' })],
+    ['redirectTo', () => redirectTo({ url: '/tabB' })],
+    ['switchTab', () => switchTab({ url: '/p1' })],
+    ['navigateTo', () => navigateTo({ url: '/nowhere' })],
+  ])('%s to a page of the wrong kind fails and moves nothing', async (_kind, call) => {
+    await expect(call()).rejects.toBeInstanceOf(NavigationError)
+    expect(routes()).toEqual(['tabA'])
+  })
+
+  it('runs success hooks after a successful navigation only', async () => {
+    const seen: string[] = []
+    const offs = (['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateBack'] as const).map((k) =>
+      addNavigationHook(k, () => seen.push(k)),
+    )
+    await navigateTo({ url: '/p1' })
+    await redirectTo({ url: '/p2' })
+    await navigateBack()
+    await switchTab({ url: '/tabB' })
+    await reLaunch({ url: '/p1' })
+    await navigateTo({ url: '/tabA' }).catch(() => undefined)
+    await navigateBack().catch(() => undefined)
+    offs.forEach((off) => off())
+    expect(seen).toEqual(['navigateTo', 'redirectTo', 'navigateBack', 'switchTab', 'reLaunch'])
+  })
+
+  it('keeps the order of navigations asked for at once', async () => {
+    await Promise.all([navigateTo({ url: '/p1' }), navigateTo({ url: '/p2' }), navigateTo({ url: '/p3' })])
+    expect(routes()).toEqual(['tabA', 'p1', 'p2', 'p3'])
+  })
+})
