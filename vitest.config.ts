@@ -10,5 +10,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'happy-dom',
     restoreMocks: true,
+    // the kit ships its styles as CSS imports, which only Vite's own pipeline can take
+    server: { deps: { inline: ['vant'] } },
   },
 })

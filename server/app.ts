@@ -7,6 +7,13 @@ import { World, TOKEN_NAME } from './world'
 import { Failure, type OperationTable, type Body } from './ops'
 import { loginOps } from './routes/login'
 import { memberAccountOps } from './routes/memberAccount'
+import { commonOps } from './routes/common'
+import { settingOps } from './routes/setting'
+import { memberNotificationOps } from './routes/memberNotification'
+import { dictconfigOps } from './routes/dictconfig'
+import { storageRoutes } from './routes/storage'
+import { qrRoutes } from './routes/qr'
+import { coinLogoSvg, COINS } from './world/catalogue'
 import type { ServerSettings } from './settings'
 
 export interface DemoServer {
@@ -15,7 +22,7 @@ export interface DemoServer {
 }
 
 export function allOperations(): OperationTable {
-  return { ...loginOps, ...memberAccountOps }
+  return { ...loginOps, ...memberAccountOps, ...commonOps, ...settingOps, ...memberNotificationOps, ...dictconfigOps }
 }
 
 export function envelope(code: number, msg: string, data: unknown = null) {
@@ -23,7 +30,15 @@ export function envelope(code: number, msg: string, data: unknown = null) {
 }
 
 export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'>, world?: World): Promise<DemoServer> {
-  const w = world ?? new World({ demoContact: settings.demoContact, demoPassword: settings.demoPassword })
+  const w =
+    world ??
+    new World({
+      demoContact: settings.demoContact,
+      demoPassword: settings.demoPassword,
+      demoTotpContact: settings.demoTotpContact,
+      demoTotpPassword: settings.demoTotpPassword,
+      demoTotpSecret: settings.demoTotpSecret,
+    })
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
   await app.register(formbody)
   const ops = allOperations()
@@ -38,17 +53,34 @@ export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'
     if (op.auth && !member) return envelope(999, 'Session expired, please log in again')
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Body
     try {
-      const data = await op.handler({ world: w, body, member: member!, token: tokenText, log: settings.log })
+      const origin = `${req.protocol}://${req.host}`
+      const data = await op.handler({ world: w, body, member: member!, token: tokenText, origin, log: settings.log })
       return envelope(200, 'success', data ?? null)
     } catch (err) {
-      if (err instanceof Failure) return envelope(err.code, err.message)
+      if (err instanceof Failure) return envelope(err.code, err.message, err.data)
       req.log.error(err)
       return envelope(500, 'Server error, please try again later')
     }
   })
+
+  await app.register(storageRoutes(w))
+  await app.register(qrRoutes)
+
+  app.get('/files/coin/:code', async (req, reply) => {
+    const code = (req.params as { code: string }).code.replace(/\.svg$/, '')
+    if (!COINS.some((c) => c.currencyCode === code)) return reply.code(404).send('not found')
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(coinLogoSvg(code))
+  })
+  app.get('/files/support.html', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(SUPPORT_PAGE),
+  )
 
   if (settings.staticDir && existsSync(settings.staticDir)) {
     await app.register(fastifyStatic, { root: settings.staticDir, index: ['index.html'] })
   }
   return { app, world: w }
 }
+
+const SUPPORT_PAGE = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Support</title></head>
+<body style="font-family:sans-serif;background:#0a0a0c;color:#eee;padding:24px"><h2>Customer support</h2>
+<p>Our support team answers within a few minutes, around the clock.</p><p>E-mail: support@corvane.test</p></body></html>`

@@ -5,6 +5,8 @@ export class Failure extends Error {
   constructor(
     public readonly code: number,
     message: string,
+    /** sent as the reply's data (the authenticator step carries its token here) */
+    public readonly data: unknown = null,
   ) {
     super(message)
   }
@@ -18,6 +20,8 @@ export interface OpContext {
   /** the signed-in member, present when the operation needs one */
   member: Member
   token?: string
+  /** scheme, host and port the app reached the server at */
+  origin: string
   log: (line: string) => void
 }
 
@@ -41,6 +45,12 @@ export function open(handler: Operation['handler']): Operation {
 export function text(body: Body, key: string): string {
   const v = body[key]
   return v === undefined || v === null ? '' : String(v).trim()
+}
+
+/** A field exactly as sent: passwords keep their blanks. "" when absent. */
+export function verbatim(body: Body, key: string): string {
+  const v = body[key]
+  return v === undefined || v === null ? '' : String(v)
 }
 
 export function required(body: Body, key: string, label = key): string {

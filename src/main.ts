@@ -1,7 +1,7 @@
 import { createPlatformApp, fireAppEvent, watchVisibility } from '@/platform/app'
 import { addPageShowHook, openEntryPage, registerPages } from '@/platform/pageStack'
 import { listenToHistory, initialLocation } from '@/platform/history'
-import { historyMovedTo } from '@/platform/pageStack'
+import { buildUrl, historyMovedTo, topPage } from '@/platform/pageStack'
 import App from './App.vue'
 import { router, openInitialAddress } from '@/router'
 import { pageConfigs, ENTRY_PAGE } from '@/router/pages'
@@ -35,5 +35,12 @@ const startAddress = initialLocation()
 fireAppEvent('launch')
 fireAppEvent('show')
 watchVisibility()
-listenToHistory(historyMovedTo)
+listenToHistory(
+  historyMovedTo,
+  (address) => void openInitialAddress(address),
+  () => {
+    const top = topPage()
+    return top ? { pageId: top.id, url: buildUrl(top.route, top.options) } : undefined
+  },
+)
 void openEntryPage().then(() => openInitialAddress(startAddress))

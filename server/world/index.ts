@@ -1,5 +1,11 @@
 // The demo world: one coherent in-memory state, seeded the same way at every start.
+import { randomInt } from 'node:crypto'
 import { hashPassword, randomToken } from './passwords'
+import { demoBalances, emptyBalances, type Balances } from './balances'
+import { isBase32Secret } from './totp'
+import { DEMO_TOTP } from '../settings'
+
+export type { AccountType, Balance, Balances } from './balances'
 
 export interface Member {
   accountId: string
@@ -18,6 +24,9 @@ export interface Member {
   googleAuthBindTime: string
   latelyLoginTime: string
   notifyLangCode: string
+  /** the member whose invite code opened this account; "" for none */
+  inviterAccountId: string
+  balances: Balances
   createdAt: number
 }
 
@@ -29,9 +38,52 @@ export interface Session {
 
 export const TOKEN_NAME = 'Auth-Token'
 
+export interface MemberNotification {
+  id: number
+  accountId: string
+  type: string
+  title: string
+  content: string
+  createTime: string
+  readFlag: boolean
+  bizId: string
+  popup: boolean
+}
+
+/** What a one-time code was sent for: a code of one purpose opens nothing else. */
+export type CodePurpose = 'login' | 'register' | 'forget'
+
+export const CODE_VALID_MS = 5 * 60_000
+/** wrong guesses a code or an authenticator step takes before it stops working */
+export const MAX_WRONG_TRIES = 5
+export const CODE_RESEND_MS = 60_000
+export const PRE_AUTH_VALID_MS = 5 * 60_000
+
+interface SentCode {
+  code: string
+  sentAt: number
+  used: boolean
+  wrongTries?: number
+}
+
+interface PreAuth {
+  accountId: string
+  expiresAt: number
+  wrongTries?: number
+}
+
+export interface Upload {
+  bytes: Buffer
+  contentType: string
+}
+
 export interface WorldOptions {
   demoContact: string
   demoPassword: string
+  /** the demo member with an authenticator bound; defaults: `DEMO_TOTP` */
+  demoTotpContact?: string
+  demoTotpPassword?: string
+  demoTotpSecret?: string
   /** the world's clock, in ms; tests freeze or speed it */
   now?: () => number
 }
@@ -39,6 +91,13 @@ export interface WorldOptions {
 export class World {
   readonly members = new Map<string, Member>()
   readonly sessions = new Map<string, Session>()
+  readonly notifications: MemberNotification[] = []
+  /** what the update check is told; tests raise the version to see the update dialog */
+  latestApp = { appVersion: 1.4, appDownloadUrl: 'https://example.com/corvane/download' }
+  readonly uploads = new Map<string, Upload>()
+  private readonly codes = new Map<string, SentCode>()
+  private readonly preAuths = new Map<string, PreAuth>()
+  private nextNotificationId = 1
   readonly now: () => number
   private nextUid = 100000
 
@@ -48,7 +107,7 @@ export class World {
   }
 
   private seed(): void {
-    this.addMember({
+    const demo = this.addMember({
       contactType: this.options.demoContact.includes('@') ? 'email' : 'phone',
       contact: this.options.demoContact,
       password: this.options.demoPassword,
@@ -56,6 +115,59 @@ export class World {
       authenticationStatus: '3',
       realName: 'Demo Member',
     })
+    demo.balances = demoBalances()
+    this.notify(demo.accountId, 'system', 'Welcome to Corvane', 'Your account is ready. Deposit to start trading.')
+    this.notify(demo.accountId, 'deposit', 'Deposit credited', '1,000 USDT has been credited to your spot account.')
+    this.notify(demo.accountId, 'auth_passed', 'ID verification passed', 'Your identity verification has been approved.')
+
+    const totpContact = this.options.demoTotpContact ?? DEMO_TOTP.contact
+    const secret = this.options.demoTotpSecret ?? DEMO_TOTP.secret
+    if (!isBase32Secret(secret)) throw new Error('The demo authenticator key (DEMO_TOTP_SECRET) must be base32 text of at least 16 characters')
+    if (totpContact.trim().toLowerCase() === this.options.demoContact.trim().toLowerCase()) {
+      throw new Error('The two demo members need different contacts (DEMO_MEMBER_CONTACT, DEMO_TOTP_CONTACT)')
+    }
+    const totp = this.addMember({
+      contactType: totpContact.includes('@') ? 'email' : 'phone',
+      contact: totpContact,
+      password: this.options.demoTotpPassword ?? DEMO_TOTP.password,
+      nickName: 'Demo 2FA',
+      authenticationStatus: '3',
+      realName: 'Demo Authenticator',
+    })
+    totp.googleSecret = secret
+    totp.googleAuthBindTime = formatTime(this.now())
+    totp.balances = demoBalances()
+    this.notify(totp.accountId, 'system', 'Welcome to Corvane', 'Your account is ready. Deposit to start trading.')
+  }
+
+  notify(accountId: string, type: string, title: string, content: string, extra: Partial<MemberNotification> = {}): MemberNotification {
+    const n: MemberNotification = {
+      id: this.nextNotificationId++,
+      accountId,
+      type,
+      title,
+      content,
+      createTime: formatTime(this.now()),
+      readFlag: false,
+      bizId: '',
+      popup: false,
+      ...extra,
+    }
+    this.notifications.push(n)
+    return n
+  }
+
+  notificationsOf(accountId: string): MemberNotification[] {
+    return this.notifications.filter((n) => n.accountId === accountId)
+  }
+
+  /** A peer-to-peer order that needs the member: the app pops it up until it is read. */
+  raisePendingTrade(accountId: string, bizId: string, content: string): MemberNotification {
+    return this.notify(accountId, 'c2c_trade', 'P2P order update', content, { bizId, popup: true })
+  }
+
+  pendingPopupOf(accountId: string): MemberNotification | undefined {
+    return this.notifications.find((n) => n.accountId === accountId && n.popup && !n.readFlag)
   }
 
   addMember(input: {
@@ -66,6 +178,7 @@ export class World {
     nickName?: string
     authenticationStatus?: Member['authenticationStatus']
     realName?: string
+    inviterAccountId?: string
   }): Member {
     const uid = String(this.nextUid++)
     const m: Member = {
@@ -85,19 +198,88 @@ export class World {
       googleAuthBindTime: '',
       latelyLoginTime: '',
       notifyLangCode: 'en-US',
+      inviterAccountId: input.inviterAccountId ?? '',
+      balances: emptyBalances(),
       createdAt: this.now(),
     }
     this.members.set(m.accountId, m)
     return m
   }
 
-  findByContact(contactType: string, contact: string): Member | undefined {
-    const c = contact.trim().toLowerCase()
+  /** By contact key (`emailKey`, `phoneKey`). */
+  findByContactKey(key: string): Member | undefined {
     for (const m of this.members.values()) {
-      if (contactType === 'email' && m.email.toLowerCase() === c) return m
-      if (contactType === 'phone' && m.phone === c) return m
+      if ((m.email && emailKey(m.email) === key) || (m.phone && phoneKey(m.phoneAreaCode, m.phone) === key)) return m
     }
     return undefined
+  }
+
+  findByInviteCode(code: string): Member | undefined {
+    for (const m of this.members.values()) if (m.inviteCode.toLowerCase() === code.toLowerCase()) return m
+    return undefined
+  }
+
+  /**
+   * A new six-digit code for a purpose and contact; the one sent before stops working.
+   * Refused with the seconds to wait while the last one is less than a minute old.
+   */
+  sendCode(purpose: CodePurpose, contactKey: string): { code: string } | { waitSeconds: number } {
+    const key = `${purpose}|${contactKey}`
+    const last = this.codes.get(key)
+    const now = this.now()
+    if (last && now - last.sentAt < CODE_RESEND_MS) {
+      return { waitSeconds: Math.ceil((CODE_RESEND_MS - (now - last.sentAt)) / 1000) }
+    }
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    this.codes.set(key, { code, sentAt: now, used: false })
+    return { code }
+  }
+
+  /**
+   * Whether the code is the live one, without spending it. Wrong guesses count: after
+   * MAX_WRONG_TRIES of them the code stops working, so six digits cannot be tried through.
+   */
+  codeMatches(purpose: CodePurpose, contactKey: string, code: string): boolean {
+    const sent = this.codes.get(`${purpose}|${contactKey}`)
+    if (!sent || sent.used || this.now() - sent.sentAt > CODE_VALID_MS) return false
+    if (sent.code === code) return true
+    sent.wrongTries = (sent.wrongTries ?? 0) + 1
+    if (sent.wrongTries >= MAX_WRONG_TRIES) sent.used = true
+    return false
+  }
+
+  spendCode(purpose: CodePurpose, contactKey: string): void {
+    const sent = this.codes.get(`${purpose}|${contactKey}`)
+    if (sent) sent.used = true
+  }
+
+  /** The half-done sign-in of a member who still owes the authenticator code. */
+  beginPreAuth(member: Member): string {
+    const token = randomToken()
+    this.preAuths.set(token, { accountId: member.accountId, expiresAt: this.now() + PRE_AUTH_VALID_MS })
+    return token
+  }
+
+  preAuthMember(token: string): Member | undefined {
+    const p = this.preAuths.get(token)
+    if (!p) return undefined
+    if (this.now() > p.expiresAt) {
+      this.preAuths.delete(token)
+      return undefined
+    }
+    return this.members.get(p.accountId)
+  }
+
+  endPreAuth(token: string): void {
+    this.preAuths.delete(token)
+  }
+
+  /** A wrong authenticator code; after MAX_WRONG_TRIES the half-done sign-in ends. */
+  preAuthMissed(token: string): void {
+    const p = this.preAuths.get(token)
+    if (!p) return
+    p.wrongTries = (p.wrongTries ?? 0) + 1
+    if (p.wrongTries >= MAX_WRONG_TRIES) this.preAuths.delete(token)
   }
 
   openSession(member: Member): Session {
@@ -113,10 +295,28 @@ export class World {
     return s ? this.members.get(s.accountId) : undefined
   }
 
+  endSession(token: string): void {
+    this.sessions.delete(token)
+  }
+
+  storeUpload(bytes: Buffer, contentType: string, ext: string): string {
+    const name = `${randomToken()}.${ext}`
+    this.uploads.set(name, { bytes, contentType })
+    return name
+  }
+
   /** Ends every session of a member (tests use it to revoke a sign-in). */
   revokeSessions(accountId: string): void {
     for (const [t, s] of this.sessions) if (s.accountId === accountId) this.sessions.delete(t)
   }
+}
+
+export function emailKey(email: string): string {
+  return 'email:' + email.trim().toLowerCase()
+}
+
+export function phoneKey(areaCode: string, phone: string): string {
+  return `phone:${areaCode}:${phone.trim()}`
 }
 
 export function formatTime(ms: number): string {

@@ -40,15 +40,23 @@ export class ApiError extends Error {
 export type FormValue = string | number | boolean | null | undefined
 export type FormBody = Record<string, unknown>
 
-/** Decimal text of a number, never in exponent form for the magnitudes money takes. */
+/**
+ * The shortest decimal text that reads back to the same number, never in exponent form: a server
+ * that parses amounts as decimals would misread "1e-7".
+ */
 export function numberText(n: number): string {
   if (!Number.isFinite(n)) return String(n)
   const s = String(n)
-  if (!/e/i.test(s)) return s
-  // toFixed is exact to 20 places, more than any scale the app sends; trailing zeros go
-  const abs = Math.abs(n)
-  if (abs >= 1e21) return BigInt(Math.round(n)).toString()
-  return n.toFixed(20).replace(/\.?0+$/, '')
+  const m = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/i.exec(s)
+  if (!m) return s
+  // Move the point within the shortest digits: toFixed rounds at 20 places and would drop
+  // digits of very small numbers.
+  const [, sign, whole, frac = '', exp] = m
+  const digits = whole + frac
+  const point = whole.length + Number(exp)
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length)
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`
 }
 
 function valueText(v: unknown): string {

@@ -28,8 +28,15 @@ export const history: HistorySeam = {
 
 export const noHistory: HistorySeam = { push() {}, replace() {}, back() {} }
 
-/** Wires the browser's back and forward buttons to the page stack. */
-export function listenToHistory(onMove: (pageId: number | undefined) => void): void {
+/**
+ * Wires the browser's back and forward buttons to the page stack. An address typed into the
+ * bar makes an entry of its own (no page id): it is opened like a link, on top of the stack.
+ */
+export function listenToHistory(
+  onMove: (pageId: number | undefined) => void,
+  onAddress: (address: string) => void,
+  current: () => { pageId: number; url: string } | undefined,
+): void {
   if (!hasWindow()) return
   window.addEventListener('popstate', (ev) => {
     if (expectedPops > 0) {
@@ -37,6 +44,14 @@ export function listenToHistory(onMove: (pageId: number | undefined) => void): v
       return
     }
     const id = (ev.state as { pageId?: number } | null)?.pageId
+    if (id === undefined) {
+      const address = initialLocation()
+      const top = current()
+      // the typed entry stands for the page shown now; the opened page gets an entry above it
+      if (top) window.history.replaceState({ pageId: top.pageId }, '', HASH + top.url)
+      if (address) onAddress(address)
+      return
+    }
     onMove(id)
   })
 }

@@ -1,0 +1,37 @@
+// The contact that sign-in, registration and reset name: an e-mail address or a phone number.
+import { Failure, required, text, type Body } from './ops'
+import { emailKey, phoneKey } from './world'
+
+export interface Contact {
+  contactType: 'email' | 'phone'
+  /** trimmed, as sent: the log line of a code names it this way */
+  contact: string
+  /** "" for e-mail */
+  phoneAreaCode: string
+  /** who the contact is: e-mail in lower case, a phone number with its calling code */
+  key: string
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+const PHONE = /^\d{6,12}$/
+const AREA_CODE = /^\d{1,4}$/
+
+export function readContact(body: Body): Contact {
+  const contactType = required(body, 'contactType', 'Contact type')
+  if (contactType !== 'email' && contactType !== 'phone') throw new Failure(400, 'Contact type must be "email" or "phone"')
+  const contact = required(body, 'contact', 'Account')
+  if (contactType === 'email') {
+    if (contact.length > 100 || !EMAIL.test(contact)) throw new Failure(400, 'Please enter a valid email address')
+    return { contactType, contact, phoneAreaCode: '', key: emailKey(contact) }
+  }
+  if (!PHONE.test(contact)) throw new Failure(400, 'Please enter a valid phone number (6 to 12 digits)')
+  const phoneAreaCode = text(body, 'phoneAreaCode')
+  if (!phoneAreaCode) throw new Failure(400, 'Area code is required for a phone number')
+  if (!AREA_CODE.test(phoneAreaCode)) throw new Failure(400, 'Area code must be 1 to 4 digits, without "+"')
+  return { contactType, contact, phoneAreaCode, key: phoneKey(phoneAreaCode, contact) }
+}
+
+/** "email" or "phone number", for messages. */
+export function contactNoun(c: Contact): string {
+  return c.contactType === 'email' ? 'email' : 'phone number'
+}

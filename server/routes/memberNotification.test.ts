@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { startTestServer, DEMO_TOTP, type TestServer } from '../testing'
+
+let s: TestServer
+let token: string
+let accountId: string
+beforeEach(async () => {
+  s = await startTestServer()
+  token = await s.signIn()
+  accountId = s.world.memberOfToken(token)!.accountId
+})
+afterEach(async () => {
+  await s.app.close()
+})
+
+describe('the pending-trade popup', () => {
+  it('has nothing to pop up while no trade is pending', async () => {
+    expect(await s.call('/memberNotification/findPendingPopup', {}, token)).toEqual({ code: 200, msg: 'success', data: null })
+  })
+
+  it('pops up the oldest pending trade until it is marked read, then the next', async () => {
+    const first = s.world.raisePendingTrade(accountId, 'C2C1001', 'The buyer has paid for order C2C1001')
+    s.advance(1000)
+    const second = s.world.raisePendingTrade(accountId, 'C2C1002', 'A new order C2C1002 is waiting for you')
+    const unread = (await s.call('/memberNotification/countUnread', {}, token)).data
+
+    const shown = (await s.call('/memberNotification/findPendingPopup', {}, token)).data
+    expect(shown).toEqual({
+      id: first.id,
+      type: 'c2c_trade',
+      title: expect.any(String),
+      content: 'The buyer has paid for order C2C1001',
+      createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      readFlag: false,
+      bizId: 'C2C1001',
+    })
+    // polling again shows the same one
+    expect((await s.call('/memberNotification/findPendingPopup', {}, token)).data.id).toBe(first.id)
+
+    expect((await s.call('/memberNotification/markRead', { id: String(first.id) }, token)).code).toBe(200)
+    expect((await s.call('/memberNotification/countUnread', {}, token)).data).toBe(unread - 1)
+    expect((await s.call('/memberNotification/findPendingPopup', {}, token)).data.id).toBe(second.id)
+  })
+
+  it("does not show or mark another member's notification", async () => {
+    const other = s.world.findByContactKey('email:' + DEMO_TOTP.contact)!
+    const theirs = s.world.raisePendingTrade(other.accountId, 'C2C2001', 'for someone else')
+    expect((await s.call('/memberNotification/findPendingPopup', {}, token)).data).toBeNull()
+    const r = await s.call('/memberNotification/markRead', { id: String(theirs.id) }, token)
+    expect(r).toEqual({ code: 404, msg: 'Notification not found', data: null })
+    expect(theirs.readFlag).toBe(false)
+  })
+
+  it.each([
+    ['an unknown id', { id: '987654' }],
+    ['no id', {}],
+  ])('refuses to mark %s read', async (_case, body) => {
+    const unread = (await s.call('/memberNotification/countUnread', {}, token)).data
+    expect([200, 999, 1002, 1003]).not.toContain((await s.call('/memberNotification/markRead', body, token)).code)
+    expect((await s.call('/memberNotification/countUnread', {}, token)).data).toBe(unread)
+  })
+
+  it.each(['/memberNotification/findPendingPopup', '/memberNotification/markRead'])('%s answers 999 signed out', async (path) => {
+    expect((await s.call(path, { id: '1' })).code).toBe(999)
+  })
+})

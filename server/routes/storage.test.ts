@@ -1,0 +1,99 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from '../testing'
+import { UPLOAD_LIMIT_BYTES } from './storage'
+
+let s: TestServer
+let token: string
+beforeAll(async () => {
+  s = await startTestServer()
+  token = await s.signIn()
+})
+afterAll(async () => {
+  await s.app.close()
+})
+
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)])
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)])
+const GIF = Buffer.concat([Buffer.from('GIF89a', 'latin1'), Buffer.alloc(32)])
+const WEBP = Buffer.concat([Buffer.from('RIFF', 'latin1'), Buffer.alloc(4), Buffer.from('WEBPVP8 ', 'latin1'), Buffer.alloc(32)])
+
+function multipart(field: string, filename: string, type: string, bytes: Buffer) {
+  const boundary = '----corvane' + Math.random().toString(16).slice(2)
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  return { payload, contentType: `multipart/form-data; boundary=${boundary}` }
+}
+
+async function upload(bytes: Buffer, opts: { field?: string; type?: string; name?: string; token?: string | null } = {}) {
+  const { payload, contentType } = multipart(opts.field ?? 'files', opts.name ?? 'photo.png', opts.type ?? 'image/png', bytes)
+  const t = opts.token === undefined ? token : opts.token
+  const res = await s.app.inject({
+    method: 'POST',
+    url: '/client/storage/upload',
+    headers: { 'content-type': contentType, ...(t ? { 'Auth-Token': t } : {}) },
+    payload,
+  })
+  expect(res.statusCode).toBe(200)
+  return res.json() as { code: number; msg: string; data: any }
+}
+
+describe('picture upload', () => {
+  it.each([
+    ['PNG', PNG, 'image/png'],
+    ['JPEG', JPEG, 'image/jpeg'],
+    ['GIF', GIF, 'image/gif'],
+    ['WebP', WEBP, 'image/webp'],
+  ])('keeps a %s picture and serves it back at the address it answers', async (_kind, bytes, type) => {
+    const r = await upload(bytes, { type: 'application/octet-stream' })
+    expect(r.code).toBe(200)
+    expect(r.data).toHaveLength(1)
+    const url = new URL(r.data[0])
+    expect(url.pathname).toMatch(/^\/files\/upload\/[0-9a-f]{48}\.(png|jpg|gif|webp)$/)
+    const got = await s.app.inject({ method: 'GET', url: url.pathname })
+    expect(got.statusCode).toBe(200)
+    expect(got.headers['content-type']).toBe(type)
+    expect(got.rawPayload.equals(bytes)).toBe(true)
+  })
+
+  it.each([
+    ['a text file', Buffer.from('hello'), 'text/plain', 'notes.txt'],
+    ['an HTML page named as a picture', Buffer.from('<html><script>alert(1)</script></html>'), 'image/png', 'x.png'],
+    ['an empty file', Buffer.alloc(0), 'image/png', 'empty.png'],
+  ])('refuses %s and stores nothing', async (_case, bytes, type, name) => {
+    const before = s.world.uploads.size
+    const r = await upload(bytes, { type, name })
+    expect(r).toEqual({ code: 415, msg: 'Only PNG, JPEG, GIF or WebP images can be uploaded', data: null })
+    expect(s.world.uploads.size).toBe(before)
+  })
+
+  it('refuses a picture over the size limit', async () => {
+    const r = await upload(Buffer.concat([PNG, Buffer.alloc(UPLOAD_LIMIT_BYTES)]))
+    expect(r.code).toBe(413)
+    expect(r.msg).toMatch(/larger than 5 MB/)
+  })
+
+  it('refuses a file in another field', async () => {
+    expect((await upload(PNG, { field: 'file' })).code).toBe(400)
+  })
+
+  it.each([
+    ['no token', null],
+    ['a forged token', 'forged'],
+  ])('answers 999 with %s and stores nothing', async (_case, t) => {
+    const before = s.world.uploads.size
+    expect((await upload(PNG, { token: t })).code).toBe(999)
+    expect(s.world.uploads.size).toBe(before)
+  })
+
+  it('answers 404 for an address it never gave', async () => {
+    expect((await s.app.inject({ method: 'GET', url: '/files/upload/nothing.png' })).statusCode).toBe(404)
+  })
+
+  it('leaves the form operations to the form parser', async () => {
+    expect((await s.call('/memberNotification/countUnread', {}, token)).code).toBe(200)
+  })
+})

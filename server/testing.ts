@@ -1,0 +1,55 @@
+// A demo server on a clock the test moves, and the calls its tests make.
+import { buildServer, type DemoServer } from './app'
+import { DEFAULT_DEMO, DEMO_TOTP } from './settings'
+import { World } from './world'
+
+export type Reply = { code: number; msg: string; data: any }
+
+export interface TestServer extends DemoServer {
+  /** lines the server logged (verification codes) */
+  lines: string[]
+  /** moves the world's clock on */
+  advance(ms: number): void
+  clock(): number
+  call(path: string, body?: Record<string, string>, token?: string): Promise<Reply>
+  /** the code the server last logged for a contact */
+  lastCode(contact: string): string | undefined
+  signIn(contact?: string, password?: string): Promise<string>
+}
+
+export async function startTestServer(): Promise<TestServer> {
+  let now = Date.parse('2025-03-15T10:00:00Z')
+  const lines: string[] = []
+  const world = new World({ demoContact: DEFAULT_DEMO.contact, demoPassword: DEFAULT_DEMO.password, now: () => now })
+  const server = await buildServer({ demoContact: DEFAULT_DEMO.contact, demoPassword: DEFAULT_DEMO.password, log: (l) => lines.push(l) }, world)
+  const call: TestServer['call'] = async (path, body = {}, token) => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/client' + path,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'Auth-Token': token } : {}) },
+      payload: new URLSearchParams(body).toString(),
+    })
+    return res.json() as Reply
+  }
+  return {
+    ...server,
+    lines,
+    advance: (ms) => {
+      now += ms
+    },
+    clock: () => now,
+    call,
+    lastCode(contact) {
+      const prefix = `verification code for ${contact}: `
+      const line = [...lines].reverse().find((l) => l.startsWith(prefix))
+      return line?.slice(prefix.length)
+    },
+    async signIn(contact = DEFAULT_DEMO.contact, password = DEFAULT_DEMO.password) {
+      const r = await call('/login', { contactType: 'email', contact, loginType: '1', loginPwd: password })
+      if (r.code !== 200) throw new Error(`sign-in failed: ${r.code} ${r.msg}`)
+      return r.data.tokenValue as string
+    },
+  }
+}
+
+export { DEFAULT_DEMO, DEMO_TOTP }

@@ -1,0 +1,26 @@
+import { postForm } from './http'
+import type { AccountType, ApiCall, Decimalish, LooseRecord, PageQuery, PageResult } from './types'
+
+export type TransferOrder = LooseRecord
+
+export type TransferForm = {
+  fromAccountType: AccountType
+  toAccountType: AccountType
+  assetCode: string
+  amount: Decimalish
+}
+
+export type TransferQuery = PageQuery & {
+  assetCode?: string
+  fromAccountType?: AccountType
+  toAccountType?: AccountType
+}
+
+export function transferAsset(form: TransferForm): ApiCall<unknown> {
+  return postForm('/assetTransfer/transfer', { ...form })
+}
+
+/** read by `totalPage` */
+export function findAssetTransferByPage(query: TransferQuery): ApiCall<PageResult<TransferOrder>> {
+  return postForm('/assetTransfer/findByPage', { ...query })
+}
