@@ -1,0 +1,103 @@
+// One market panel's state: the rows of each tab, search and sort, and the price poll.
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { spotSymbolApi } from '@/api/spotSymbol'
+import { perpetualApi } from '@/api/perpetual'
+import { findEnableSecondContractSymbol } from '@/api/secondContractSymbol'
+import { unwrapData } from '@/api/http'
+import type { MarketTicker } from '@/api/types'
+import { usePoll } from '@/utils/usePoll'
+import { buildRow, displayRows, type MarketCategory, type MarketListRow, type MarketSort } from './marketRows'
+
+const FETCH: Record<MarketCategory, () => Promise<MarketTicker[] | null>> = {
+  spot: () => unwrapData(spotSymbolApi.findEnableSymbol()),
+  perp: () => unwrapData(perpetualApi.findEnableSymbols()),
+  second: () => unwrapData(findEnableSecondContractSymbol()),
+}
+
+export function useMarketsPanel() {
+  const activeTab = ref<MarketCategory>('spot')
+  const keyword = ref('')
+  const loading = ref(false)
+  const activeSubTab = ref<MarketSort>('hot')
+  const shown = shallowRef<MarketListRow[]>([])
+  const cache = new Map<MarketCategory, MarketListRow[]>()
+  // a page shown right after its panel mounted asks again: share the load already running
+  const inflight = new Map<MarketCategory, Promise<void>>()
+
+  const displayList = computed(() => displayRows(shown.value, keyword.value, activeSubTab.value))
+
+  function load(tab: MarketCategory, force = false): Promise<void> {
+    const cached = cache.get(tab)
+    if (cached && !force) {
+      shown.value = cached
+      return Promise.resolve()
+    }
+    const running = inflight.get(tab)
+    if (running && !force) return running
+    const job = fetchTab(tab).finally(() => {
+      if (inflight.get(tab) === job) inflight.delete(tab)
+    })
+    inflight.set(tab, job)
+    return job
+  }
+
+  async function fetchTab(tab: MarketCategory): Promise<void> {
+    loading.value = true
+    try {
+      const data = await FETCH[tab]()
+      // rows are reactive so the poll can write prices into them in place
+      const rows = (Array.isArray(data) ? data : []).map((item) => reactive(buildRow(item)) as MarketListRow)
+      cache.set(tab, rows)
+      if (tab === activeTab.value) shown.value = rows
+    } catch {
+      if (tab === activeTab.value) shown.value = cache.get(tab) ?? []
+    } finally {
+      loading.value = false
+    }
+  }
+
+  async function tick(): Promise<void> {
+    const tab = activeTab.value
+    let data: MarketTicker[] | null
+    try {
+      data = await FETCH[tab]()
+    } catch {
+      return
+    }
+    if (tab !== activeTab.value) return
+    const fresh = new Map<string, MarketTicker>()
+    for (const item of Array.isArray(data) ? data : []) if (item.symbolCode) fresh.set(String(item.symbolCode), item)
+    for (const row of shown.value) {
+      const item = fresh.get(row.symbolCode)
+      if (!item) continue
+      if (item.closePrice !== undefined && item.closePrice !== null && item.closePrice !== row.closePrice) row.closePrice = item.closePrice
+      if (item.chg !== undefined && item.chg !== null && item.chg !== row.chg) row.chg = item.chg
+    }
+  }
+
+  let pollMs = 3000
+  const poll = usePoll(() => tick(), () => pollMs, { followPage: false })
+
+  return {
+    activeTab,
+    keyword,
+    loading,
+    activeSubTab,
+    displayList,
+    load,
+    switchTab(tab: MarketCategory) {
+      activeTab.value = tab
+      return load(tab)
+    },
+    switchSubTab(sort: MarketSort) {
+      activeSubTab.value = sort
+    },
+    startPolling(ms = 3000) {
+      pollMs = ms
+      poll.resume(false)
+    },
+    stopPolling() {
+      poll.pause()
+    },
+  }
+}

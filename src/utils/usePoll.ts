@@ -1,0 +1,71 @@
+// The one polling composable: runs a task every `ms` while its page is in front, never two
+// timers for one poll, and hands each run a generation number so a late reply can be dropped.
+import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
+import { onHide, onShow, onUnload } from '@/platform/lifecycle'
+
+export interface PollControls {
+  isActive: import('vue').Ref<boolean>
+  /** starts (or restarts) the timer; runs at once when `immediate` */
+  resume(immediate?: boolean): void
+  pause(): void
+  /** a new generation: replies of earlier runs are stale from now on */
+  invalidate(): number
+  /** true while `gen` is still the current generation */
+  isCurrent(gen: number): boolean
+}
+
+export interface PollOptions {
+  /** follow the page: pause on hide and unload, resume on show (default true) */
+  followPage?: boolean
+  /** resume on the page's show only when this says so (e.g. "the page has its symbol") */
+  shouldRun?: () => boolean
+}
+
+export function usePoll(task: (gen: number) => unknown, ms: number | (() => number), opts: PollOptions = {}): PollControls {
+  const isActive = ref(false)
+  let timer: ReturnType<typeof setInterval> | null = null
+  let generation = 0
+  const interval = () => (typeof ms === 'function' ? ms() : ms)
+
+  function run() {
+    try {
+      const r = task(generation) as Promise<unknown> | undefined
+      if (r && typeof r.catch === 'function') r.catch(() => undefined)
+    } catch {
+      /* a failed run waits for the next tick */
+    }
+  }
+
+  function pause() {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+    isActive.value = false
+  }
+
+  function resume(immediate = false) {
+    pause()
+    isActive.value = true
+    if (immediate) run()
+    timer = setInterval(run, interval())
+  }
+
+  const controls: PollControls = {
+    isActive,
+    resume,
+    pause,
+    invalidate: () => ++generation,
+    isCurrent: (gen) => gen === generation,
+  }
+
+  if (getCurrentInstance()) {
+    if (opts.followPage !== false) {
+      onShow(() => {
+        if (!opts.shouldRun || opts.shouldRun()) resume(true)
+      })
+      onHide(pause)
+      onUnload(pause)
+    }
+    onBeforeUnmount(pause)
+  }
+  return controls
+}
