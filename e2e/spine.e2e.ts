@@ -37,7 +37,7 @@ describe('a signed-out visitor', () => {
 
   it('goes back one page with the browser back button', async () => {
     const { page } = await app.newPage()
-    await page.goto(app.url + '#/subPages/spot/spotChart')
+    await page.goto(app.url + '#/subPages/spot/spotChart?symbolCode=BTC-USDT')
     await waitForRoute(page, 'subPages/spot/spotChart')
     await page.goBack()
     await waitForRoute(page, 'pages/index/index')

@@ -11,6 +11,11 @@ import { commonOps } from './routes/common'
 import { settingOps } from './routes/setting'
 import { memberNotificationOps } from './routes/memberNotification'
 import { dictconfigOps } from './routes/dictconfig'
+import { spotSymbolOps } from './routes/spotSymbol'
+import { perpetualContractSymbolOps } from './routes/perpetualContractSymbol'
+import { secondContractSymbolOps } from './routes/secondContractSymbol'
+import { klineOps } from './routes/kline'
+import { memberAssetOps } from './routes/memberAsset'
 import { storageRoutes } from './routes/storage'
 import { qrRoutes } from './routes/qr'
 import { coinLogoSvg, COINS } from './world/catalogue'
@@ -22,7 +27,19 @@ export interface DemoServer {
 }
 
 export function allOperations(): OperationTable {
-  return { ...loginOps, ...memberAccountOps, ...commonOps, ...settingOps, ...memberNotificationOps, ...dictconfigOps }
+  return {
+    ...loginOps,
+    ...memberAccountOps,
+    ...commonOps,
+    ...settingOps,
+    ...memberNotificationOps,
+    ...dictconfigOps,
+    ...spotSymbolOps,
+    ...perpetualContractSymbolOps,
+    ...secondContractSymbolOps,
+    ...klineOps,
+    ...memberAssetOps,
+  }
 }
 
 export function envelope(code: number, msg: string, data: unknown = null) {
@@ -38,6 +55,7 @@ export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'
       demoTotpContact: settings.demoTotpContact,
       demoTotpPassword: settings.demoTotpPassword,
       demoTotpSecret: settings.demoTotpSecret,
+      now: settings.clock,
     })
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
   await app.register(formbody)

@@ -13,6 +13,8 @@ export interface ServerSettings {
   demoTotpSecret?: string
   /** log lines (verification codes, demo sign-ins) go here */
   log: (line: string) => void
+  /** the world's clock in ms; `DEMO_CLOCK`, the real time by default */
+  clock?: () => number
 }
 
 export const DEFAULT_DEMO = { contact: 'demo@corvane.test', password: 'Demo1234' }
@@ -30,7 +32,31 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Required<
     demoTotpContact: env.DEMO_TOTP_CONTACT || DEMO_TOTP.contact,
     demoTotpPassword: env.DEMO_TOTP_PASSWORD || DEMO_TOTP.password,
     demoTotpSecret: env.DEMO_TOTP_SECRET || DEMO_TOTP.secret,
+    clock: clockFromSetting(env.DEMO_CLOCK),
   }
+}
+
+/**
+ * `DEMO_CLOCK`: empty for the real time; "frozen:<ISO time>" stops the market at that moment;
+ * "speed:<n>" runs the clock n times as fast from the moment of start.
+ */
+export function clockFromSetting(setting: string | undefined, realNow: () => number = Date.now): () => number {
+  const text = (setting ?? '').trim()
+  if (!text) return realNow
+  const [kind, ...rest] = text.split(':')
+  const arg = rest.join(':')
+  if (kind === 'frozen') {
+    const at = Date.parse(arg)
+    if (!Number.isFinite(at)) throw new Error(`DEMO_CLOCK: "${arg}" is not a time (frozen:2025-03-15T10:00:00Z)`)
+    return () => at
+  }
+  if (kind === 'speed') {
+    const n = Number(arg)
+    if (!arg || !Number.isFinite(n) || n <= 0) throw new Error(`DEMO_CLOCK: "${arg}" is not a speed above 0 (speed:60)`)
+    const start = realNow()
+    return () => start + Math.floor((realNow() - start) * n)
+  }
+  throw new Error(`DEMO_CLOCK: "${text}" is neither frozen:<time> nor speed:<n>`)
 }
 
 /** The start-up lines naming each demo member that still signs in with its defaults. */

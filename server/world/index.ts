@@ -4,6 +4,7 @@ import { hashPassword, randomToken } from './passwords'
 import { demoBalances, emptyBalances, type Balances } from './balances'
 import { isBase32Secret } from './totp'
 import { DEMO_TOTP } from '../settings'
+import { Market } from './market'
 
 export type { AccountType, Balance, Balances } from './balances'
 
@@ -99,6 +100,8 @@ export class World {
   private readonly preAuths = new Map<string, PreAuth>()
   private nextNotificationId = 1
   readonly now: () => number
+  /** prices, bars and books at the world's clock */
+  readonly market = new Market(() => this.now())
   private nextUid = 100000
 
   constructor(readonly options: WorldOptions) {

@@ -19,6 +19,8 @@ export interface PollOptions {
   followPage?: boolean
   /** resume on the page's show only when this says so (e.g. "the page has its symbol") */
   shouldRun?: () => boolean
+  /** run at once when the page comes back to the front (default true) */
+  runOnShow?: boolean
 }
 
 export function usePoll(task: (gen: number) => unknown, ms: number | (() => number), opts: PollOptions = {}): PollControls {
@@ -60,7 +62,7 @@ export function usePoll(task: (gen: number) => unknown, ms: number | (() => numb
   if (getCurrentInstance()) {
     if (opts.followPage !== false) {
       onShow(() => {
-        if (!opts.shouldRun || opts.shouldRun()) resume(true)
+        if (!opts.shouldRun || opts.shouldRun()) resume(opts.runOnShow !== false)
       })
       onHide(pause)
       onUnload(pause)

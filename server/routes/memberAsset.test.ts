@@ -1,0 +1,70 @@
+// @vitest-environment node
+import Big from 'big.js'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from '../testing'
+import { emptyBalances, type Balances } from '../world/balances'
+
+let s: TestServer
+let token: string
+beforeAll(async () => {
+  s = await startTestServer()
+  token = await s.signIn()
+})
+afterAll(async () => {
+  await s.app.close()
+})
+
+function holding(balances: Partial<Balances>) {
+  s.world.memberOfToken(token)!.balances = { ...emptyBalances(), ...balances }
+}
+
+const total = async (fiatCode: string) => (await s.call('/memberAsset/getTotalValue', { fiatCode }, token)).data
+
+describe('total asset value', () => {
+  it.each([
+    ['CNY', '0.30', '2.16'],
+    ['USD', '0.30', '0.30'],
+    ['JPY', '0.30', '45'],
+  ])('adds USDT in decimals, not floats (%s)', async (fiatCode, totalUsdt, totalFiat) => {
+    holding({ SPOT: { USDT: { available: '0.1', frozen: '0.2' } } })
+    expect(await total(fiatCode)).toEqual({ totalUsdt, totalFiat, fiatCode })
+  })
+
+  it.each([
+    ['CNY', '72.07'],
+    ['TWD', '321'],
+    ['EUR', '9.20'],
+  ])('cuts the totals, never rounding up (%s)', async (fiatCode, totalFiat) => {
+    holding({ FUTURES: { USDT: { available: '10.019', frozen: '0' } } })
+    expect(await total(fiatCode)).toEqual({ totalUsdt: '10.01', totalFiat, fiatCode })
+  })
+
+  it('values every account and coin, free and frozen, at the last prices', async () => {
+    holding({
+      SPOT: { USDT: { available: '12500.5', frozen: '300' }, BTC: { available: '0.35', frozen: '0.01' }, DOGE: { available: '15000', frozen: '0' } },
+      FUTURES: { USDT: { available: '5000', frozen: '0' } },
+      FIAT: { BTC: { available: '0.05', frozen: '0' } },
+      INVEST: { ETH: { available: '1.5', frozen: '0' } },
+    })
+    for (const step of [0, 3 * 3_600_000]) {
+      s.advance(step)
+      const prices = Object.fromEntries(((await s.call('/spotSymbol/findEnableSymbol')).data as any[]).map((t) => [t.symbolCode, t.closePrice]))
+      const expected = new Big('17800.5')
+        .plus(new Big('0.41').times(prices['BTC-USDT']))
+        .plus(new Big('15000').times(prices['DOGE-USDT']))
+        .plus(new Big('1.5').times(prices['ETH-USDT']))
+        .round(2, Big.roundDown)
+      const got = await total('USD')
+      expect(got).toEqual({ totalUsdt: expected.toFixed(2), totalFiat: expected.toFixed(2), fiatCode: 'USD' })
+    }
+  })
+
+  it('gives no fiat total for a fiat it does not know', async () => {
+    holding({ SPOT: { USDT: { available: '5', frozen: '0' } } })
+    expect(await total('XYZ')).toEqual({ totalUsdt: '5.00', totalFiat: null, fiatCode: 'XYZ' })
+  })
+
+  it('answers 999 signed out', async () => {
+    expect((await s.call('/memberAsset/getTotalValue', { fiatCode: 'CNY' })).code).toBe(999)
+  })
+})

@@ -1,0 +1,35 @@
+import Big from 'big.js'
+import { member, text, type OperationTable } from '../ops'
+import { ACCOUNT_TYPES } from '../world/balances'
+import { FIATS } from '../world/catalogue'
+import type { Market } from '../world/market'
+import type { Member } from '../world'
+
+/** Every account and coin of the member at the current prices, in USDT, not yet cut. */
+export function totalUsdtOf(market: Market, m: Member): Big {
+  let total = new Big(0)
+  for (const account of ACCOUNT_TYPES) {
+    for (const [code, b] of Object.entries(m.balances[account])) {
+      const held = new Big(b.available).plus(b.frozen)
+      if (held.eq(0)) continue
+      // a coin the world cannot price adds nothing rather than a made-up value
+      const price = market.coinUsdt(code)
+      if (price) total = total.plus(held.times(price))
+    }
+  }
+  return total
+}
+
+export const memberAssetOps: OperationTable = {
+  /** An unknown fiat gets `totalFiat` null, with the code echoed as asked. */
+  '/memberAsset/getTotalValue': member(({ world, member: m, body }) => {
+    const fiatCode = text(body, 'fiatCode')
+    const totalUsdt = totalUsdtOf(world.market, m).round(2, Big.roundDown)
+    const fiat = FIATS.find((f) => f.fiatCode === fiatCode)
+    return {
+      totalUsdt: totalUsdt.toFixed(2),
+      totalFiat: fiat ? totalUsdt.times(fiat.fiatRate).round(fiat.fiatScale, Big.roundDown).toFixed(fiat.fiatScale) : null,
+      fiatCode,
+    }
+  }),
+}

@@ -1,0 +1,133 @@
+// The market of the demo world: symbols, tickers, bars, order books and funding, all read
+// off seeded price paths at the world's clock, so the same clock shows the same market.
+import Big from 'big.js'
+import { COINS } from './catalogue'
+import { barsUpTo, cut, priceAt, FIFTEEN_MINUTES, type KlineBar, type Period } from './market/bars'
+import { orderBook, type OrderBook } from './market/book'
+import { seedOf, signed } from './market/noise'
+import { PERP_SYMBOLS, SECOND_SYMBOLS, SPOT_SYMBOLS, type MarketKind, type MarketSymbol, type PerpSymbol, type SecondSymbol, type SpotSymbol } from './market/symbols'
+
+export { findPeriod, HISTORY_MS } from './market/bars'
+export type { KlineBar, Period } from './market/bars'
+export type { OrderBook, BookLevel } from './market/book'
+export type { MarketKind, MarketSymbol, PerpSymbol, SecondPeriodConfig, SecondSymbol, SpotSymbol } from './market/symbols'
+
+const HOUR = 3_600_000
+const DAY = 24 * HOUR
+export const FUNDING_INTERVAL_MS = 8 * HOUR
+
+export interface Ticker {
+  symbolCode: string
+  baseCurrencyCode: string
+  quoteCurrencyCode: string
+  closePrice: string
+  /** percent against the price 24 h ago, 2 decimals */
+  chg: string
+  /** over the 15-minute bars of the last 24 h, the live one included */
+  highestPrice: string
+  lowestPrice: string
+  /** base coin, over the same bars */
+  volume: string
+  /** quote coin, over the same bars */
+  turnover: string
+}
+
+/** The percent change from `from` to `to`, 2 decimals, half up; "0.00" when there is no base. */
+export function percentChange(from: string, to: string): string {
+  const f = new Big(from)
+  if (f.eq(0)) return '0.00'
+  const pct = new Big(to).minus(f).div(f).times(100).round(2, Big.roundHalfUp)
+  return pct.eq(0) ? '0.00' : pct.toFixed(2)
+}
+
+export class Market {
+  readonly spotSymbols: readonly SpotSymbol[] = SPOT_SYMBOLS
+  readonly perpSymbols: readonly PerpSymbol[] = PERP_SYMBOLS
+  readonly secondSymbols: readonly SecondSymbol[] = SECOND_SYMBOLS
+
+  constructor(private readonly now: () => number) {}
+
+  spot(code: string): SpotSymbol | undefined {
+    return this.spotSymbols.find((s) => s.symbolCode === code)
+  }
+
+  perp(code: string): PerpSymbol | undefined {
+    return this.perpSymbols.find((s) => s.symbolCode === code)
+  }
+
+  second(code: string): SecondSymbol | undefined {
+    return this.secondSymbols.find((s) => s.symbolCode === code)
+  }
+
+  /** The symbol whose bars and book a market type shows: "contract" covers perpetual and second contracts. */
+  symbolOf(kind: MarketKind, code: string): MarketSymbol | undefined {
+    return kind === 'spot' ? this.spot(code) : (this.perp(code) ?? this.second(code)?.perp)
+  }
+
+  price(s: MarketSymbol, at = this.now()): string {
+    return priceAt(s, at)
+  }
+
+  ticker(s: MarketSymbol): Ticker {
+    const now = this.now()
+    const close = priceAt(s, now)
+    // from the bar holding the moment 24 h ago to the live one
+    const bars = barsUpTo(s, FIFTEEN_MINUTES, now, DAY / FIFTEEN_MINUTES.ms + 1)
+    let high = new Big(close)
+    let low = high
+    let volume = new Big(0)
+    let turnover = new Big(0)
+    for (const b of bars) {
+      if (high.lt(b.highPrice)) high = new Big(b.highPrice)
+      if (low.gt(b.lowPrice)) low = new Big(b.lowPrice)
+      volume = volume.plus(b.volume)
+      turnover = turnover.plus(new Big(b.volume).times(b.closePrice))
+    }
+    return {
+      symbolCode: s.symbolCode,
+      baseCurrencyCode: s.base,
+      quoteCurrencyCode: s.quote,
+      closePrice: close,
+      chg: percentChange(priceAt(s, now - DAY), close),
+      highestPrice: high.toFixed(s.priceScale),
+      lowestPrice: low.toFixed(s.priceScale),
+      volume: volume.toFixed(s.amountScale),
+      turnover: cut(turnover, s.priceScale),
+    }
+  }
+
+  bars(s: MarketSymbol, period: Period, limit: number, before?: number): KlineBar[] {
+    return barsUpTo(s, period, this.now(), limit, before)
+  }
+
+  book(s: MarketSymbol, limit: number, tick?: string): OrderBook {
+    const now = this.now()
+    return orderBook(s, priceAt(s, now), now, limit, tick)
+  }
+
+  /** The rate settled at a funding mark, a fraction: mostly a little above 0, now and then below. */
+  fundingRateAt(s: PerpSymbol, mark: number): string {
+    const r = 0.00014 + 0.00022 * signed(seedOf('funding:' + s.symbolCode), Math.floor(mark / FUNDING_INTERVAL_MS))
+    const rate = new Big(r).round(6, Big.roundDown)
+    return (rate.eq(0) ? new Big(0) : rate).toFixed(6)
+  }
+
+  /** Funding is settled every 8 hours from 00:00 UTC; the rate shown is the one the next mark settles. */
+  fundingCountdown(s: PerpSymbol): { remainingMillis: number; fundingRate: string } {
+    const now = this.now()
+    const next = (Math.floor(now / FUNDING_INTERVAL_MS) + 1) * FUNDING_INTERVAL_MS
+    return { remainingMillis: next - now, fundingRate: this.fundingRateAt(s, next) }
+  }
+
+  /**
+   * One coin's value in USDT now: the last price of its USDT pair, 1 for USDT, else the
+   * catalogue's price; undefined for a coin the world does not know.
+   */
+  coinUsdt(code: string): Big | undefined {
+    if (code === 'USDT') return new Big(1)
+    const pair = this.spot(`${code}-USDT`)
+    if (pair) return new Big(priceAt(pair, this.now()))
+    const coin = COINS.find((c) => c.currencyCode === code)
+    return coin ? new Big(coin.basePrice) : undefined
+  }
+}
