@@ -25,7 +25,7 @@ export interface TestPage {
 
 export const DEMO = DEFAULT_DEMO
 
-export async function startApp(): Promise<AppUnderTest> {
+export async function startApp(opts: { clock?: () => number } = {}): Promise<AppUnderTest> {
   const logLines: string[] = []
   const staticDir = fileURLToPath(new URL('../dist', import.meta.url))
   const server = await buildServer({
@@ -33,6 +33,7 @@ export async function startApp(): Promise<AppUnderTest> {
     demoContact: DEMO.contact,
     demoPassword: DEMO.password,
     log: (l) => logLines.push(l),
+    clock: opts.clock,
   })
   await server.app.listen({ host: '127.0.0.1', port: 0 })
   const addr = server.app.server.address()

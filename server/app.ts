@@ -16,6 +16,8 @@ import { perpetualContractSymbolOps } from './routes/perpetualContractSymbol'
 import { secondContractSymbolOps } from './routes/secondContractSymbol'
 import { klineOps } from './routes/kline'
 import { memberAssetOps } from './routes/memberAsset'
+import { spotOrderOps } from './routes/spotOrder'
+import { spotPlanOrderOps } from './routes/spotPlanOrder'
 import { storageRoutes } from './routes/storage'
 import { qrRoutes } from './routes/qr'
 import { coinLogoSvg, COINS } from './world/catalogue'
@@ -39,6 +41,8 @@ export function allOperations(): OperationTable {
     ...secondContractSymbolOps,
     ...klineOps,
     ...memberAssetOps,
+    ...spotOrderOps,
+    ...spotPlanOrderOps,
   }
 }
 
@@ -71,6 +75,8 @@ export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'
     if (op.auth && !member) return envelope(999, 'Session expired, please log in again')
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Body
     try {
+      // orders fill lazily: whatever the member asks next sees balances at the current price
+      if (member) w.spot.settle(member)
       const origin = `${req.protocol}://${req.host}`
       const data = await op.handler({ world: w, body, member: member!, token: tokenText, origin, log: settings.log })
       return envelope(200, 'success', data ?? null)

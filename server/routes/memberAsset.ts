@@ -1,5 +1,5 @@
 import Big from 'big.js'
-import { member, text, type OperationTable } from '../ops'
+import { member, required, text, type OperationTable } from '../ops'
 import { ACCOUNT_TYPES } from '../world/balances'
 import { FIATS } from '../world/catalogue'
 import type { Market } from '../world/market'
@@ -21,6 +21,14 @@ export function totalUsdtOf(market: Market, m: Member): Big {
 }
 
 export const memberAssetOps: OperationTable = {
+  /** In the order asked; a coin the member holds none of shows zeros. */
+  '/memberAsset/findSpotAssetsByCodes': member(({ member: m, body }) => {
+    const codes = [...new Set(required(body, 'assetCodes').split(',').map((c) => c.trim().toUpperCase()).filter(Boolean))]
+    return codes.map((assetCode) => {
+      const b = m.balances.SPOT[assetCode] ?? { available: '0', frozen: '0' }
+      return { assetCode, available: b.available, frozen: b.frozen, total: new Big(b.available).plus(b.frozen).toFixed() }
+    })
+  }),
   /** An unknown fiat gets `totalFiat` null, with the code echoed as asked. */
   '/memberAsset/getTotalValue': member(({ world, member: m, body }) => {
     const fiatCode = text(body, 'fiatCode')

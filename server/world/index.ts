@@ -5,6 +5,7 @@ import { demoBalances, emptyBalances, type Balances } from './balances'
 import { isBase32Secret } from './totp'
 import { DEMO_TOTP } from '../settings'
 import { Market } from './market'
+import { SpotEngine } from './spot'
 
 export type { AccountType, Balance, Balances } from './balances'
 
@@ -102,6 +103,8 @@ export class World {
   readonly now: () => number
   /** prices, bars and books at the world's clock */
   readonly market = new Market(() => this.now())
+  /** spot orders and plan orders of every member */
+  readonly spot = new SpotEngine(this.market, () => this.now())
   private nextUid = 100000
 
   constructor(readonly options: WorldOptions) {

@@ -1,0 +1,36 @@
+// Paged lists: the `PageQuery` fields the app sends and the `PageResult` it reads.
+import { Failure, text, type Body } from '../ops'
+
+export const MAX_PAGE_SIZE = 100
+
+export interface PageQuery {
+  pageNum: number
+  pageSize: number
+}
+
+function wholeNumber(body: Body, key: string, fallback: number): number {
+  const v = text(body, key)
+  if (!v) return fallback
+  if (!/^\d+$/.test(v) || Number(v) < 1) throw new Failure(400, `${key} must be a whole number from 1 up`)
+  return Number(v)
+}
+
+export function pageQuery(body: Body, defaultSize = 10): PageQuery {
+  return { pageNum: wholeNumber(body, 'pageNum', 1), pageSize: Math.min(wholeNumber(body, 'pageSize', defaultSize), MAX_PAGE_SIZE) }
+}
+
+export function pageOf<T>(rows: T[], q: PageQuery) {
+  const start = (q.pageNum - 1) * q.pageSize
+  return { content: rows.slice(start, start + q.pageSize), total: rows.length, totalPage: Math.ceil(rows.length / q.pageSize) }
+}
+
+/** A comma-joined list of status codes ("1,2"); empty: every status. */
+export function statusCodes(body: Body, allowed: readonly string[]): string[] {
+  const codes = text(body, 'status')
+    .split(',')
+    .map((c) => c.trim())
+    .filter(Boolean)
+  const bad = codes.find((c) => !allowed.includes(c))
+  if (bad !== undefined) throw new Failure(400, `Unknown status: ${bad} (${allowed.join(', ')})`)
+  return codes
+}
