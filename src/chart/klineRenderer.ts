@@ -1,6 +1,7 @@
 // The K-line chart view module: draws one symbol's candles with a volume pane and keeps them
 // live. It runs apart from the pages: its only input is the payload text, and it fetches its own
 // bars, keeps its own poll timer and reads the token from storage itself.
+import { afterNextFrame, mark } from './timing'
 import Big from 'big.js'
 import { KLINE_PATH } from '@/api/paths'
 import { request } from '@/platform/request'
@@ -217,7 +218,9 @@ export function createKlineRenderer(kit: ChartKit): KlineRenderer {
       const [bar] = toChartBars(items.slice(0, 1))
       if (!bar) return
       lastPollApplied = seq
+      mark('kline:live-start')
       sub.onBar(bar)
+      afterNextFrame(() => mark('kline:live-drawn'))
     })
   }
 
@@ -243,6 +246,7 @@ export function createKlineRenderer(kit: ChartKit): KlineRenderer {
       // whether the server repeats the bar at the page's end is its own affair: never draw a bar twice
       if (before !== null) bars = bars.filter((bar) => bar.timestamp < before)
       req.answer(bars, { older: items.length >= limit, newer: false })
+      if (req.kind === 'first') afterNextFrame(() => mark('kline:first-frame'))
     })
   }
 
@@ -274,6 +278,7 @@ export function createKlineRenderer(kit: ChartKit): KlineRenderer {
   }
 
   function onPayloadChange(text: string): void {
+    mark('kline:payload')
     if (!text) return
     let p: unknown
     try {
