@@ -68,3 +68,23 @@ describe('total asset value', () => {
     expect((await s.call('/memberAsset/getTotalValue', { fiatCode: 'CNY' })).code).toBe(999)
   })
 })
+
+describe('spot balances of a pair', () => {
+  it('gives each asked coin of the SPOT account, in the order asked, zeros for one not held', async () => {
+    holding({ SPOT: { USDT: { available: '100.5', frozen: '20.25' }, BTC: { available: '0.35', frozen: '0' } }, FUTURES: { ETH: { available: '9', frozen: '0' } } })
+    const r = await s.call('/memberAsset/findSpotAssetsByCodes', { assetCodes: 'BTC, USDT,ETH,BTC' }, token)
+    expect(r.data).toEqual([
+      { assetCode: 'BTC', available: '0.35', frozen: '0', total: '0.35' },
+      { assetCode: 'USDT', available: '100.5', frozen: '20.25', total: '120.75' },
+      { assetCode: 'ETH', available: '0', frozen: '0', total: '0' },
+    ])
+  })
+
+  it.each([
+    [{}, 400, 'assetCodes is required'],
+    [{ assetCodes: '' }, 400, 'assetCodes is required'],
+  ])('refuses %o', async (body, code, msg) => {
+    const r = await s.call('/memberAsset/findSpotAssetsByCodes', body, token)
+    expect([r.code, r.msg]).toEqual([code, msg])
+  })
+})

@@ -122,6 +122,7 @@ export class World {
       realName: 'Demo Member',
     })
     demo.balances = demoBalances()
+    this.seedSpotOrder(demo)
     this.notify(demo.accountId, 'system', 'Welcome to Corvane', 'Your account is ready. Deposit to start trading.')
     this.notify(demo.accountId, 'deposit', 'Deposit credited', '1,000 USDT has been credited to your spot account.')
     this.notify(demo.accountId, 'auth_passed', 'ID verification passed', 'Your identity verification has been approved.')
@@ -143,7 +144,13 @@ export class World {
     totp.googleSecret = secret
     totp.googleAuthBindTime = formatTime(this.now())
     totp.balances = demoBalances()
+    this.seedSpotOrder(totp)
     this.notify(totp.accountId, 'system', 'Welcome to Corvane', 'Your account is ready. Deposit to start trading.')
+  }
+
+  /** The open order behind the 300 USDT that a demo member's balances hold frozen; far below the market, it stays open. */
+  private seedSpotOrder(m: Member): void {
+    this.spot.seedOpenOrder(m, { symbolCode: 'BTC-USDT', side: 'buy', amount: '0.015', entrustType: 'limit', price: '20000' })
   }
 
   notify(accountId: string, type: string, title: string, content: string, extra: Partial<MemberNotification> = {}): MemberNotification {
