@@ -122,4 +122,23 @@ describe('spot trading tab', () => {
     const usdt = await assetValues(page, 'USDT')
     expect(Number(usdt.available)).toBeGreaterThan(12500.5)
   })
+
+  it('polls its information and book only while shown', async () => {
+    const { page } = await app.newPage()
+    const polled: string[] = []
+    page.on('request', (r) => {
+      const u = r.url()
+      if (u.endsWith('/client/spotSymbol/findSymbolInfo') || u.endsWith('/client/kline/findOrderBook')) polled.push(u)
+    })
+    await page.goto(app.url + '#/subPages/spot/spotTrade')
+    await waitForRoute(page, 'subPages/spot/spotTrade')
+    await expect.poll(() => polled.length, { timeout: 8000 }).toBeGreaterThanOrEqual(5)
+    // the spot tab stays alive behind the markets tab
+    await page.locator('.fw-page--top .tabbar__cell[data-tab="markets"]').click()
+    await waitForRoute(page, 'pages/markets/index')
+    expect(await page.locator('.fw-page[data-route="subPages/spot/spotTrade"]').count()).toBe(1)
+    const hiddenAt = polled.length
+    await page.waitForTimeout(4500)
+    expect(polled.length).toBe(hiddenAt)
+  })
 })
