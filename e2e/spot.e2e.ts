@@ -121,6 +121,19 @@ describe('spot trading tab', () => {
     expect(btc.available).toBe('0.34')
     const usdt = await assetValues(page, 'USDT')
     expect(Number(usdt.available)).toBeGreaterThan(12500.5)
+
+    // the fill is in the history, and its card opens the detail
+    await page.locator(`${top} [aria-label="records"]`).click()
+    await waitForRoute(page, 'subPages/spot/spotOrderRecord')
+    await page.locator(`${top} .app-tabs__text`, { hasText: 'History' }).click()
+    const card = page.locator(`${top} [data-testid="record-card"]`).first()
+    await expect.poll(() => card.innerText()).toContain('BTC-USDT')
+    expect(await card.innerText()).toContain('Sell')
+    await page.screenshot({ path: '.tmp/shots/spot-records.png' })
+    await card.click()
+    await waitForRoute(page, 'subPages/spot/spotOrderDetail')
+    await expect.poll(() => page.locator(`${top} .spot-order-detail__status`).innerText()).toContain('Completed')
+    await page.screenshot({ path: '.tmp/shots/spot-detail.png' })
   })
 
   it('polls its information and book only while shown', async () => {

@@ -43,6 +43,8 @@ export interface PageEntry {
   order: number
   visible: boolean
   entering: boolean
+  /** still drawn under a page that is sliding in over it */
+  lingering: boolean
   loaded: boolean
   navBar: NavBarState
   refreshing: boolean
@@ -181,6 +183,7 @@ function createEntry(config: PageConfig, query: Record<string, string>, componen
     order: nextOrder++,
     visible: false,
     entering: false,
+    lingering: false,
     loaded: false,
     navBar: {
       title: config.style.navigationBarTitleText ?? '',
@@ -265,7 +268,13 @@ export function navigateTo(opts: { url: string }): Promise<void> {
     if (config.tabIndex !== undefined) throw new NavigationError('navigateTo', 'can not navigateTo a tabbar page')
     const component = await resolveComponent(config)
     const entry = createEntry(config, query, component)
-    hidePage(topPage())
+    const below = topPage()
+    hidePage(below)
+    if (below) {
+      // the page below stays drawn while the new one slides in over it
+      below.lingering = true
+      setTimeout(() => (below.lingering = false), 300)
+    }
     state.stack.push(entry)
     bringToFront(entry, true)
     syncAlive()
