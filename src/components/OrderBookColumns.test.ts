@@ -29,7 +29,7 @@ describe('OrderBookColumns', () => {
     ])
     for (const c of cols) expect(c.find('.order-book-columns__head').text()).toBe('PriceAmount')
     const rows = (i: number) =>
-      cols[i].findAll('.order-book-columns__row').map((r) => [r.find('.order-book-columns__price').text(), r.find('.order-book-columns__size').text()])
+      cols[i].findAll('.order-book-columns__row').map((r) => [r.find('.book-level__price').text(), r.find('.book-level__size').text()])
     expect(rows(0)).toEqual([
       ['5,000', '5.000'],
       ['4,000', '4.000'],
@@ -38,7 +38,7 @@ describe('OrderBookColumns', () => {
       ['1,000', '1.000'],
     ])
     expect(rows(1)).toEqual([['999', '0.000']])
-    const widths = w.findAll('.order-book-columns__bar').map((b) => (b.element as HTMLElement).style.width)
+    const widths = w.findAll('.book-level__bar').map((b) => (b.element as HTMLElement).style.width)
     expect(widths).toEqual(['100%', '80%', '60%', '40%', '20%', '0%'])
   })
 
@@ -50,6 +50,6 @@ describe('OrderBookColumns', () => {
 
   it('shows prices with the tick\'s decimals', () => {
     const w = mountColumns({ tick: '0.50' })
-    expect(w.find('.order-book-columns__price').text()).toBe('5,000.50')
+    expect(w.find('.book-level__price').text()).toBe('5,000.50')
   })
 })

@@ -20,7 +20,7 @@ function mountStack(props: Record<string, unknown> = {}) {
 }
 
 const texts = (side: 'ask' | 'bid') =>
-  wrapper.findAll(`.order-book-stack__row--${side}`).map((r) => [r.find('.order-book-stack__price').text(), r.find('.order-book-stack__size').text()])
+  wrapper.findAll(`.order-book-stack__row--${side}`).map((r) => [r.find('.book-level__price').text(), r.find('.book-level__size').text()])
 
 describe('OrderBookStack', () => {
   beforeEach(() => {
@@ -49,7 +49,7 @@ describe('OrderBookStack', () => {
   })
 
   it('measures depth bars over the ten shown levels', () => {
-    const widths = wrapper.findAll('.order-book-stack__bar').map((b) => (b.element as HTMLElement).style.width)
+    const widths = wrapper.findAll('.book-level__bar').map((b) => (b.element as HTMLElement).style.width)
     // the largest shown size is 2500; the sixth and seventh asks are not shown and do not count
     expect(widths).toEqual(['0.2%', '0.16%', '0.12%', '0.08%', '0.04%', '0.4%', '100%'])
   })

@@ -191,3 +191,26 @@ export function buyShare(bids: BookLevel[], asks: BookLevel[]): number {
   if (total.lte(0)) return 50
   return Number(buy.div(total).times(100).round(0, Big.roundHalfUp))
 }
+
+export interface BookRow {
+  level: BookLevel
+  price: string
+  size: string
+  /** depth bar width, percent */
+  depth: number
+}
+
+/** The five levels a side of a host page, written for display, bars against the largest shown. */
+export function bookRows(book: OrderBook | null | undefined, tick: string, amountScale: number): { asks: BookRow[]; bids: BookRow[] } {
+  const shown = shownLevels(book)
+  const decimals = tickDecimals(tick)
+  const max = largestSize(shown.asks, shown.bids)
+  const rows = (levels: BookLevel[]) =>
+    levels.map((level) => ({
+      level,
+      price: formatPrice(level.price, decimals),
+      size: formatBookSize(level.size, amountScale),
+      depth: depthPercent(level.size, max),
+    }))
+  return { asks: rows(shown.asks), bids: rows(shown.bids) }
+}
