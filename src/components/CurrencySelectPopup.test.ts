@@ -51,7 +51,7 @@ const row = (code: string) => sheet().querySelector<HTMLElement>(`.currency-sele
 describe('CurrencySelectPopup', () => {
   it('offers all coins first, then the cached coins with logo or first letter', async () => {
     await open()
-    expect(sheet().querySelector('.currency-select-popup__title')!.textContent).toBe('Select Coin')
+    expect(sheet().querySelector('.sheet__title')!.textContent).toBe('Select Coin')
     expect(rows().map((r) => r.dataset.code)).toEqual(['', 'BTC', 'USDT'])
     expect(row('').textContent).toContain('All Coins')
     expect(row('').querySelector('.currency-select-popup__badge')!.textContent).toBe('All')
@@ -70,7 +70,7 @@ describe('CurrencySelectPopup', () => {
 
   it('has no all row when told so', async () => {
     await open({ showAll: false, title: 'Coin' })
-    expect(sheet().querySelector('.currency-select-popup__title')!.textContent).toBe('Coin')
+    expect(sheet().querySelector('.sheet__title')!.textContent).toBe('Coin')
     expect(rows().map((r) => r.dataset.code)).toEqual(['BTC', 'USDT'])
   })
 
@@ -86,7 +86,7 @@ describe('CurrencySelectPopup', () => {
 
   it('the close icon closes without a choice', async () => {
     const w = await open()
-    sheet().querySelector<HTMLElement>('.currency-select-popup__close')!.click()
+    sheet().querySelector<HTMLElement>('.sheet__close')!.click()
     expect(w.emitted('update:modelValue')).toEqual([[false]])
     expect(w.emitted('select')).toBeUndefined()
   })

@@ -41,7 +41,7 @@ const rows = () =>
 describe('DictSelectPopup', () => {
   it('lists "All" first, then each option by name or, without one, by code', async () => {
     await open()
-    expect(sheet().querySelector('.dict-select-popup__title')!.textContent).toBe('Please Select')
+    expect(sheet().querySelector('.sheet__title')!.textContent).toBe('Please Select')
     expect(rows()).toEqual([
       ['', 'All', true],
       ['1', 'Filled', false],
@@ -51,7 +51,7 @@ describe('DictSelectPopup', () => {
 
   it('marks the current option and uses the given title and all label', async () => {
     await open({ current: '2', title: 'Status', allLabel: 'Every status' })
-    expect(sheet().querySelector('.dict-select-popup__title')!.textContent).toBe('Status')
+    expect(sheet().querySelector('.sheet__title')!.textContent).toBe('Status')
     expect(rows()).toEqual([
       ['', 'Every status', false],
       ['1', 'Filled', false],

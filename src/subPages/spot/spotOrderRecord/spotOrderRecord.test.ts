@@ -52,7 +52,7 @@ async function pick(title: string, code: string) {
   await wrapper!.get(`[data-filter="${filter}"]`).trigger('click')
   await flushPromises()
   const sheet = [...document.body.querySelectorAll<HTMLElement>('.dict-select-popup')].find(
-    (el) => el.querySelector('.dict-select-popup__title')?.textContent === title,
+    (el) => el.querySelector('.sheet__title')?.textContent === title,
   )!
   sheet.querySelector<HTMLElement>(`.dict-select-popup__row[data-code="${code}"]`)!.click()
   await flushPromises()
