@@ -57,6 +57,7 @@ describe('markets tab', () => {
     const { page } = await app.newPage({ storage: { currentLang: 'en-US' } })
     const calls = countCalls(page, '/spotSymbol/findEnableSymbol')
     await page.goto(app.url + '#/pages/markets/index')
+    await waitForRoute(page, 'pages/markets/index')
     await expect.poll(() => rows(page).count()).toBeGreaterThan(5)
     const before = await page.locator(`${top} .pair-row[data-symbol="BTC-USDT"] .pair-row__price`).innerText()
     await expect

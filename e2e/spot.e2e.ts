@@ -154,4 +154,36 @@ describe('spot trading tab', () => {
     await page.waitForTimeout(4500)
     expect(polled.length).toBe(hiddenAt)
   })
+
+  it('opens on the symbol a market row hands over, also while its first load is still running', async () => {
+    const { page } = await app.newPage({ storage: { currentLang: 'en-US' } })
+    let held = true
+    await page.route('**/client/spotSymbol/findSymbolInfo', async (route) => {
+      if (held) {
+        held = false
+        await new Promise((r) => setTimeout(r, 2000))
+      }
+      await route.continue()
+    })
+    await page.goto(app.url + '#/pages/markets/index')
+    // home opens first and has rows of its own: wait for the markets tab itself
+    await waitForRoute(page, 'pages/markets/index')
+    await expect.poll(() => page.locator(`${top} .pair-row`).count()).toBeGreaterThan(5)
+    // the spot tab starts loading its default pair and is held up there
+    await page.locator('.fw-page--top .tabbar__cell[data-tab="spotTrade"]').click()
+    await waitForRoute(page, 'subPages/spot/spotTrade')
+    await page.locator('.fw-page--top .tabbar__cell[data-tab="markets"]').click()
+    await waitForRoute(page, 'pages/markets/index')
+    await page.locator(`${top} .pair-row[data-symbol="ETH-USDT"]`).click({ timeout: 5000 })
+    await waitForRoute(page, 'subPages/spot/spotTrade')
+    await expect.poll(() => page.locator(`${top} [data-action="pick-symbol"]`).innerText(), { timeout: 8000 }).toContain('ETH/USDT')
+    await page.waitForTimeout(500)
+    expect(await page.locator(`${top} [data-action="pick-symbol"]`).innerText()).toContain('ETH/USDT')
+
+    await page.locator('.fw-page--top .tabbar__cell[data-tab="markets"]').click()
+    await waitForRoute(page, 'pages/markets/index')
+    await page.screenshot({ path: '.tmp/shots/handoff-debug.png' })
+    await page.locator(`${top} .pair-row[data-symbol="SOL-USDT"]`).click({ timeout: 5000 })
+    await expect.poll(() => page.locator(`${top} [data-action="pick-symbol"]`).innerText()).toContain('SOL/USDT')
+  })
 })
