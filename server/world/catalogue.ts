@@ -2,7 +2,7 @@
 export interface Coin {
   currencyCode: string
   currencyName: string
-  /** USDT value of one coin at the world's start */
+  /** the USDT price the coin's price path moves around; today's price is the market's (world.market) */
   basePrice: string
 }
 
