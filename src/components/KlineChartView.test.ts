@@ -36,7 +36,7 @@ beforeEach(() => {
   useStorageBackend('memory')
   setLocale('en-US', false)
   renderers.length = 0
-  page = { handlers: new Map() } as unknown as PageEntry
+  page = { handlers: new Map(), visible: true, active: true } as unknown as PageEntry
 })
 afterEach(() => {
   wrappers.splice(0).forEach((w) => w.unmount())

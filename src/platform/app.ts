@@ -1,6 +1,7 @@
 // App-wide launch, show and hide events, and the creation of the app object.
 import { createApp, h, type App as VueApp, type Component } from 'vue'
 import PageStackView from './PageStackView.vue'
+import { setAppInFront } from './pageStack'
 
 type AppHandler = () => void
 const handlers = { launch: new Set<AppHandler>(), show: new Set<AppHandler>(), hide: new Set<AppHandler>() }
@@ -28,15 +29,25 @@ export function fireAppEvent(kind: keyof typeof handlers): void {
 
 let inFront = true
 
-/** Follows the page's visibility: hidden tab or minimised window is "the back". */
+/**
+ * Follows the browser tab's visibility: a hidden tab or minimised window is "the back". The page
+ * on top goes to the back with the app (its hide before the app's) and comes back after it.
+ */
 export function watchVisibility(): void {
   if (typeof document === 'undefined') return
-  document.addEventListener('visibilitychange', () => {
-    const front = document.visibilityState === 'visible'
-    if (front === inFront) return
-    inFront = front
-    fireAppEvent(front ? 'show' : 'hide')
-  })
+  document.addEventListener('visibilitychange', () => appVisibilityChanged(document.visibilityState === 'visible'))
+}
+
+export function appVisibilityChanged(front: boolean): void {
+  if (front === inFront) return
+  inFront = front
+  if (front) {
+    fireAppEvent('show')
+    setAppInFront(true)
+  } else {
+    setAppInFront(false)
+    fireAppEvent('hide')
+  }
 }
 
 /** The app object: the app's own root component beside the framework's page stack. */

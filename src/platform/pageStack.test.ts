@@ -15,6 +15,7 @@ import {
   redirectTo,
   registerPages,
   resetPageStack,
+  setAppInFront,
   switchTab,
   useHistorySeam,
   type PageConfig,
@@ -164,5 +165,33 @@ describe('page stack', () => {
   it('keeps the order of navigations asked for at once', async () => {
     await Promise.all([navigateTo({ url: '/p1' }), navigateTo({ url: '/p2' }), navigateTo({ url: '/p3' })])
     expect(routes()).toEqual(['tabA', 'p1', 'p2', 'p3'])
+  })
+
+  it('sends the top page to the back with the app and shows it again on return', async () => {
+    await navigateTo({ url: '/p1' })
+    await settle()
+    events = []
+    setAppInFront(false)
+    setAppInFront(false)
+    setAppInFront(true)
+    expect(events).toEqual(['p1:hide', 'p1:show'])
+  })
+
+  it('holds the show of a page opened while the app is in the back until the app returns', async () => {
+    setAppInFront(false)
+    await navigateTo({ url: '/p1' })
+    await settle()
+    expect(events).toEqual(['tabA:hide', 'p1:load'])
+    setAppInFront(true)
+    expect(events).toEqual(['tabA:hide', 'p1:load', 'p1:show'])
+  })
+
+  it('opens the entry page without running the navigation hooks', async () => {
+    const seen: string[] = []
+    const off = addNavigationHook('reLaunch', () => seen.push('reLaunch'))
+    await openEntryPage()
+    off()
+    expect(seen).toEqual([])
+    expect(routes()).toEqual(['tabA'])
   })
 })

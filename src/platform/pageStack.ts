@@ -46,6 +46,8 @@ export interface PageEntry {
   /** still drawn under a page that is sliding in over it */
   lingering: boolean
   loaded: boolean
+  /** between its show and its hide: in front, with the app in front, and not closed */
+  active: boolean
   navBar: NavBarState
   refreshing: boolean
   handlers: Map<PageEventName, Set<Handler>>
@@ -185,6 +187,7 @@ function createEntry(config: PageConfig, query: Record<string, string>, componen
     entering: false,
     lingering: false,
     loaded: false,
+    active: false,
     navBar: {
       title: config.style.navigationBarTitleText ?? '',
       frontColor: config.style.navigationBarTextStyle === 'black' ? '#000000' : '#ffffff',
@@ -205,7 +208,14 @@ export function pageMounted(entry: PageEntry): void {
 
 function showPage(entry: PageEntry): void {
   entry.visible = true
-  if (!entry.loaded) return // shown once mounted
+  deliverShow(entry)
+}
+
+// A page hears show and hide in turn, never twice in a row, and no show while the app is in the
+// back: it hears it when the app comes to the front again.
+function deliverShow(entry: PageEntry): void {
+  if (!entry.loaded || entry.active || !appInFront) return
+  entry.active = true
   emit(entry, 'show')
   for (const fn of pageShowHooks) {
     try {
@@ -216,17 +226,41 @@ function showPage(entry: PageEntry): void {
   }
 }
 
+function deliverHide(entry: PageEntry): void {
+  if (!entry.active) return
+  entry.active = false
+  emit(entry, 'hide')
+}
+
 function hidePage(entry: PageEntry | undefined): void {
   if (!entry || !entry.visible) return
   entry.visible = false
-  if (entry.loaded) emit(entry, 'hide')
+  deliverHide(entry)
 }
 
 function unloadPage(entry: PageEntry): void {
   if (entry.visible) entry.visible = false
+  entry.active = false
   if (entry.loaded) emit(entry, 'unload')
   entry.handlers.clear()
   if (entry.config.tabIndex !== undefined && state.tabs[entry.route] === entry) delete state.tabs[entry.route]
+}
+
+let appInFront = true
+
+/** The app went to the back or came to the front: its top page goes and comes with it. */
+export function setAppInFront(front: boolean): void {
+  if (front === appInFront) return
+  appInFront = front
+  const top = topPage()
+  if (!top || !top.visible) return
+  if (front) deliverShow(top)
+  else deliverHide(top)
+}
+
+/** True while the page is in front, the app is in front and the page is not closed. */
+export function isPageActive(entry: PageEntry): boolean {
+  return entry.active
 }
 
 function bringToFront(entry: PageEntry, animate: boolean): void {
@@ -305,6 +339,11 @@ export function redirectTo(opts: { url: string }): Promise<void> {
 }
 
 export function reLaunch(opts: { url: string }): Promise<void> {
+  return restart(opts.url, true)
+}
+
+function restart(url: string, hooks: boolean): Promise<void> {
+  const opts = { url }
   return serial(async () => {
     const { config, query } = lookup('reLaunch', opts.url)
     const component = await resolveComponent(config)
@@ -318,7 +357,7 @@ export function reLaunch(opts: { url: string }): Promise<void> {
     syncAlive()
     historySeam.replace(entry.id, buildUrl(config.path, query))
     showPage(entry)
-    succeed('reLaunch', opts.url)
+    if (hooks) succeed('reLaunch', opts.url)
   })
 }
 
@@ -382,9 +421,9 @@ export function historyMovedTo(pageId: number | undefined): void {
   }
 }
 
-/** Opens the entry page at start; it passes no guard. */
+/** Opens the entry page at start; it passes no guard and is no navigation of the app's. */
 export async function openEntryPage(): Promise<void> {
-  await reLaunch({ url: '/' + entryPath })
+  await restart('/' + entryPath, false)
 }
 
 export function emitPullDownRefresh(entry: PageEntry): void {
@@ -428,4 +467,5 @@ export function resetPageStack(): void {
   state.stack.splice(0)
   syncAlive()
   queue = Promise.resolve()
+  appInFront = true
 }

@@ -56,7 +56,12 @@ export interface ModalResult {
   cancel: boolean
 }
 
-export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+// The kit draws one modal at a time: a new one takes the place of the one shown, whose promise
+// the kit then never settles. The replaced one counts as closed without a confirm, so its caller
+// goes on (a pending-trade notice is marked read and later notices still come up).
+let settleShown: ((result: ModalResult) => void) | null = null
+
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
   const base = {
     title: opts.title,
     message: opts.content ?? '',
@@ -65,11 +70,17 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     zIndex: 10050,
     className: 'platform-modal',
   }
-  try {
-    if (opts.showCancel === false) await showDialog(base)
-    else await showConfirmDialog(base)
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+  settleShown?.({ confirm: false, cancel: true })
+  return new Promise<ModalResult>((resolve) => {
+    const settle = (result: ModalResult) => {
+      if (settleShown === settle) settleShown = null
+      resolve(result)
+    }
+    settleShown = settle
+    const shown = opts.showCancel === false ? showDialog(base) : showConfirmDialog(base)
+    shown.then(
+      () => settle({ confirm: true, cancel: false }),
+      () => settle({ confirm: false, cancel: true }),
+    )
+  })
 }

@@ -357,7 +357,7 @@ describe('page events', () => {
   }
 
   beforeEach(() => {
-    page = { handlers: new Map() } as unknown as PageEntry
+    page = { handlers: new Map(), visible: true, active: true } as unknown as PageEntry
   })
   afterEach(() => wrapper?.unmount())
 

@@ -1,4 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import PageStackView from '@/platform/PageStackView.vue'
+import { noHistory } from '@/platform/history'
+import {
+  navigateBack,
+  navigateTo,
+  openEntryPage,
+  registerPages,
+  resetPageStack,
+  setAppInFront,
+  useHistorySeam,
+} from '@/platform/pageStack'
 import { usePoll } from './usePoll'
 
 beforeEach(() => vi.useFakeTimers())
@@ -45,5 +58,72 @@ describe('usePoll', () => {
     await vi.advanceTimersByTimeAsync(2000)
     p.pause()
     expect(n).toBe(3)
+  })
+})
+
+describe('usePoll on a page', () => {
+  let controls: ReturnType<typeof usePoll> | null = null
+  let runs = 0
+  let wrapper: VueWrapper
+
+  const polling = defineComponent({
+    setup() {
+      controls = usePoll(() => runs++, 1000, { runOnShow: false })
+      return () => h('div')
+    },
+  })
+  const plain = defineComponent({ render: () => h('div') })
+
+  beforeEach(async () => {
+    runs = 0
+    controls = null
+    useHistorySeam(noHistory)
+    registerPages(
+      [
+        { path: 'home', style: {}, tabIndex: 0, load: async () => plain },
+        { path: 'poller', style: {}, load: async () => polling },
+        { path: 'above', style: {}, load: async () => plain },
+      ],
+      'home',
+    )
+    wrapper = mount(PageStackView)
+    await openEntryPage()
+    await navigateTo({ url: '/poller' })
+    await nextTick()
+  })
+  afterEach(() => {
+    resetPageStack()
+    wrapper.unmount()
+  })
+
+  it('starts no timer for a page behind another, and polls again once it is back in front', async () => {
+    await navigateTo({ url: '/above' })
+    controls!.resume(true)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(runs).toBe(0)
+    expect(controls!.isActive.value).toBe(false)
+    await navigateBack()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(runs).toBe(2)
+  })
+
+  it('starts no timer for a closed page', async () => {
+    const late = controls!
+    await navigateBack()
+    await nextTick()
+    late.resume(true)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(runs).toBe(0)
+  })
+
+  it('pauses while the app is in the back', async () => {
+    controls!.resume(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    setAppInFront(false)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(runs).toBe(1)
+    setAppInFront(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(runs).toBe(2)
   })
 })

@@ -1,7 +1,9 @@
 // The one polling composable: runs a task every `ms` while its page is in front, never two
 // timers for one poll, and hands each run a generation number so a late reply can be dropped.
+// It never runs for a page that is behind another, in the back with the app, or closed: a
+// resume asked for then (a load that ended late) starts nothing, and the page's next show does.
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
-import { onHide, onShow, onUnload } from '@/platform/lifecycle'
+import { onHide, onShow, onUnload, usePageActive } from '@/platform/lifecycle'
 
 export interface PollControls {
   isActive: import('vue').Ref<boolean>
@@ -27,9 +29,14 @@ export function usePoll(task: (gen: number) => unknown, ms: number | (() => numb
   const isActive = ref(false)
   let timer: ReturnType<typeof setInterval> | null = null
   let generation = 0
+  let disposed = false
   const interval = () => (typeof ms === 'function' ? ms() : ms)
+  const inScope = !!getCurrentInstance()
+  const pageActive = inScope ? usePageActive() : () => true
+  const mayRun = () => !disposed && pageActive()
 
   function run() {
+    if (!mayRun()) return pause()
     try {
       const r = task(generation) as Promise<unknown> | undefined
       if (r && typeof r.catch === 'function') r.catch(() => undefined)
@@ -46,6 +53,7 @@ export function usePoll(task: (gen: number) => unknown, ms: number | (() => numb
 
   function resume(immediate = false) {
     pause()
+    if (!mayRun()) return
     isActive.value = true
     if (immediate) run()
     timer = setInterval(run, interval())
@@ -59,7 +67,7 @@ export function usePoll(task: (gen: number) => unknown, ms: number | (() => numb
     isCurrent: (gen) => gen === generation,
   }
 
-  if (getCurrentInstance()) {
+  if (inScope) {
     if (opts.followPage !== false) {
       onShow(() => {
         if (!opts.shouldRun || opts.shouldRun()) resume(opts.runOnShow !== false)
@@ -67,7 +75,10 @@ export function usePoll(task: (gen: number) => unknown, ms: number | (() => numb
       onHide(pause)
       onUnload(pause)
     }
-    onBeforeUnmount(pause)
+    onBeforeUnmount(() => {
+      disposed = true
+      pause()
+    })
   }
   return controls
 }

@@ -63,7 +63,7 @@ beforeEach(() => {
   resetTradeSymbols()
   pushTab.mockClear()
   clipboard.mockClear()
-  page = { handlers: new Map() } as unknown as PageEntry
+  page = { handlers: new Map(), visible: true, active: true } as unknown as PageEntry
   sent = []
   reply = () => ok(ORDER)
   useTransport(async (o: RequestOptions) => {

@@ -88,7 +88,7 @@ beforeEach(() => {
   setLocale('en-US', false)
   toast.mockClear()
   push.mockClear()
-  page = { handlers: new Map() } as unknown as PageEntry
+  page = { handlers: new Map(), visible: true, active: true } as unknown as PageEntry
   sent = []
   answer = (s) => (s.path.endsWith('/findEnableSymbol') ? [{ symbolCode: 'BTC-USDT' }, { symbolCode: 'ETH-USDT' }] : { content: [], total: 0 })
   useTransport(async (o: RequestOptions) => {
