@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStorageBackend } from '@/platform/storage'
 import { useTransport, type RequestOptions } from '@/platform/request'
@@ -50,6 +51,13 @@ describe('coin list', () => {
     expect(currencyName('XYZ', 'Xyz')).toBe('Xyz')
     expect(currencyLogo('BTC', [{ currencyCode: 'BTC', currencyName: '', currencyLogo: '' }])).toBe('')
     expect(cachedCurrencies()).toHaveLength(1)
+  })
+
+  it('lets a picture worked out before the list came follow it when it arrives', async () => {
+    const logo = computed(() => currencyLogo('BTC'))
+    expect(logo.value).toBe('')
+    await loadCurrencies()
+    expect(logo.value).toBe('b.svg')
   })
 })
 

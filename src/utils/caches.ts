@@ -1,25 +1,27 @@
 // The coin and fiat lists, loaded once and kept for the whole run.
+import { shallowRef } from 'vue'
 import { findAllC2cFiat, findAllCurrency } from '@/api/common'
 import { unwrapData } from '@/api/http'
 import type { CurrencyInfo, FiatInfo } from '@/api/common'
 
-let coins: CurrencyInfo[] | null = null
+// reactive, so a row drawn before the list came shows its coin's picture once it is in
+const coins = shallowRef<CurrencyInfo[] | null>(null)
 let fiats: FiatInfo[] | null = null
 let fiatRequest: Promise<FiatInfo[]> | null = null
 
 export async function loadCurrencies(force = false): Promise<CurrencyInfo[]> {
-  if (coins && !force) return coins
+  if (coins.value && !force) return coins.value
   try {
     const data = await unwrapData(findAllCurrency())
-    coins = Array.isArray(data) ? data : []
+    coins.value = Array.isArray(data) ? data : []
   } catch {
-    coins = []
+    coins.value = []
   }
-  return coins
+  return coins.value
 }
 
 export function cachedCurrencies(): CurrencyInfo[] {
-  return coins ?? []
+  return coins.value ?? []
 }
 
 export function currencyLogo(code: string, list?: CurrencyInfo[]): string {
@@ -57,7 +59,7 @@ export function cachedC2cFiats(): FiatInfo[] {
 
 /** For tests: forget both lists. */
 export function resetCaches(): void {
-  coins = null
+  coins.value = null
   fiats = null
   fiatRequest = null
 }

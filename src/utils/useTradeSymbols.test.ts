@@ -40,10 +40,10 @@ describe('trade symbols', () => {
     expect(s.consumePerp()).toBe('BTC-USDT')
   })
 
-  it('answers the current list at once while a load runs, and loads once', async () => {
+  it('lets a second caller wait for the load that runs, and loads once', async () => {
     const s = useTradeSymbols()
     const first = s.loadSpotSymbols()
-    expect(await s.loadSpotSymbols()).toEqual([])
+    expect((await s.loadSpotSymbols()).map((x) => x.symbolCode)).toEqual(['ETH-USDT', 'BTC-USDT'])
     expect((await first).map((x) => x.symbolCode)).toEqual(['ETH-USDT', 'BTC-USDT'])
     await s.loadSpotSymbols()
     expect(requests).toBe(1)
@@ -51,5 +51,14 @@ describe('trade symbols', () => {
     s.setLastSpot('BTC-USDT')
     expect(s.getDefaultSpot()).toBe('BTC-USDT')
     expect(getStorageSync('lastSpotSymbol')).toBe('BTC-USDT')
+  })
+
+  it('keeps the old list when a forced load fails, for every caller waiting on it', async () => {
+    const s = useTradeSymbols()
+    await s.loadPerpSymbols()
+    useTransport(async () => ({ status: 200, data: { code: 500, msg: 'down', data: null } }))
+    const [a, b] = await Promise.all([s.loadPerpSymbols(true), s.loadPerpSymbols()])
+    expect(a.map((x) => x.symbolCode)).toEqual(['ETH-USDT', 'BTC-USDT'])
+    expect(b).toBe(a)
   })
 })

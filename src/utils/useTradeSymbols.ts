@@ -18,37 +18,39 @@ const lastSpotSymbol = ref(getStorageText('lastSpotSymbol'))
 const lastPerpSymbol = ref(getStorageText('lastPerpSymbol'))
 let requestedSpot = ''
 let requestedPerp = ''
-let spotLoading = false
-let perpLoading = false
+// A caller that comes while a list loads waits for that load: answered at once with the list
+// held, it would get an empty one on the first start and open the fallback pair.
+let spotLoad: Promise<MarketTicker[]> | null = null
+let perpLoad: Promise<PerpSymbolInfo[]> | null = null
 
-async function loadSpotSymbols(force = false): Promise<MarketTicker[]> {
-  if (spotLoading) return spotSymbols.value
-  if (!force && spotSymbols.value.length) return spotSymbols.value
-  spotLoading = true
-  try {
-    const data = await unwrapData(spotSymbolApi.findEnableSymbol())
-    spotSymbols.value = Array.isArray(data) ? data : []
-  } catch {
-    /* the old list stays */
-  } finally {
-    spotLoading = false
-  }
-  return spotSymbols.value
+function loadSpotSymbols(force = false): Promise<MarketTicker[]> {
+  if (spotLoad) return spotLoad
+  if (!force && spotSymbols.value.length) return Promise.resolve(spotSymbols.value)
+  spotLoad = unwrapData(spotSymbolApi.findEnableSymbol())
+    .then((data) => {
+      spotSymbols.value = Array.isArray(data) ? data : []
+    })
+    .catch(() => undefined /* the old list stays */)
+    .then(() => {
+      spotLoad = null
+      return spotSymbols.value
+    })
+  return spotLoad
 }
 
-async function loadPerpSymbols(force = false): Promise<PerpSymbolInfo[]> {
-  if (perpLoading) return perpSymbols.value
-  if (!force && perpSymbols.value.length) return perpSymbols.value
-  perpLoading = true
-  try {
-    const data = await unwrapData(perpetualApi.findEnableSymbols())
-    perpSymbols.value = Array.isArray(data) ? data : []
-  } catch {
-    /* the old list stays */
-  } finally {
-    perpLoading = false
-  }
-  return perpSymbols.value
+function loadPerpSymbols(force = false): Promise<PerpSymbolInfo[]> {
+  if (perpLoad) return perpLoad
+  if (!force && perpSymbols.value.length) return Promise.resolve(perpSymbols.value)
+  perpLoad = unwrapData(perpetualApi.findEnableSymbols())
+    .then((data) => {
+      perpSymbols.value = Array.isArray(data) ? data : []
+    })
+    .catch(() => undefined /* the old list stays */)
+    .then(() => {
+      perpLoad = null
+      return perpSymbols.value
+    })
+  return perpLoad
 }
 
 const api = {
@@ -96,6 +98,6 @@ export function resetTradeSymbols(): void {
   perpSymbols.value = []
   requestedSpot = ''
   requestedPerp = ''
-  spotLoading = false
-  perpLoading = false
+  spotLoad = null
+  perpLoad = null
 }

@@ -99,4 +99,26 @@ describe('markets panel', () => {
     await p.switchTab('spot')
     expect(p.displayList.value[0].closePrice).toBe('100')
   })
+
+  it('writes a poll reply of a tab still loading into nothing, not into the rows of the tab on screen', async () => {
+    vi.useFakeTimers()
+    const p = useMarketsPanel()
+    await p.load('spot')
+    const openPerp = gate(PATHS.perp)
+    const perp = p.switchTab('perp')
+    await vi.advanceTimersByTimeAsync(0)
+    // only the load is held: the poll's perpetual reply comes back at once
+    gates[PATHS.perp] = undefined
+    p.startPolling(3000)
+    await vi.advanceTimersByTimeAsync(3000)
+    p.stopPolling()
+    vi.useRealTimers()
+    // the spot rows are still on screen while the perpetual list loads
+    expect(p.displayList.value.map((r) => r.closePrice)).toEqual(['100', '10'])
+    openPerp()
+    await perp
+    expect(p.displayList.value.map((r) => r.closePrice)).toEqual(['101'])
+    await p.switchTab('spot')
+    expect(p.displayList.value.map((r) => r.closePrice)).toEqual(['100', '10'])
+  })
 })

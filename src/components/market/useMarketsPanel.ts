@@ -65,9 +65,13 @@ export function useMarketsPanel() {
       return
     }
     if (tab !== activeTab.value) return
+    // only the rows of the tab that asked: while its first load runs the rows on screen are still
+    // another tab's, and the same code (BTC-USDT) names a pair in both markets
+    const rows = cache.get(tab)
+    if (!rows) return
     const fresh = new Map<string, MarketTicker>()
     for (const item of Array.isArray(data) ? data : []) if (item.symbolCode) fresh.set(String(item.symbolCode), item)
-    for (const row of shown.value) {
+    for (const row of rows) {
       const item = fresh.get(row.symbolCode)
       if (!item) continue
       if (item.closePrice !== undefined && item.closePrice !== null && item.closePrice !== row.closePrice) row.closePrice = item.closePrice
