@@ -4,6 +4,7 @@ import Big from 'big.js'
 import type { Decimalish } from '@/api/types'
 import type { MarketBizType } from '@/api/kline'
 import { getStorageText, setStorageSync } from '@/platform/storage'
+import { serverNumber } from './decimal'
 
 export type { MarketBizType }
 
@@ -94,17 +95,9 @@ export function parseBookSnapshot(data: unknown): OrderBook | null {
   return { asks: levels(s.asks), bids: levels(s.bids), ts: s.ts }
 }
 
-/** A decimal of a server value, or null when it is missing or not a number. */
+/** A decimal of a server value (number or text), or null when it is missing or not a number. */
 export function toDecimal(v: unknown): Big | null {
-  if (v === null || v === undefined) return null
-  if (typeof v !== 'number' && typeof v !== 'string') return null
-  const text = typeof v === 'number' ? v : v.trim()
-  if (text === '') return null
-  try {
-    return new Big(text)
-  } catch {
-    return null
-  }
+  return typeof v === 'number' || typeof v === 'string' ? serverNumber(v) : null
 }
 
 function groupThousands(fixed: string): string {
@@ -143,7 +136,7 @@ export function formatBookSize(size: unknown, amountScale: number): string {
 export function formatChange(chg: unknown): string {
   const d = toDecimal(chg)
   if (!d) return '0.00%'
-  return `${d.gt(0) ? '+' : ''}${d.toFixed(2)}%`
+  return `${d.gt(0) ? '+' : ''}${d.toFixed(2, Big.roundHalfUp)}%`
 }
 
 export type ChangeTone = 'up' | 'down' | ''
@@ -177,7 +170,7 @@ export function largestSize(...sides: BookLevel[][]): Big {
 export function depthPercent(size: unknown, maxSize: Big | Decimalish): number {
   const d = toDecimal(size)
   if (!d || d.lte(0)) return 0
-  const given = maxSize instanceof Big ? maxSize : toDecimal(maxSize)
+  const given = typeof maxSize === 'object' && maxSize !== null ? maxSize : toDecimal(maxSize)
   const max = given && given.gt(1) ? given : new Big(1)
   const pct = d.div(max).times(100)
   return pct.gt(100) ? 100 : Number(pct.toFixed(2, Big.roundDown))

@@ -1,6 +1,7 @@
 // Market-list rows: built from tickers, searched, sorted by change, and written for display.
 import Big from 'big.js'
 import type { MarketTicker } from '@/api/types'
+import { serverNumber as decimal, ZERO } from '@/utils/decimal'
 
 export type MarketCategory = 'spot' | 'perp' | 'second'
 export type MarketSort = 'hot' | 'gain' | 'loss'
@@ -27,22 +28,13 @@ export function buildRow(item: MarketTicker): MarketListRow {
   }
 }
 
-function decimal(v: unknown): Big | null {
-  if (v === null || v === undefined || v === '') return null
-  try {
-    return new Big(typeof v === 'number' ? v : String(v).trim())
-  } catch {
-    return null
-  }
-}
-
 export function displayRows(rows: MarketListRow[], keyword: string, sort: MarketSort): MarketListRow[] {
   const q = keyword.trim().toLowerCase()
   let out = q
     ? rows.filter((r) => [r.symbolCode, r.base, r.quote].some((t) => t.toLowerCase().includes(q)))
     : rows
   if (sort !== 'hot') {
-    const keyed = out.map((row, i) => ({ row, i, chg: decimal(row.chg) ?? new Big(0) }))
+    const keyed = out.map((row, i) => ({ row, i, chg: decimal(row.chg) ?? ZERO }))
     keyed.sort((a, b) => {
       const c = sort === 'gain' ? b.chg.cmp(a.chg) : a.chg.cmp(b.chg)
       return c !== 0 ? c : a.i - b.i
@@ -68,5 +60,5 @@ export function changeBadge(chg: unknown): { text: string; tone: 'up' | 'down' |
   const d = decimal(chg)
   if (!d) return { text: '—', tone: 'flat' }
   const sign = d.gt(0) ? '+' : ''
-  return { text: `${sign}${d.toFixed(2)}%`, tone: d.gt(0) ? 'up' : d.lt(0) ? 'down' : 'flat' }
+  return { text: `${sign}${d.toFixed(2, Big.roundHalfUp)}%`, tone: d.gt(0) ? 'up' : d.lt(0) ? 'down' : 'flat' }
 }

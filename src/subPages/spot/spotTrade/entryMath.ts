@@ -1,89 +1,27 @@
-// The money rules of the spot entry form: reading typed and server numbers, the conversions
-// between amount, total and slider, the estimates, the order checks and the request fields.
-import Big from 'big.js'
+// The money rules of the spot entry form: the conversions between amount, total and slider, the
+// estimates, the order checks and the request fields. Numbers are read and written by the one
+// decimal module.
 import type { SpotOrderSide, SpotTradeForm } from '@/api/spotOrder'
 import type { PlanExecType, SpotPlanTradeForm } from '@/api/spotPlanOrder'
 import type { SpotSymbolInfo } from '@/api/spotSymbol'
+import {
+  div,
+  fixed,
+  isPositive,
+  plainText,
+  positiveOrNull,
+  serverNumber,
+  serverNumberOrZero,
+  typedNumber,
+  ZERO,
+  type Decimal,
+} from '@/utils/decimal'
 
 export type EntryOrderType = 'market' | 'limit' | 'plan'
 
-// A constructor of our own so no setting leaks into other screens. Quotients are cut, not
-// rounded, far past any scale: the only rounding a member sees is then the half-up rounding to
-// the shown decimals, never a rounding of a rounding.
-const Dec = Big()
-Dec.DP = 40
-Dec.RM = Big.roundDown
-
-export type Decimal = Big
-
-export const ZERO: Decimal = new Dec(0)
-const HUNDRED = new Dec(100)
-
-// Typed texts are plain decimals only: a pasted "1e9" is not a figure the fields could show.
-const TYPED_DECIMAL = /^-?(\d+\.?\d*|\.\d+)$/
-
-/** The number a typed text holds; null when it is empty or holds none. */
-export function typedNumber(text: string | null | undefined): Decimal | null {
-  if (text == null) return null
-  const t = String(text).trim()
-  if (!TYPED_DECIMAL.test(t)) return null
-  return new Dec(t)
-}
-
-/** A number or decimal text from the server or the book; null when missing or unreadable. */
-export function serverNumber(value: unknown): Decimal | null {
-  if (value === null || value === undefined) return null
-  if (typeof value === 'number') return Number.isFinite(value) ? new Dec(value) : null
-  const t = String(value).trim()
-  if (t === '') return null
-  try {
-    return new Dec(t)
-  } catch {
-    return null
-  }
-}
-
-export function isPositive(x: Decimal | null): x is Decimal {
-  return x !== null && x.gt(0)
-}
-
-/** The value when above 0, else null. */
-export function positiveOrNull(x: Decimal | null): Decimal | null {
-  return isPositive(x) ? x : null
-}
-
-/** Server value read as a number, 0 when missing or unreadable. */
-export function serverNumberOrZero(value: unknown): Decimal {
-  return serverNumber(value) ?? ZERO
-}
-
-function decimals(scale: number): number {
-  return Number.isFinite(scale) && scale > 0 ? Math.floor(scale) : 0
-}
-
-/** Written with `scale` decimals, halves upward. */
-export function fixed(x: Decimal, scale: number): string {
-  return x.toFixed(decimals(scale), Big.roundHalfUp)
-}
-
-/** Shortest plain decimal text: no trailing zeros, never exponent form. */
-export function plainText(x: Decimal): string {
-  return x.toFixed()
-}
-
-export function div(a: Decimal, b: Decimal): Decimal {
-  return new Dec(a).div(b)
-}
-
-/** part / whole as a whole percent, halves upward, held within 0..100; whole must be above 0. */
-export function percentOf(part: Decimal, whole: Decimal): number {
-  const p = Number(div(part, whole).times(HUNDRED).round(0, Big.roundHalfUp).toFixed())
-  return Math.min(100, Math.max(0, p))
-}
-
 /** The share of a slider position: 25 -> 0.25. */
 export function sliderFraction(slider: number): Decimal {
-  return div(serverNumberOrZero(slider), HUNDRED)
+  return div(serverNumberOrZero(slider), serverNumberOrZero(100))
 }
 
 export function usesPriceField(orderType: EntryOrderType, execType: PlanExecType): boolean {

@@ -9,27 +9,29 @@ import { translate } from '@/locale'
 import { showToast } from '@/platform/ui'
 import {
   buyCostOf,
-  div,
   feeEstimateOf,
   firstProblem,
+  referencePriceOf,
+  sliderFraction,
+  successKeyOf,
+  totalEstimateOf,
+  tradeRequestOf,
+  usesPriceField,
+  type EntryOrderType,
+} from './entryMath'
+import {
+  div,
   fixed,
   isPositive,
   percentOf,
   plainText,
   positiveOrNull,
-  referencePriceOf,
   serverNumber,
   serverNumberOrZero,
-  sliderFraction,
-  successKeyOf,
-  totalEstimateOf,
-  tradeRequestOf,
   typedNumber,
-  usesPriceField,
   ZERO,
   type Decimal,
-  type EntryOrderType,
-} from './entryMath'
+} from '@/utils/decimal'
 
 export type { EntryOrderType } from './entryMath'
 
