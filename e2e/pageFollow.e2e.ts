@@ -125,6 +125,7 @@ describe('popups drawn outside their page', () => {
     await page.locator(`${top} [data-action="depth"]`).click()
     await page.locator('.book-depth').waitFor({ state: 'visible' })
     await expect.poll(() => books.filter((b) => b.body.includes('limit=20')).length).toBeGreaterThan(0)
+    await page.waitForTimeout(400)
     await page.screenshot({ path: '.tmp/shots/depth-sheet.png' })
 
     app.server.world.raisePendingTrade(member.accountId, 'C2C7001', 'The buyer has paid for order C2C7001')
