@@ -36,6 +36,8 @@ let inFront = true
 export function watchVisibility(): void {
   if (typeof document === 'undefined') return
   document.addEventListener('visibilitychange', () => appVisibilityChanged(document.visibilityState === 'visible'))
+  // opened in a tab behind another: in the back from the start
+  if (document.visibilityState === 'hidden') appVisibilityChanged(false)
 }
 
 export function appVisibilityChanged(front: boolean): void {
