@@ -2,29 +2,11 @@
 import Big from 'big.js'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../testing'
-import { ACCOUNT_TYPES, demoBalances } from './balances'
+import { demoBalances } from './balances'
 import { Ledger, LedgerFault, type Holder } from './ledger'
 import type { Member } from './index'
+import { expectLedgerHolds } from '../routes/walletTesting'
 import { msUntil, priceNow } from '../routes/spotTesting'
-
-/** Each holding equals the sum of its lines, and each line's balanceAfter follows from the one before. */
-export function expectLedgerHolds(s: TestServer, m: Member): void {
-  const lines = [...s.world.ledger.linesOf(m.accountId)].reverse()
-  const running = new Map<string, Big>()
-  for (const l of lines) {
-    const key = `${l.accountType}|${l.assetCode}`
-    const after = (running.get(key) ?? new Big(0)).plus(l.balanceChange)
-    expect(l.balanceAfter, `${key} line ${l.id}`).toBe(after.toFixed())
-    expect(l.balanceChange).not.toMatch(/e/i)
-    running.set(key, after)
-  }
-  for (const account of ACCOUNT_TYPES) {
-    for (const [coin, b] of Object.entries(m.balances[account])) {
-      const held = new Big(b.available).plus(b.frozen)
-      expect((running.get(`${account}|${coin}`) ?? new Big(0)).toFixed(), `${account} ${coin}`).toBe(held.toFixed())
-    }
-  }
-}
 
 describe('one post', () => {
   const holder = (): Holder => ({ accountId: 'X', balances: { SPOT: { USDT: { available: '10', frozen: '0' } }, FUTURES: {}, FIAT: {}, INVEST: {} } })
