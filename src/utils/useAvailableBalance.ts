@@ -1,0 +1,31 @@
+// The available amount of one coin in one account, as last read. Reads are not ordered on the
+// wire, so a reply for a coin or account that is no longer chosen is dropped.
+import Big from 'big.js'
+import { shallowRef } from 'vue'
+import { unwrapData } from '@/api/http'
+import { getAvailableBalance } from '@/api/memberAsset'
+import type { AccountType } from '@/api/types'
+import { readServerDecimal } from './decimal'
+import { latestOnly } from './latest'
+
+export function useAvailableBalance() {
+  const available = shallowRef(new Big(0))
+  const latest = latestOnly()
+
+  async function read(account: AccountType, coin: string): Promise<void> {
+    const ticket = latest.next()
+    if (!coin) {
+      available.value = new Big(0)
+      return
+    }
+    let next: Big
+    try {
+      next = readServerDecimal(await unwrapData(getAvailableBalance(account, coin))) ?? new Big(0)
+    } catch {
+      next = new Big(0)
+    }
+    if (latest.isCurrent(ticket)) available.value = next
+  }
+
+  return { available, read, drop: () => latest.drop() }
+}
