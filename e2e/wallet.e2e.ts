@@ -4,8 +4,10 @@ import { demoBalances } from '../server/world/balances'
 import { signInStorage, startApp, waitForRoute, type AppUnderTest } from './harness'
 
 let app: AppUnderTest
+// the server's clock, moved together with the page's where a test needs time to pass
+let offset = 0
 beforeAll(async () => {
-  app = await startApp()
+  app = await startApp({ clock: () => Date.now() + offset })
 })
 afterAll(async () => {
   await app?.close()
@@ -21,12 +23,13 @@ async function shot(page: Page, name: string) {
 }
 
 /** A member of its own with the demo wallet (openings and history on the ledger). */
-async function openAsMember(path: string, theme: 'light' | 'dark' = 'dark') {
+async function openAsMember(path: string, theme: 'light' | 'dark' = 'dark', fakeClock = false) {
   const contact = `wallet${Date.now()}${Math.floor(Math.random() * 1000)}@corvane.test`
   const m = app.server.world.addMember({ contactType: 'email', contact, password: 'Wallet1234', authenticationStatus: '3' })
   app.server.world.ledger.open(m, demoBalances())
   const stored = await signInStorage(app, contact, 'Wallet1234')
   const t = await app.newPage({ theme, storage: { ...stored, currentLang: 'en-US' } })
+  if (fakeClock) await t.page.clock.install({ time: Date.now() + offset })
   await t.page.goto(app.url + '#/' + path)
   await waitForRoute(t.page, path.split('?')[0])
   return { ...t, member: m }
@@ -148,6 +151,86 @@ describe('transfers', () => {
     expect(await card.locator('[data-field="amount"]').innerText()).toBe('100.5')
     expect(await card.locator('[data-field="order-no"]').innerText()).toMatch(/^TR\d{4}···\d{4}$/)
     await shot(page, 'transfer-records-dark')
+    expect(errors).toEqual([])
+  })
+})
+
+describe('conversion', () => {
+  it('converts on a priced quote, refreshes a lapsed one with both clocks moved, and re-quotes on coming back', async () => {
+    const { page, errors, member } = await openAsMember('subPages/convert/index', 'dark', true)
+    const quotes: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/client/convertOrder/getQuote')) quotes.push(r.postData() ?? '')
+    })
+    const button = () => text(page, '[data-action="submit"]')
+    await expect.poll(() => text(page, '[data-field="available"]')).toBe('12500.5')
+    await expect.poll(() => text(page, '[data-field="rate"]')).toMatch(/^1 USDT = 0\.\d+ BTC Zero fee$/)
+    expect(await button()).toBe('Confirm')
+    expect(await page.locator(`${top} [data-action="submit"]`).isDisabled()).toBe(true)
+
+    await page.locator(`${top} [data-field="amount"] input`).fill('100')
+    await expect.poll(button).toMatch(/^Confirm \(1[3-6]s\)$/)
+    expect(quotes.at(-1)).toBe('fromAssetCode=USDT&toAssetCode=BTC&fromAmount=100')
+    const toAmount = await text(page, '[data-field="to-amount"]')
+    expect(toAmount).toMatch(/^0\.\d+$/)
+    await shot(page, 'convert-dark')
+
+    offset += 16_000
+    await page.clock.fastForward(16_000)
+    await expect.poll(button).toBe('Refresh')
+    await page.locator(`${top} [data-action="submit"]`).click()
+    await expect.poll(button).toMatch(/^Confirm \(1[3-6]s\)$/)
+    await page.locator(`${top} [data-action="submit"]`).click()
+    await expect.poll(() => toastText(page)).toBe('Converted')
+    expect(await page.locator(`${top} [data-field="amount"] input`).inputValue()).toBe('')
+    await page.clock.fastForward(700)
+    await expect.poll(() => text(page, '[data-field="available"]')).toBe('12400.5')
+    expect(member.balances.SPOT.BTC.available).not.toBe('0.35')
+    const lines = app.server.world.ledger.linesOf(member.accountId).slice(0, 2)
+    expect(lines.map((l) => [l.changeType, l.assetCode]).sort()).toEqual([
+      ['CONVERT', 'BTC'],
+      ['CONVERT', 'USDT'],
+    ])
+
+    await page.locator(`${top} [data-field="amount"] input`).fill('50')
+    await expect.poll(button).toMatch(/^Confirm \(\d+s\)$/)
+    await page.locator(`${top} [data-action="records"]`).click()
+    await waitForRoute(page, 'subPages/convert/record')
+    const card = page.locator(`${top} [data-testid="convert-card"]`).first()
+    await card.waitFor()
+    expect(await card.locator('[data-field="pay"]').innerText()).toBe('100 USDT')
+    await shot(page, 'convert-records-dark')
+    offset += 20_000
+    await page.clock.fastForward(20_000)
+    const asked = quotes.length
+    await page.goBack()
+    await waitForRoute(page, 'subPages/convert/index')
+    await expect.poll(() => quotes.slice(asked)).toContain('fromAssetCode=USDT&toAssetCode=BTC&fromAmount=50')
+    await expect.poll(button).toMatch(/^Confirm \(1[3-6]s\)$/)
+    expect(errors).toEqual([])
+  })
+})
+
+describe('every wallet page in both themes', () => {
+  it.each(['light', 'dark'] as const)('draws within the phone width in the %s theme', async (theme) => {
+    const routes = [
+      'pages/assets/index',
+      'subPages/wallet/assetDetail?assetCode=BTC',
+      'subPages/wallet/displayCurrency',
+      'subPages/wallet/assetChangeLog',
+      'subPages/wallet/assetTransfer',
+      'subPages/wallet/assetTransferRecord',
+      'subPages/convert/index',
+      'subPages/convert/record',
+    ]
+    const { page, errors } = await openAsMember(routes[0], theme)
+    for (const r of routes) {
+      await page.goto(app.url + '#/' + r)
+      await waitForRoute(page, r.split('?')[0])
+      await page.waitForLoadState('networkidle')
+      await shot(page, `all-${theme}-${r.split('?')[0].replace(/\//g, '_')}`)
+      expect(await page.evaluate('document.documentElement.scrollWidth <= innerWidth'), r).toBe(true)
+    }
     expect(errors).toEqual([])
   })
 })
