@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { demoBalances } from '../server/world/balances'
+import { seedWallet } from '../server/world/walletSeed'
 import { signInStorage, startApp, waitForRoute, type AppUnderTest } from './harness'
 
 let app: AppUnderTest
@@ -23,10 +24,11 @@ async function shot(page: Page, name: string) {
 }
 
 /** A member of its own with the demo wallet (openings and history on the ledger). */
-async function openAsMember(path: string, theme: 'light' | 'dark' = 'dark', fakeClock = false) {
+async function openAsMember(path: string, theme: 'light' | 'dark' = 'dark', fakeClock = false, history = false) {
   const contact = `wallet${Date.now()}${Math.floor(Math.random() * 1000)}@corvane.test`
   const m = app.server.world.addMember({ contactType: 'email', contact, password: 'Wallet1234', authenticationStatus: '3' })
-  app.server.world.ledger.open(m, demoBalances())
+  if (history) seedWallet(m, app.server.world, Date.now() + offset)
+  else app.server.world.ledger.open(m, demoBalances())
   const stored = await signInStorage(app, contact, 'Wallet1234')
   const t = await app.newPage({ theme, storage: { ...stored, currentLang: 'en-US' } })
   if (fakeClock) await t.page.clock.install({ time: Date.now() + offset })
@@ -106,6 +108,44 @@ describe('assets tab', () => {
     expect(await text(page, '[data-filter="date"]')).toBe('Last 30 Days')
     expect(apiCalls.filter((c) => c === '/memberAssetChangeLog/findByPage').length).toBeGreaterThanOrEqual(2)
     await shot(page, 'change-log-light')
+    expect(errors).toEqual([])
+  })
+})
+
+describe('the statement', () => {
+  it('pages and filters by account, type chip, coin and quick date range', async () => {
+    const { page, errors } = await openAsMember('subPages/wallet/assetChangeLog', 'dark', false, true)
+    const cards = page.locator(`${top} [data-testid="change-card"]`)
+    const footer = page.locator(`${top} .record-footer`)
+    await expect.poll(() => cards.count()).toBe(10)
+    expect(await footer.innerText()).toBe('Load More')
+    await footer.click()
+    await expect.poll(() => cards.count()).toBe(20)
+    await shot(page, 'change-log-dark')
+
+    await page.locator(`${top} [data-filter="account"]`).click()
+    await page.locator('.van-popup.sheet .sheet-row[data-code="FUTURES"]').click()
+    await expect.poll(() => cards.count()).toBe(3)
+    expect(await cards.locator('[data-field="account"]').allInnerTexts()).toEqual(['Futures Account', 'Futures Account', 'Futures Account'])
+    expect(await cards.locator('[data-field="amount"]').allInnerTexts()).toEqual(['-200', '+1000', '+4200'])
+
+    await page.locator(`${top} [data-chip="TRANSFER_IN"]`).click()
+    await expect.poll(() => cards.count()).toBe(1)
+    await page.locator(`${top} [data-chip="TRANSFER_IN"]`).click()
+    await expect.poll(() => cards.count()).toBe(3)
+
+    await page.locator(`${top} [data-filter="coin"]`).click()
+    await page.locator('.currency-select-popup__row[data-code="BTC"]').click()
+    await expect.poll(() => page.locator(`${top} [data-testid="empty"]`).isVisible()).toBe(true)
+
+    await page.locator(`${top} [data-filter="coin"]`).click()
+    await page.locator('.currency-select-popup__row[data-code=""]').click()
+    await page.locator(`${top} [data-filter="date"]`).click()
+    await page.locator('.date-range-popup__chip[data-days="7"]').click()
+    await page.locator('.date-range-popup__confirm').click()
+    await expect.poll(() => text(page, '[data-filter="date"]')).toBe('Last 7 Days')
+    await expect.poll(() => cards.count()).toBe(1)
+    expect(await cards.locator('[data-field="type"]').innerText()).toBe('Transfer Out')
     expect(errors).toEqual([])
   })
 })
