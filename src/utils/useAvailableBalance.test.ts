@@ -25,6 +25,17 @@ describe('the available balance', () => {
     expect(b.available.value.toFixed()).toBe('12.5')
   })
 
+  it('shows 0 for a newly chosen account until its own reply, and keeps the figure while the same one is read again', async () => {
+    const b = useAvailableBalance()
+    const first = b.read('SPOT', 'USDT')
+    replies[0].resolve('100')
+    await first
+    void b.read('SPOT', 'USDT')
+    expect(b.available.value.toFixed()).toBe('100')
+    void b.read('FIAT', 'USDT')
+    expect(b.available.value.toFixed()).toBe('0')
+  })
+
   it.each([
     [null, '0'],
     ['', '0'],

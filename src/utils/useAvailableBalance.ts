@@ -11,13 +11,17 @@ import { latestOnly } from './latest'
 export function useAvailableBalance() {
   const available = shallowRef(new Big(0))
   const latest = latestOnly()
+  // what the figure shown belongs to: another coin or account shows 0 until its own reply
+  let shownFor = ''
 
   async function read(account: AccountType, coin: string): Promise<void> {
     const ticket = latest.next()
-    if (!coin) {
+    const key = `${account}|${coin}`
+    if (key !== shownFor) {
       available.value = new Big(0)
-      return
+      shownFor = key
     }
+    if (!coin) return
     let next: Big
     try {
       next = readServerDecimal(await unwrapData(getAvailableBalance(account, coin))) ?? new Big(0)
