@@ -18,6 +18,9 @@ import { klineOps } from './routes/kline'
 import { memberAssetOps } from './routes/memberAsset'
 import { spotOrderOps } from './routes/spotOrder'
 import { spotPlanOrderOps } from './routes/spotPlanOrder'
+import { memberAssetChangeLogOps } from './routes/memberAssetChangeLog'
+import { assetTransferOps } from './routes/assetTransfer'
+import { convertOrderOps } from './routes/convertOrder'
 import { storageRoutes } from './routes/storage'
 import { qrRoutes } from './routes/qr'
 import { coinLogoSvg, COINS } from './world/catalogue'
@@ -43,6 +46,9 @@ export function allOperations(): OperationTable {
     ...memberAssetOps,
     ...spotOrderOps,
     ...spotPlanOrderOps,
+    ...memberAssetChangeLogOps,
+    ...assetTransferOps,
+    ...convertOrderOps,
   }
 }
 

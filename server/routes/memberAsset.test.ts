@@ -88,3 +88,55 @@ describe('spot balances of a pair', () => {
     expect([r.code, r.msg]).toEqual([code, msg])
   })
 })
+
+describe('summaries and the coin detail', () => {
+  it('sums each coin over the accounts and values each account in USDT', async () => {
+    holding({
+      SPOT: { USDT: { available: '10.5', frozen: '2' }, BTC: { available: '0', frozen: '0' } },
+      FUTURES: { USDT: { available: '5', frozen: '0' } },
+      INVEST: { DOGE: { available: '100', frozen: '0' } },
+    })
+    const doge = new Big(((await s.call('/spotSymbol/findEnableSymbol')).data as any[]).find((t) => t.symbolCode === 'DOGE-USDT').closePrice)
+    const coins = (await s.call('/memberAsset/findByCurrencySummary', {}, token)).data
+    expect(coins).toEqual([
+      { currencyCode: 'USDT', currencyName: 'Tether', total: '17.5', usdtValue: '17.50' },
+      { currencyCode: 'DOGE', currencyName: 'Dogecoin', total: '100', usdtValue: doge.times(100).round(2, Big.roundDown).toFixed(2) },
+    ])
+    const accounts = (await s.call('/memberAsset/findByAccountTypeSummary', {}, token)).data
+    expect(accounts.map((a: any) => [a.accountType, a.usdtValue])).toEqual([
+      ['SPOT', '12.50'],
+      ['FUTURES', '5.00'],
+      ['FIAT', '0.00'],
+      ['INVEST', doge.times(100).round(2, Big.roundDown).toFixed(2)],
+    ])
+  })
+
+  it('spreads one coin over all four accounts with each share in percent', async () => {
+    holding({ SPOT: { USDT: { available: '1', frozen: '1' } }, FUTURES: { USDT: { available: '1', frozen: '0' } } })
+    const d = (await s.call('/memberAsset/findDetailByCurrency', { assetCode: 'USDT' }, token)).data
+    expect(d.totalBalance).toBe('3')
+    expect(d.accounts.map((a: any) => [a.accountType, a.total, a.percentage])).toEqual([
+      ['SPOT', '2', 66.67],
+      ['FUTURES', '1', 33.33],
+      ['FIAT', '0', 0],
+      ['INVEST', '0', 0],
+    ])
+  })
+
+  it.each([
+    ['0.00000001', '0.00000001'],
+    ['1000000000000000000000.5', '1000000000000000000000.5'],
+  ])('gives the available balance %s as plain decimal text', async (available, text) => {
+    holding({ FIAT: { BTC: { available, frozen: '3' } } })
+    expect((await s.call('/memberAsset/getAvailableBalance', { accountType: 'FIAT', assetCode: 'BTC' }, token)).data).toBe(text)
+  })
+
+  it.each([
+    ['/memberAsset/getAvailableBalance', { accountType: 'BANK', assetCode: 'BTC' }, 'Unknown accountType: BANK (SPOT, FUTURES, FIAT, INVEST)'],
+    ['/memberAsset/getAvailableBalance', { accountType: 'SPOT' }, 'assetCode is required'],
+    ['/memberAsset/findDetailByCurrency', { assetCode: 'XYZ' }, 'Unknown coin: XYZ'],
+  ])('%s refuses %o', async (path, body, msg) => {
+    const r = await s.call(path, body, token)
+    expect([r.code, r.msg]).toEqual([400, msg])
+  })
+})

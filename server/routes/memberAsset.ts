@@ -1,7 +1,9 @@
 import Big from 'big.js'
-import { member, required, text, type OperationTable } from '../ops'
-import { ACCOUNT_TYPES } from '../world/balances'
-import { FIATS } from '../world/catalogue'
+import { Failure, member, required, text, type OperationTable } from '../ops'
+import { ACCOUNT_TYPES, type AccountType } from '../world/balances'
+import { COINS, FIATS } from '../world/catalogue'
+import { ACCOUNT_TYPE_NAMES, isAccountType } from '../world/ledger'
+import { knownCoin } from '../world/amounts'
 import type { Market } from '../world/market'
 import type { Member } from '../world'
 
@@ -20,7 +22,73 @@ export function totalUsdtOf(market: Market, m: Member): Big {
   return total
 }
 
+const heldOf = (m: Member, account: AccountType, code: string): Big => {
+  const b = m.balances[account][code]
+  return b ? new Big(b.available).plus(b.frozen) : new Big(0)
+}
+
+/** A USDT value as shown: cut to 2 decimals; null for a coin the world cannot price. */
+function usdtText(market: Market, code: string, amount: Big): string | null {
+  const price = market.coinUsdt(code)
+  return price ? amount.times(price).round(2, Big.roundDown).toFixed(2) : null
+}
+
 export const memberAssetOps: OperationTable = {
+  /** Every coin the member holds anything of, in catalogue order. */
+  '/memberAsset/findByCurrencySummary': member(({ world, member: m }) => {
+    const codes = new Set<string>()
+    for (const account of ACCOUNT_TYPES) for (const code of Object.keys(m.balances[account])) codes.add(code)
+    const order = (code: string) => {
+      const i = COINS.findIndex((c) => c.currencyCode === code)
+      return i < 0 ? COINS.length : i
+    }
+    return [...codes]
+      .map((code) => ({ code, total: ACCOUNT_TYPES.reduce((sum, a) => sum.plus(heldOf(m, a, code)), new Big(0)) }))
+      .filter((r) => !r.total.eq(0))
+      .sort((a, b) => order(a.code) - order(b.code))
+      .map(({ code, total }) => ({
+        currencyCode: code,
+        currencyName: COINS.find((c) => c.currencyCode === code)?.currencyName ?? code,
+        total: total.toFixed(),
+        usdtValue: usdtText(world.market, code, total),
+      }))
+  }),
+  /** All four accounts, each valued in USDT. */
+  '/memberAsset/findByAccountTypeSummary': member(({ world, member: m }) =>
+    ACCOUNT_TYPES.map((accountType) => {
+      let value = new Big(0)
+      for (const code of Object.keys(m.balances[accountType])) {
+        const price = world.market.coinUsdt(code)
+        if (price) value = value.plus(heldOf(m, accountType, code).times(price))
+      }
+      return { accountType, accountTypeName: ACCOUNT_TYPE_NAMES[accountType], usdtValue: value.round(2, Big.roundDown).toFixed(2) }
+    }),
+  ),
+  /** One coin over the four accounts; each account's share in percent, 2 decimals. */
+  '/memberAsset/findDetailByCurrency': member(({ world, member: m, body }) => {
+    const code = knownCoin(text(body, 'assetCode'))
+    const parts = ACCOUNT_TYPES.map((accountType) => ({ accountType, total: heldOf(m, accountType, code) }))
+    const total = parts.reduce((sum, p) => sum.plus(p.total), new Big(0))
+    return {
+      assetCode: code,
+      totalBalance: total.toFixed(),
+      usdtValue: usdtText(world.market, code, total),
+      accounts: parts.map((p) => ({
+        accountType: p.accountType,
+        accountTypeName: ACCOUNT_TYPE_NAMES[p.accountType],
+        total: p.total.toFixed(),
+        usdtValue: usdtText(world.market, code, p.total),
+        percentage: total.eq(0) ? 0 : Number(p.total.div(total).times(100).round(2, Big.roundHalfUp).toFixed()),
+      })),
+    }
+  }),
+  /** Decimal text, plain: "0.00000001", never "1e-8". */
+  '/memberAsset/getAvailableBalance': member(({ member: m, body }) => {
+    const accountType = required(body, 'accountType').toUpperCase()
+    if (!isAccountType(accountType)) throw new Failure(400, `Unknown accountType: ${accountType.slice(0, 20)} (${ACCOUNT_TYPES.join(', ')})`)
+    const code = knownCoin(text(body, 'assetCode'))
+    return new Big(m.balances[accountType][code]?.available ?? 0).toFixed()
+  }),
   /** In the order asked; a coin the member holds none of shows zeros. */
   '/memberAsset/findSpotAssetsByCodes': member(({ member: m, body }) => {
     const codes = [...new Set(required(body, 'assetCodes').split(',').map((c) => c.trim().toUpperCase()).filter(Boolean))]

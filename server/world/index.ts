@@ -1,11 +1,15 @@
 // The demo world: one coherent in-memory state, seeded the same way at every start.
 import { randomInt } from 'node:crypto'
 import { hashPassword, randomToken } from './passwords'
-import { demoBalances, emptyBalances, type Balances } from './balances'
+import { emptyBalances, type Balances } from './balances'
 import { isBase32Secret } from './totp'
 import { DEMO_TOTP } from '../settings'
 import { Market } from './market'
 import { SpotEngine } from './spot'
+import { Ledger } from './ledger'
+import { TransferDesk } from './transfer'
+import { ConvertDesk } from './convert'
+import { seedWallet } from './walletSeed'
 
 export type { AccountType, Balance, Balances } from './balances'
 
@@ -103,8 +107,12 @@ export class World {
   readonly now: () => number
   /** prices, bars and books at the world's clock */
   readonly market = new Market(() => this.now())
+  /** every change of every holding, and the change log it writes */
+  readonly ledger = new Ledger(() => this.now(), formatTime)
   /** spot orders and plan orders of every member */
-  readonly spot = new SpotEngine(this.market, () => this.now())
+  readonly spot = new SpotEngine(this.market, () => this.now(), this.ledger)
+  readonly transfers = new TransferDesk(this.ledger, () => this.now(), formatTime)
+  readonly converts = new ConvertDesk(this.market, this.ledger, () => this.now(), formatTime)
   private nextUid = 100000
 
   constructor(readonly options: WorldOptions) {
@@ -121,7 +129,7 @@ export class World {
       authenticationStatus: '3',
       realName: 'Demo Member',
     })
-    demo.balances = demoBalances()
+    this.seedWallet(demo)
     this.seedSpotOrder(demo)
     this.notify(demo.accountId, 'system', 'Welcome to Corvane', 'Your account is ready. Deposit to start trading.')
     this.notify(demo.accountId, 'deposit', 'Deposit credited', '1,000 USDT has been credited to your spot account.')
@@ -143,9 +151,13 @@ export class World {
     })
     totp.googleSecret = secret
     totp.googleAuthBindTime = formatTime(this.now())
-    totp.balances = demoBalances()
+    this.seedWallet(totp)
     this.seedSpotOrder(totp)
     this.notify(totp.accountId, 'system', 'Welcome to Corvane', 'Your account is ready. Deposit to start trading.')
+  }
+
+  private seedWallet(m: Member): void {
+    seedWallet(m, this, this.now())
   }
 
   /** The open order behind the 300 USDT that a demo member's balances hold frozen; far below the market, it stays open. */

@@ -5,6 +5,7 @@ import Big from 'big.js'
 import { Failure } from '../ops'
 import { formatTime, type Member } from './index'
 import type { Market, SpotSymbol } from './market'
+import type { AssetChangeType, Ledger } from './ledger'
 
 export type SpotSide = 'buy' | 'sell'
 export type SpotEntrustType = 'market' | 'limit'
@@ -184,6 +185,7 @@ export class SpotEngine {
   constructor(
     private readonly market: Market,
     private readonly now: () => number,
+    private readonly ledger: Ledger,
   ) {}
 
   /** Places a market or limit order: a market order fills at once, a limit order freezes its funds. */
@@ -210,7 +212,7 @@ export class SpotEngine {
     if (entrustType === 'market') {
       this.fill(m, order, current, now, { coin: spentCoin, available: spent.neg() })
     } else {
-      applyMoves(m, [{ coin: spentCoin, available: spent.neg(), frozen: spent }])
+      applyMoves(this.ledger, m, [{ coin: spentCoin, available: spent.neg(), frozen: spent }])
       order.frozen = spent
     }
     this.orders.set(order.id, order)
@@ -249,7 +251,7 @@ export class SpotEngine {
     if (order.status === '1') throw new Failure(400, 'The order is already completed and cannot be cancelled')
     if (order.status === '2') throw new Failure(400, 'The order is already cancelled')
     const coin = order.side === 'buy' ? order.symbol.quote : order.symbol.base
-    applyMoves(m, [{ coin, available: order.frozen, frozen: order.frozen.neg() }])
+    applyMoves(this.ledger, m, [{ coin, available: order.frozen, frozen: order.frozen.neg() }])
     order.frozen = new Big(0)
     order.status = '2'
   }
@@ -368,7 +370,7 @@ export class SpotEngine {
       fee = cutMoney(amount.times(price).times(symbol.sellFeeRate ?? 0))
       moves.push({ coin: symbol.quote, available: total.minus(fee) })
     }
-    applyMoves(m, moves)
+    applyMoves(this.ledger, m, moves, order.side === 'buy' ? 'SPOT_BUY' : 'SPOT_SELL', symbol.symbolCode)
     order.deal = { price, total, fee, at }
     order.status = '1'
   }
@@ -450,18 +452,11 @@ export class SpotEngine {
   }
 }
 
-/** Applies all moves or none: a move that would leave a balance below 0 is a fault, not a trade. */
-function applyMoves(m: Member, moves: Move[]): void {
-  const next = new Map<string, { available: Big; frozen: Big }>()
-  for (const mv of moves) {
-    const held = m.balances.SPOT[mv.coin]
-    const b = next.get(mv.coin) ?? { available: new Big(held?.available ?? 0), frozen: new Big(held?.frozen ?? 0) }
-    b.available = b.available.plus(mv.available ?? 0)
-    b.frozen = b.frozen.plus(mv.frozen ?? 0)
-    next.set(mv.coin, b)
-  }
-  for (const [coin, b] of next) {
-    if (b.available.lt(0) || b.frozen.lt(0)) throw new Error(`spot balance of ${m.accountId} in ${coin} would fall below 0`)
-  }
-  for (const [coin, b] of next) m.balances.SPOT[coin] = { available: b.available.toFixed(), frozen: b.frozen.toFixed() }
+/** Through the one ledger: all moves or none; a fill writes its lines, a freeze none. */
+function applyMoves(ledger: Ledger, m: Member, moves: Move[], changeType?: AssetChangeType, symbolCode?: string): void {
+  ledger.post(
+    m,
+    moves.map((mv) => ({ account: 'SPOT' as const, coin: mv.coin, available: mv.available, frozen: mv.frozen, changeType })),
+    { symbolCode },
+  )
 }

@@ -1,7 +1,18 @@
 import { postForm } from './http'
-import type { AccountType, ApiCall, Decimalish, LooseRecord, PageQuery, PageResult } from './types'
+import type { AccountType, ApiCall, Decimalish, PageQuery, PageResult, RecordId } from './types'
 
-export type TransferOrder = LooseRecord
+export interface TransferOrder {
+  id: RecordId
+  orderNo?: string
+  fromAccountType?: AccountType | string
+  fromAccountTypeName?: string
+  toAccountType?: AccountType | string
+  toAccountTypeName?: string
+  assetCode?: string
+  amount?: Decimalish | null
+  /** shown as sent */
+  createTime?: string
+}
 
 export type TransferForm = {
   fromAccountType: AccountType

@@ -1,9 +1,24 @@
 import { postForm } from './http'
 import type { CurrencyInfo } from './common'
-import type { ApiCall, Decimalish, LooseRecord, PageQuery, PageResult, TimeRangeFilter } from './types'
+import type { ApiCall, Decimalish, PageQuery, PageResult, RecordId, TimeRangeFilter } from './types'
 
-export type ConvertQuote = LooseRecord
-export type ConvertOrder = LooseRecord
+export interface ConvertQuote {
+  toAmount?: Decimalish | null
+  /** receive units for one pay unit */
+  exchangeRate?: Decimalish | null
+  /** ms since the epoch; a rate preview carries none */
+  expireAt?: number | null
+}
+
+export interface ConvertOrder {
+  id: RecordId
+  fromAssetCode?: string
+  toAssetCode?: string
+  fromAmount?: Decimalish | null
+  toAmount?: Decimalish | null
+  exchangeRate?: Decimalish | null
+  createTime?: string
+}
 
 export type ConvertForm = { fromAssetCode: string; toAssetCode: string; fromAmount: Decimalish }
 

@@ -1,5 +1,5 @@
 import { postForm } from './http'
-import type { AccountType, ApiCall, Decimalish, LooseRecord } from './types'
+import type { AccountType, ApiCall, Decimalish } from './types'
 
 export interface TotalAssetValue {
   /** all assets in USDT; may be missing */
@@ -19,9 +19,35 @@ export interface SpotAssetBalance {
 /** The free amount of one coin in one account; an empty reply counts as 0. */
 export type AvailableBalance = Decimalish
 
-export type CurrencyAssetSummary = LooseRecord
-export type AccountAssetSummary = LooseRecord
-export type CurrencyAssetDetail = LooseRecord
+/** One coin over all accounts; keyed by `currencyCode`, not `assetCode`. */
+export interface CurrencyAssetSummary {
+  currencyCode: string
+  currencyName?: string
+  total?: Decimalish | null
+  /** may be missing */
+  usdtValue?: Decimalish | null
+}
+
+export interface AccountAssetSummary {
+  accountType: AccountType | string
+  accountTypeName?: string
+  usdtValue?: Decimalish | null
+}
+
+export interface AccountAssetShare {
+  accountType: AccountType | string
+  accountTypeName?: string
+  total?: Decimalish | null
+  usdtValue?: Decimalish | null
+  /** 0 to 100 */
+  percentage?: number | string | null
+}
+
+export interface CurrencyAssetDetail {
+  totalBalance?: Decimalish | null
+  usdtValue?: Decimalish | null
+  accounts?: AccountAssetShare[] | null
+}
 
 export function findByCurrencySummary(): ApiCall<CurrencyAssetSummary[]> {
   return postForm('/memberAsset/findByCurrencySummary')

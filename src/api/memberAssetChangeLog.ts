@@ -13,6 +13,11 @@ export interface AssetChangeRecord {
   symbolCode?: string
   /** signed */
   balanceChange?: Decimalish | null
+  /** the holding of the coin in the account after the change; may be missing */
+  balanceAfter?: Decimalish | null
+  accountType?: AccountType | string
+  accountTypeName?: string
+  note?: string
   [k: string]: unknown
 }
 

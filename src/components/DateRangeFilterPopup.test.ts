@@ -46,12 +46,19 @@ describe('DateRangeFilterPopup', () => {
     expect(activeChips()).toEqual(['Last 30 Days'])
   })
 
-  it('confirms a week that ended a month ago with the 7-day label, then closes', async () => {
+  it('confirms a week that ended a month ago with no quick label, then closes', async () => {
     const w = await open({ start: '2024-04-09', end: '2024-04-15' })
+    expect(activeChips()).toEqual([])
+    await tap(sheet().querySelector('.date-range-popup__confirm')!)
+    expect(w.emitted('confirm')).toEqual([[{ start: '2024-04-09', end: '2024-04-15', quickLabel: '' }]])
+    expect(w.emitted('update:modelValue')).toEqual([[false]])
+  })
+
+  it('confirms the last seven days with the 7-day label', async () => {
+    const w = await open({ start: '2024-05-09', end: '2024-05-15' })
     expect(activeChips()).toEqual(['Last 7 Days'])
     await tap(sheet().querySelector('.date-range-popup__confirm')!)
-    expect(w.emitted('confirm')).toEqual([[{ start: '2024-04-09', end: '2024-04-15', quickLabel: 'Last 7 Days' }]])
-    expect(w.emitted('update:modelValue')).toEqual([[false]])
+    expect(w.emitted('confirm')).toEqual([[{ start: '2024-05-09', end: '2024-05-15', quickLabel: 'Last 7 Days' }]])
   })
 
   it('emits a start after the end as chosen, with no label', async () => {

@@ -18,8 +18,9 @@ describe('quick date ranges', () => {
 
   it.each([
     ['today', '2024-05-15', '2024-05-15', 'dateRange.today'],
-    ['a week that ended a month ago', '2024-04-09', '2024-04-15', 'dateRange.last7'],
-    ['30 days across a month end', '2024-03-17', '2024-04-15', 'dateRange.last30'],
+    ['a week that ended a month ago', '2024-04-09', '2024-04-15', ''],
+    ['30 days that ended a month ago', '2024-03-17', '2024-04-15', ''],
+    ['30 days ending today', '2024-04-16', '2024-05-15', 'dateRange.last30'],
     ['120 days ending today', '2024-01-17', '2024-05-15', 'dateRange.last120'],
     ['a single day other than today', '2024-05-14', '2024-05-14', ''],
     ['eight days', '2024-05-08', '2024-05-15', ''],

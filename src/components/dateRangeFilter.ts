@@ -30,13 +30,11 @@ export function countedDays(start: string, end: string): number | null {
   return Math.round(diff / DAY_MS) + 1
 }
 
-/** Today matches only today; the others match any range of their length, wherever it ends. */
+/** A quick range matches only the days it would set: its length, ending today. */
 export function quickRangeMatches(range: QuickRange, start: string, end: string, today: Date = new Date()): boolean {
-  if (range.days === 0) {
-    const day = formatDate(today)
-    return start === day && end === day
-  }
-  return countedDays(start, end) === range.days
+  const day = formatDate(today)
+  if (range.days === 0) return start === day && end === day
+  return end === day && countedDays(start, end) === range.days
 }
 
 /** The label key to confirm with: Today first, then the first of the longer ranges. */

@@ -66,6 +66,16 @@ export function cut(x: Decimal, scale: number): string {
   return x.toFixed(decimals(scale), Big.roundDown)
 }
 
+/** The value cut to `scale` decimals, kept as a number (written plain, "0.50" stays 0.5). */
+export function cutValue(x: Decimal, scale: number): Decimal {
+  return x.round(decimals(scale), Big.roundDown)
+}
+
+/** The value rounded half up to `scale` decimals, kept as a number. */
+export function roundValue(x: Decimal, scale: number): Decimal {
+  return x.round(decimals(scale), Big.roundHalfUp)
+}
+
 /** Shortest plain decimal text: no trailing zeros, never exponent form. */
 export function plainText(x: Decimal): string {
   return x.toFixed()

@@ -1,0 +1,48 @@
+import { Failure, member, required, text, type OperationTable } from '../ops'
+import { isAccountType, isChangeType, type AssetChangeLine } from '../world/ledger'
+import { knownCoin } from '../world/amounts'
+import { pageOf, pageQuery } from './paging'
+import { timeBounds } from './timeRange'
+
+/** A line as the app reads it: without the member's id and the clock value. */
+export function lineRecord(l: AssetChangeLine) {
+  const { accountId: _a, at: _t, ...rest } = l
+  return rest
+}
+
+export const memberAssetChangeLogOps: OperationTable = {
+  '/memberAssetChangeLog/findByPage': member(({ world, member: m, body }) => {
+    const types = text(body, 'changeType')
+      .split(',')
+      .map((c) => c.trim())
+      .filter(Boolean)
+    const badType = types.find((c) => !isChangeType(c))
+    if (badType !== undefined) throw new Failure(400, `Unknown changeType: ${badType.slice(0, 40)}`)
+    const assetCode = text(body, 'assetCode') ? knownCoin(text(body, 'assetCode')) : ''
+    const accountType = text(body, 'accountType')
+    if (accountType && !isAccountType(accountType)) throw new Failure(400, `Unknown accountType: ${accountType.slice(0, 20)}`)
+    const symbolCode = text(body, 'symbolCode').toUpperCase()
+    const { timeStart, timeEnd } = timeBounds(body)
+    const q = pageQuery(body)
+    const rows = world.ledger
+      .linesOf(m.accountId)
+      .filter(
+        (l) =>
+          (!types.length || types.includes(l.changeType)) &&
+          (!assetCode || l.assetCode === assetCode) &&
+          (!accountType || l.accountType === accountType) &&
+          (!symbolCode || l.symbolCode === symbolCode) &&
+          (!timeStart || l.changeTime >= timeStart) &&
+          (!timeEnd || l.changeTime <= timeEnd),
+      )
+      .map(lineRecord)
+    return pageOf(rows, q)
+  }),
+  /** Another member's line is "not found" too: ids are not to be probed. */
+  '/memberAssetChangeLog/getDetail': member(({ world, member: m, body }) => {
+    const id = required(body, 'id')
+    const line = /^\d{1,12}$/.test(id) ? world.ledger.lineOf(m.accountId, Number(id)) : undefined
+    if (!line) throw new Failure(404, 'Record not found')
+    return lineRecord(line)
+  }),
+}

@@ -1,0 +1,87 @@
+// @vitest-environment node
+import Big from 'big.js'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from '../testing'
+import { demoBalances } from './balances'
+import { Ledger, LedgerFault, type Holder } from './ledger'
+import type { Member } from './index'
+import { expectLedgerHolds } from '../routes/walletTesting'
+import { msUntil, priceNow } from '../routes/spotTesting'
+
+describe('one post', () => {
+  const holder = (): Holder => ({ accountId: 'X', balances: { SPOT: { USDT: { available: '10', frozen: '0' } }, FUTURES: {}, FIAT: {}, INVEST: {} } })
+  const ledger = () => new Ledger(() => 0, (ms) => String(ms))
+
+  it('applies all moves or none: one move below 0 leaves every balance and the log untouched', () => {
+    const h = holder()
+    const l = ledger()
+    expect(() =>
+      l.post(h, [
+        { account: 'FUTURES', coin: 'USDT', available: new Big(11), changeType: 'TRANSFER_IN' },
+        { account: 'SPOT', coin: 'USDT', available: new Big(-11), changeType: 'TRANSFER_OUT' },
+      ]),
+    ).toThrow(LedgerFault)
+    expect(h.balances).toEqual(holder().balances)
+    expect(l.linesOf('X')).toEqual([])
+  })
+
+  it('writes no line for a freeze and one per account and coin for a change, balanceAfter the holding', () => {
+    const h = holder()
+    const l = ledger()
+    l.freeze(h, 'SPOT', 'USDT', new Big('2.5'))
+    expect(h.balances.SPOT.USDT).toEqual({ available: '7.5', frozen: '2.5' })
+    expect(l.linesOf('X')).toEqual([])
+    l.post(h, [
+      { account: 'SPOT', coin: 'USDT', frozen: new Big('-2.5'), changeType: 'SPOT_BUY' },
+      { account: 'SPOT', coin: 'BTC', available: new Big('0.00000001'), changeType: 'SPOT_BUY' },
+    ])
+    const lines = l.linesOf('X')
+    expect(lines.map((x) => [x.assetCode, x.balanceChange, x.balanceAfter]).sort()).toEqual([
+      ['BTC', '0.00000001', '0.00000001'],
+      ['USDT', '-2.5', '7.5'],
+    ])
+  })
+
+  it('refuses a change of a holding without a change type', () => {
+    expect(() => ledger().post(holder(), [{ account: 'SPOT', coin: 'USDT', available: new Big(1) }])).toThrow(LedgerFault)
+  })
+})
+
+describe('the world on one ledger', () => {
+  let s: TestServer
+  let token: string
+  let demo: Member
+  beforeAll(async () => {
+    s = await startTestServer()
+    token = await s.signIn()
+    demo = s.world.memberOfToken(token)!
+  })
+  afterAll(async () => {
+    await s.app.close()
+  })
+
+  it('seeds the demo member with SYSTEM openings and a history that end at the demo balances', () => {
+    expect(demo.balances).toEqual(demoBalances())
+    const types = new Set(s.world.ledger.linesOf(demo.accountId).map((l) => l.changeType))
+    expect([...types].sort()).toEqual(['CONVERT', 'SYSTEM', 'TRANSFER_IN', 'TRANSFER_OUT'])
+    expectLedgerHolds(s, demo)
+  })
+
+  it('moves spot fills through the ledger: a market buy, and a limit sell whose freeze writes nothing until it fills', async () => {
+    const call = (body: Record<string, string>) => s.call('/spotOrder/trade', body, token)
+    expect((await call({ symbolCode: 'BTC-USDT', side: 'buy', amount: '0.01', entrustType: 'market' })).code).toBe(200)
+    const limit = new Big(priceNow(s, 'LTC-USDT')).times('1.002').round(2, Big.roundDown)
+    const before = s.world.ledger.linesOf(demo.accountId).length
+    expect((await call({ symbolCode: 'LTC-USDT', side: 'sell', amount: '3', entrustType: 'limit', price: limit.toFixed() })).code).toBe(200)
+    expect(s.world.ledger.linesOf(demo.accountId).length).toBe(before)
+    s.advance(msUntil(s, 'LTC-USDT', (p) => p.gte(limit)))
+    await s.call('/memberAsset/getTotalValue', { fiatCode: 'USD' }, token)
+    const lines = s.world.ledger.linesOf(demo.accountId)
+    expect(lines.slice(0, 2).map((l) => [l.changeType, l.assetCode, l.symbolCode]).sort()).toEqual([
+      ['SPOT_SELL', 'LTC', 'LTC-USDT'],
+      ['SPOT_SELL', 'USDT', 'LTC-USDT'],
+    ])
+    expect(lines.filter((l) => l.changeType === 'SPOT_BUY').map((l) => l.assetCode).sort()).toEqual(['BTC', 'USDT'])
+    expectLedgerHolds(s, demo)
+  })
+})

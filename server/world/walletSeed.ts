@@ -1,0 +1,49 @@
+// A demo member's wallet history: opening balances as SYSTEM lines, then a few transfers and a
+// conversion, all through the same calls a member's requests use. The openings are chosen so
+// that after the history the member holds exactly `demoBalances()`.
+import Big from 'big.js'
+import { ACCOUNT_TYPES, demoBalances, emptyBalances, type AccountType } from './balances'
+import type { Holder, Ledger } from './ledger'
+import type { TransferDesk } from './transfer'
+import type { ConvertDesk } from './convert'
+
+const DAY = 86_400_000
+
+const TRANSFERS: [daysAgo: number, from: AccountType, to: AccountType, coin: string, amount: string][] = [
+  [12, 'SPOT', 'FUTURES', 'USDT', '1000'],
+  [9, 'SPOT', 'FIAT', 'USDT', '500'],
+  [6, 'FIAT', 'SPOT', 'BTC', '0.01'],
+  [2, 'FUTURES', 'SPOT', 'USDT', '200'],
+]
+
+export function seedWallet(h: Holder, desks: { ledger: Ledger; transfers: TransferDesk; converts: ConvertDesk }, now: number): void {
+  const target = demoBalances()
+  const conversion = { daysAgo: 4, from: 'USDT', to: 'ETH', amount: '300' }
+  const quote = desks.converts.quote(h, conversion.from, conversion.to, conversion.amount)
+
+  // walk the history backwards from the target to find what the member opened with
+  const opening = emptyBalances()
+  for (const account of ACCOUNT_TYPES) {
+    for (const [coin, b] of Object.entries(target[account])) opening[account][coin] = { ...b }
+  }
+  const add = (account: AccountType, coin: string, delta: Big) => {
+    const b = opening[account][coin] ?? { available: '0', frozen: '0' }
+    opening[account][coin] = { available: new Big(b.available).plus(delta).toFixed(), frozen: b.frozen }
+  }
+  for (const [, from, to, coin, amount] of TRANSFERS) {
+    add(from, coin, new Big(amount))
+    add(to, coin, new Big(amount).neg())
+  }
+  add('SPOT', conversion.from, new Big(conversion.amount))
+  add('SPOT', conversion.to, new Big(quote.toAmount!).neg())
+
+  desks.ledger.open(h, opening, now - 20 * DAY)
+  const events = [
+    ...TRANSFERS.map(([daysAgo, from, to, coin, amount]) => ({
+      at: now - daysAgo * DAY,
+      run: (at: number) => desks.transfers.transfer(h, { fromAccountType: from, toAccountType: to, assetCode: coin, amount }, at),
+    })),
+    { at: now - conversion.daysAgo * DAY, run: (at: number) => desks.converts.convert(h, conversion.from, conversion.to, conversion.amount, at) },
+  ].sort((a, b) => a.at - b.at)
+  for (const e of events) e.run(e.at)
+}
