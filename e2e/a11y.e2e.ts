@@ -120,7 +120,7 @@ describe.each(['light', 'dark'] as const)('accessibility audit, %s theme', (them
     }
     await page.waitForTimeout(150)
     const findings = await audit(page)
-    if (findings.length) await page.screenshot({ path: `.tmp/shots/a11y-${name.replace(/[^a-z]+/gi, '-')}-${theme}.png` })
+    await page.screenshot({ path: `.tmp/shots/a11y-${name.replace(/[^a-z]+/gi, '-')}-${theme}.png` })
     expect(findings, JSON.stringify(findings, null, 1)).toEqual([])
     expect(errors).toEqual([])
   })

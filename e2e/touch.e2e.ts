@@ -1,0 +1,84 @@
+// What a fingertip meets: hit areas, pull-down refresh, toasts, zoom and large text.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { signInStorage, startApp, waitForRoute, type AppUnderTest } from './harness'
+
+let app: AppUnderTest
+beforeAll(async () => {
+  app = await startApp()
+})
+afterAll(async () => {
+  await app?.close()
+})
+
+const top = '.fw-page--top'
+
+/**
+ * The sides of the square around the control's middle in which a tap lands on the control:
+ * walks out from the middle until a point no longer hits it.
+ */
+async function hitArea(page: Page, selector: string): Promise<{ width: number; height: number }> {
+  const el = page.locator(selector).first()
+  await el.waitFor({ state: 'visible' })
+  return el.evaluate(MEASURE)
+}
+
+// a plain function body: functions compiled for the test runner carry helpers the page lacks
+const MEASURE = new Function(
+  'el',
+  `const r = el.getBoundingClientRect()
+  const cx = r.left + r.width / 2, cy = r.top + r.height / 2
+  const hits = (x, y) => { const t = document.elementFromPoint(x, y); return !!t && (t === el || el.contains(t)) }
+  const reach = (dx, dy) => { let d = 0; while (d < 60 && hits(cx + dx * (d + 1), cy + dy * (d + 1))) d++; return d }
+  return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 }`,
+) as (el: Element) => { width: number; height: number }
+
+/** nothing slides any more (endless spinners aside) */
+async function settled(page: Page) {
+  await page.waitForFunction(
+    `document.getAnimations().every((a) => a.effect.getTiming().iterations === Infinity || a.playState !== 'running')`,
+  )
+}
+
+describe('touch', () => {
+  it('gives every small control a hit area of at least 44 x 44 px', async () => {
+    const stored = await signInStorage(app)
+    const { page } = await app.newPage({ storage: { ...stored, currentLang: 'en-US' } })
+    await page.goto(app.url + '#/subPages/spot/spotTrade')
+    await waitForRoute(page, 'subPages/spot/spotTrade')
+    await settled(page)
+    // the knob in the middle of its track, clear of the screen's edge
+    await expect.poll(() => page.locator(`${top} [data-field="available"]`).innerText()).toMatch(/\d/)
+    await page.locator(`${top} .entry__slider .van-slider`).click()
+    await expect.poll(() => page.locator(`${top} .entry__slider [role="slider"]`).getAttribute('aria-valuetext')).toBe('50%')
+    await settled(page)
+    const spot = {
+      'slider knob': `${top} .entry__slider [role="slider"]`,
+      'Buy tab': `${top} .entry .app-tabs__item >> nth=0`,
+      'Sell tab': `${top} .entry .app-tabs__item >> nth=1`,
+      'Chart button': `${top} [data-action="chart"]`,
+      'records button': `${top} [data-action="records"]`,
+      'order type': `${top} [data-action="order-type"]`,
+      'tab bar cell': `${top} .tabbar__cell[data-tab="markets"]`,
+    }
+    const login = {
+      'password eye': `${top} [data-action="reveal"]`,
+      'area-code trigger': `${top} .area-code-select__trigger`,
+      'back arrow': `${top} .app-nav-bar__left`,
+      'language entry': `${top} .lang-entry__pill`,
+    }
+    const sizes: Record<string, { width: number; height: number }> = {}
+    for (const [name, sel] of Object.entries(spot)) sizes[name] = await hitArea(page, sel)
+
+    const visitor = (await app.newPage({ storage: { currentLang: 'en-US' } })).page
+    await visitor.goto(app.url + '#/subPages/auth/login')
+    await waitForRoute(visitor, 'subPages/auth/login')
+    await settled(visitor)
+    await visitor.locator(`${top} input[name="contact"]`).fill('138')
+    await visitor.locator(`${top} input[name="password"]`).fill('x')
+    for (const [name, sel] of Object.entries(login)) sizes[name] = await hitArea(visitor, sel)
+
+    const small = Object.entries(sizes).filter(([, s]) => s.width < 44 || s.height < 44)
+    expect(small, JSON.stringify(sizes)).toEqual([])
+  })
+})
