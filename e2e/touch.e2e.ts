@@ -82,3 +82,62 @@ describe('touch', () => {
     expect(small, JSON.stringify(sizes)).toEqual([])
   })
 })
+
+describe('pull-down, toasts and large text', () => {
+  it.each(['light', 'dark'] as const)('pull-down on markets draws the page background and a spinner (%s)', async (theme) => {
+    const { page } = await app.newPage({ theme, storage: { currentLang: 'en-US' } })
+    await page.goto(app.url + '#/pages/markets/index')
+    await waitForRoute(page, 'pages/markets/index')
+    await page.locator(`${top} .pair-row`).first().waitFor()
+    await settled(page)
+    const pageBg = await page.locator(`${top} .app-layout`).evaluate((el) => getComputedStyle(el).backgroundColor)
+    const touch = await page.context().newCDPSession(page)
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 300 }] })
+    for (let y = 320; y <= 480; y += 20) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] })
+    const band = page.locator(`${top} .fw-refresh`)
+    expect(await band.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(pageBg)
+    expect(await page.locator(`${top} .fw-refresh__spinner`).isVisible()).toBe(true)
+    await page.screenshot({ path: `.tmp/shots/pull-down-${theme}.png` })
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    // released past the mark: the list reloads and the band goes away
+    await expect.poll(() => band.count()).toBe(0)
+  })
+
+  it('shows a toast in the dark theme on a box that stands off the page', async () => {
+    const { page } = await app.newPage({ theme: 'dark', storage: { currentLang: 'en-US' } })
+    await page.goto(app.url + '#/subPages/auth/login')
+    await waitForRoute(page, 'subPages/auth/login')
+    await page.locator(`${top} input[name="contact"]`).fill('nobody@corvane.test')
+    await page.locator(`${top} input[name="password"]`).fill('Wrong1234')
+    await page.locator(`${top} [data-action="login"]`).click()
+    const toast = page.locator('.van-toast').last()
+    await toast.waitFor({ state: 'visible' })
+    await settled(page)
+    const box = await toast.evaluate((el) => getComputedStyle(el).backgroundColor)
+    const text = await toast.evaluate((el) => getComputedStyle(el).color)
+    await page.screenshot({ path: '.tmp/shots/toast-dark.png' })
+    // the box is lighter than the page (#030304) by a margin a person sees, its text lighter still
+    const level = (rgb: string) => (rgb.match(/\d+/g) ?? []).slice(0, 3).map(Number).reduce((a, b) => a + b, 0) / 3
+    expect(level(box)).toBeGreaterThan(30)
+    expect(level(text) - level(box)).toBeGreaterThan(150)
+  })
+
+  it('keeps every built screen within the width at 200 % text size', async () => {
+    const stored = await signInStorage(app)
+    const screens = ['pages/index/index', 'pages/markets/index', 'subPages/spot/spotTrade', 'subPages/spot/spotChart?symbolCode=BTC-USDT', 'subPages/spot/spotOrderRecord', 'subPages/auth/register']
+    const wide: Record<string, number> = {}
+    for (const address of screens) {
+      const { page, context } = await app.newPage({ storage: { ...(address.includes('auth') ? {} : stored), currentLang: 'en-US' } })
+      // twice the text on a 390 px phone: the layout has half the CSS pixels
+      await page.setViewportSize({ width: 195, height: 422 })
+      await page.goto(app.url + '#/' + address)
+      await waitForRoute(page, address.split('?')[0])
+      await page.locator(`${top} .app-layout`).waitFor()
+      await page.waitForTimeout(800)
+      const width = await page.locator(top).evaluate((el) => el.scrollWidth)
+      if (width > 195) wide[address] = width
+      await context.close()
+    }
+    expect(wide).toEqual({})
+  })
+})
