@@ -83,7 +83,44 @@ describe('touch', () => {
   })
 })
 
+/** the lines a label's text is laid out in, as drawn */
+const LINES = new Function(
+  'el',
+  `const node = [...el.childNodes].find((n) => n.nodeType === 3 && n.textContent.trim()) || el.firstChild
+  const text = node.textContent
+  const lines = []
+  let lastTop = null
+  for (let i = 0; i < text.length; i++) {
+    const r = document.createRange()
+    r.setStart(node, i)
+    r.setEnd(node, i + 1)
+    const box = r.getClientRects()[0]
+    if (!box) continue
+    if (lastTop === null || Math.abs(box.top - lastTop) > 4) { lines.push(''); lastTop = box.top }
+    lines[lines.length - 1] += text[i]
+  }
+  return lines.map((l) => l.trim()).filter(Boolean)`,
+) as (el: Element) => string[]
+
 describe('pull-down, toasts and large text', () => {
+  it.each([
+    ['en-US', 360, '.book-precision__label', ['Book', 'Precision']],
+    ['en-US', 360, '.spot-trade__only .van-checkbox__label', ['Current', 'pair', 'only']],
+    ['zh-CN', 390, '.spot-trade__only .van-checkbox__label', ['只看当前交易对']],
+    ['zh-CN', 320, '.book-precision__label', ['盘口精度']],
+  ])('%s at %s px: %s breaks between words only', async (lang, width, selector, words) => {
+    const stored = await signInStorage(app)
+    const { page } = await app.newPage({ storage: { ...stored, currentLang: lang } })
+    await page.setViewportSize({ width: width as number, height: 844 })
+    await page.goto(app.url + '#/subPages/spot/spotTrade')
+    await waitForRoute(page, 'subPages/spot/spotTrade')
+    const label = page.locator(`${top} ${selector}`).first()
+    await label.waitFor()
+    const lines = await label.evaluate(LINES)
+    // every line is made of whole words: a break inside one would split it in two
+    expect(lines.join(' ').split(' ')).toEqual(words)
+  })
+
   it.each(['light', 'dark'] as const)('pull-down on markets draws the page background and a spinner (%s)', async (theme) => {
     const { page } = await app.newPage({ theme, storage: { currentLang: 'en-US' } })
     await page.goto(app.url + '#/pages/markets/index')
