@@ -28,7 +28,12 @@ const MEASURE = new Function(
   'el',
   `const r = el.getBoundingClientRect()
   const cx = r.left + r.width / 2, cy = r.top + r.height / 2
-  const hits = (x, y) => { const t = document.elementFromPoint(x, y); return !!t && (t === el || el.contains(t)) }
+  // the screen's edge ends an area, a finger cannot land beyond it
+  const hits = (x, y) => {
+    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true
+    const t = document.elementFromPoint(x, y)
+    return !!t && (t === el || el.contains(t))
+  }
   const reach = (dx, dy) => { let d = 0; while (d < 60 && hits(cx + dx * (d + 1), cy + dy * (d + 1))) d++; return d }
   return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 }`,
 ) as (el: Element) => { width: number; height: number }
@@ -83,6 +88,28 @@ describe('touch', () => {
   })
 })
 
+/**
+ * Every control of the page on top that lies wholly in view and clear of the tab bar, with a hit
+ * area below 44 x 44 px. Order-book levels are left out: 22 px rows, one under the other, each
+ * a shortcut to a price the member can also type.
+ */
+const SMALL_CONTROLS = new Function(
+  'measure',
+  `const frames = [...document.querySelectorAll('.fw-page--top')]
+  const frame = frames[frames.length - 1]
+  const bar = frame.querySelector('.tabbar')
+  const floor = bar ? bar.getBoundingClientRect().top : innerHeight
+  const out = []
+  for (const el of frame.querySelectorAll('button, a[href], input, [role=button], [role=tab], [role=slider], .van-checkbox')) {
+    if (el.closest('.tabbar') || el.closest('.book-level') || el.matches(':disabled, [aria-disabled=true]')) continue
+    const r = el.getBoundingClientRect()
+    if (!r.width || !r.height || r.top < 0 || r.bottom > floor) continue
+    const s = measure(el)
+    if (s.width < 44 || s.height < 44) out.push((el.getAttribute('data-action') || el.className || el.tagName) + ': ' + s.width + ' x ' + s.height)
+  }
+  return out`,
+)
+
 /** the lines a label's text is laid out in, as drawn */
 const LINES = new Function(
   'el',
@@ -103,6 +130,26 @@ const LINES = new Function(
 ) as (el: Element) => string[]
 
 describe('pull-down, toasts and large text', () => {
+  it('leaves no control on a built screen with a hit area under 44 x 44 px', async () => {
+    const stored = await signInStorage(app)
+    const screens = ['pages/index/index', 'pages/markets/index', 'subPages/spot/spotTrade', 'subPages/spot/spotChart?symbolCode=BTC-USDT', 'subPages/spot/spotOrderRecord', 'subPages/auth/login', 'subPages/auth/register']
+    const small: Record<string, string[]> = {}
+    for (const address of screens) {
+      const { page, context } = await app.newPage({ storage: { ...(address.includes('auth') ? {} : stored), currentLang: 'en-US' } })
+      await page.goto(app.url + '#/' + address)
+      await waitForRoute(page, address.split('?')[0])
+      await page.locator(`${top} .app-layout`).waitFor()
+      if (address.includes('auth')) await page.locator(`${top} input[name="contact"]`).fill('138')
+      await page.waitForTimeout(800)
+      await settled(page)
+      const found = await page.evaluate(`(${SMALL_CONTROLS.toString()})(${MEASURE.toString()})`)
+      if ((found as string[]).length) small[address] = found as string[]
+      await context.close()
+    }
+    expect(small).toEqual({})
+  })
+
+
   it.each([
     ['en-US', 360, '.book-precision__label', ['Book', 'Precision']],
     ['en-US', 360, '.spot-trade__only .van-checkbox__label', ['Current', 'pair', 'only']],
