@@ -122,6 +122,11 @@ describe.each(['light', 'dark'] as const)('accessibility audit, %s theme', (them
     const findings = await audit(page)
     await page.screenshot({ path: `.tmp/shots/a11y-${name.replace(/[^a-z]+/gi, '-')}-${theme}.png` })
     expect(findings, JSON.stringify(findings, null, 1)).toEqual([])
+    // what a screen reader needs beyond the rules: the page's language, and zoom left on
+    expect(await page.getAttribute('html', 'lang')).toBe('en-US')
+    const viewport = (await page.getAttribute('meta[name="viewport"]', 'content')) ?? ''
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)/)
+    expect(Number(/maximum-scale\s*=\s*([\d.]+)/.exec(viewport)?.[1] ?? 10)).toBeGreaterThanOrEqual(5)
     expect(errors).toEqual([])
   })
 })
