@@ -45,6 +45,28 @@ async function settled(page: Page) {
   )
 }
 
+/**
+ * Every control of the page on top that lies wholly in view and clear of the tab bar, with a hit
+ * area below 44 x 44 px. Order-book levels are left out: 22 px rows, one under the other, each
+ * a shortcut to a price the member can also type.
+ */
+const SMALL_CONTROLS = new Function(
+  'measure',
+  `const frames = [...document.querySelectorAll('.fw-page--top')]
+  const frame = frames[frames.length - 1]
+  const bar = frame.querySelector('.tabbar')
+  const floor = bar ? bar.getBoundingClientRect().top : innerHeight
+  const out = []
+  for (const el of frame.querySelectorAll('button, a[href], input, [role=button], [role=tab], [role=slider], .van-checkbox')) {
+    if (el.closest('.tabbar') || el.closest('.book-level') || el.matches(':disabled, [aria-disabled=true]')) continue
+    const r = el.getBoundingClientRect()
+    if (!r.width || !r.height || r.top < 0 || r.bottom > floor) continue
+    const s = measure(el)
+    if (s.width < 44 || s.height < 44) out.push((el.getAttribute('data-action') || el.className || el.tagName) + ': ' + s.width + ' x ' + s.height)
+  }
+  return out`,
+)
+
 describe('touch', () => {
   it('gives every small control a hit area of at least 44 x 44 px', async () => {
     const stored = await signInStorage(app)
@@ -86,29 +108,26 @@ describe('touch', () => {
     const small = Object.entries(sizes).filter(([, s]) => s.width < 44 || s.height < 44)
     expect(small, JSON.stringify(sizes)).toEqual([])
   })
-})
 
-/**
- * Every control of the page on top that lies wholly in view and clear of the tab bar, with a hit
- * area below 44 x 44 px. Order-book levels are left out: 22 px rows, one under the other, each
- * a shortcut to a price the member can also type.
- */
-const SMALL_CONTROLS = new Function(
-  'measure',
-  `const frames = [...document.querySelectorAll('.fw-page--top')]
-  const frame = frames[frames.length - 1]
-  const bar = frame.querySelector('.tabbar')
-  const floor = bar ? bar.getBoundingClientRect().top : innerHeight
-  const out = []
-  for (const el of frame.querySelectorAll('button, a[href], input, [role=button], [role=tab], [role=slider], .van-checkbox')) {
-    if (el.closest('.tabbar') || el.closest('.book-level') || el.matches(':disabled, [aria-disabled=true]')) continue
-    const r = el.getBoundingClientRect()
-    if (!r.width || !r.height || r.top < 0 || r.bottom > floor) continue
-    const s = measure(el)
-    if (s.width < 44 || s.height < 44) out.push((el.getAttribute('data-action') || el.className || el.tagName) + ': ' + s.width + ' x ' + s.height)
-  }
-  return out`,
-)
+  it('leaves no control on a built screen with a hit area under 44 x 44 px', async () => {
+    const stored = await signInStorage(app)
+    const screens = ['pages/index/index', 'pages/markets/index', 'subPages/spot/spotTrade', 'subPages/spot/spotChart?symbolCode=BTC-USDT', 'subPages/spot/spotOrderRecord', 'subPages/auth/login', 'subPages/auth/register']
+    const small: Record<string, string[]> = {}
+    for (const address of screens) {
+      const { page, context } = await app.newPage({ storage: { ...(address.includes('auth') ? {} : stored), currentLang: 'en-US' } })
+      await page.goto(app.url + '#/' + address)
+      await waitForRoute(page, address.split('?')[0])
+      await page.locator(`${top} .app-layout`).waitFor()
+      if (address.includes('auth')) await page.locator(`${top} input[name="contact"]`).fill('138')
+      await page.waitForTimeout(800)
+      await settled(page)
+      const found = await page.evaluate(`(${SMALL_CONTROLS.toString()})(${MEASURE.toString()})`)
+      if ((found as string[]).length) small[address] = found as string[]
+      await context.close()
+    }
+    expect(small).toEqual({})
+  })
+})
 
 /** the lines a label's text is laid out in, as drawn */
 const LINES = new Function(
@@ -129,27 +148,7 @@ const LINES = new Function(
   return lines.map((l) => l.trim()).filter(Boolean)`,
 ) as (el: Element) => string[]
 
-describe('pull-down, toasts and large text', () => {
-  it('leaves no control on a built screen with a hit area under 44 x 44 px', async () => {
-    const stored = await signInStorage(app)
-    const screens = ['pages/index/index', 'pages/markets/index', 'subPages/spot/spotTrade', 'subPages/spot/spotChart?symbolCode=BTC-USDT', 'subPages/spot/spotOrderRecord', 'subPages/auth/login', 'subPages/auth/register']
-    const small: Record<string, string[]> = {}
-    for (const address of screens) {
-      const { page, context } = await app.newPage({ storage: { ...(address.includes('auth') ? {} : stored), currentLang: 'en-US' } })
-      await page.goto(app.url + '#/' + address)
-      await waitForRoute(page, address.split('?')[0])
-      await page.locator(`${top} .app-layout`).waitFor()
-      if (address.includes('auth')) await page.locator(`${top} input[name="contact"]`).fill('138')
-      await page.waitForTimeout(800)
-      await settled(page)
-      const found = await page.evaluate(`(${SMALL_CONTROLS.toString()})(${MEASURE.toString()})`)
-      if ((found as string[]).length) small[address] = found as string[]
-      await context.close()
-    }
-    expect(small).toEqual({})
-  })
-
-
+describe('labels, pull-down, toasts and large text', () => {
   it.each([
     ['en-US', 360, '.book-precision__label', ['Book', 'Precision']],
     ['en-US', 360, '.spot-trade__only .van-checkbox__label', ['Current', 'pair', 'only']],
