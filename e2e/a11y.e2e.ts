@@ -13,7 +13,8 @@ interface AuditedScreen {
   name: string
   /** the address after '#/' */
   address: string | ((ctx: Ctx) => string)
-  member?: boolean
+  /** signed in as this member */
+  member?: 'verified' | 'unverified'
   /** shown once the screen has its data */
   ready: string
   /** taps that open the popup audited with the screen */
@@ -32,17 +33,28 @@ const tap = (selector: string) => async (page: Page) => page.locator(selector).f
 export const AUDITED_SCREENS: AuditedScreen[] = [
   { name: 'home', address: 'pages/index/index', ready: `${top} .pair-row` },
   { name: 'home, add funds sheet', address: 'pages/index/index', ready: `${top} .pair-row`, open: tap(`${top} [data-action="add-funds"]`), popup: '.add-funds-sheet' },
+  {
+    name: 'home, verification dialog',
+    address: 'pages/index/index',
+    member: 'unverified',
+    ready: `${top} .pair-row`,
+    open: async (page) => {
+      await expect.poll(() => page.locator(`${top} .home__card-amount`).innerText()).not.toBe('--')
+      await page.locator(`${top} [data-action="convert"]`).click()
+    },
+    popup: '.global-dialog',
+  },
   { name: 'markets', address: 'pages/markets/index', ready: `${top} .pair-row` },
   { name: 'spot tab, signed out', address: 'subPages/spot/spotTrade', ready: `${top} .order-book-stack` },
-  { name: 'spot tab', address: 'subPages/spot/spotTrade', member: true, ready: `${top} .order-card` },
-  { name: 'spot tab, symbol picker', address: 'subPages/spot/spotTrade', member: true, ready: `${top} .order-card`, open: tap(`${top} [data-action="pick-symbol"]`), popup: '.symbol-picker .pair-row' },
-  { name: 'spot tab, order types', address: 'subPages/spot/spotTrade', member: true, ready: `${top} .order-card`, open: tap(`${top} [data-action="order-type"]`), popup: '.entry-sheet:not(.entry-confirm)' },
-  { name: 'spot tab, book precision', address: 'subPages/spot/spotTrade', member: true, ready: `${top} .order-card`, open: tap(`${top} .book-precision`), popup: '.book-precision-sheet' },
-  { name: 'spot tab, depth', address: 'subPages/spot/spotTrade', member: true, ready: `${top} .order-card`, open: tap(`${top} [data-action="depth"]`), popup: '.book-depth' },
+  { name: 'spot tab', address: 'subPages/spot/spotTrade', member: 'verified', ready: `${top} .order-card` },
+  { name: 'spot tab, symbol picker', address: 'subPages/spot/spotTrade', member: 'verified', ready: `${top} .order-card`, open: tap(`${top} [data-action="pick-symbol"]`), popup: '.symbol-picker .pair-row' },
+  { name: 'spot tab, order types', address: 'subPages/spot/spotTrade', member: 'verified', ready: `${top} .order-card`, open: tap(`${top} [data-action="order-type"]`), popup: '.entry-sheet:not(.entry-confirm)' },
+  { name: 'spot tab, book precision', address: 'subPages/spot/spotTrade', member: 'verified', ready: `${top} .order-card`, open: tap(`${top} .book-precision`), popup: '.book-precision-sheet' },
+  { name: 'spot tab, depth', address: 'subPages/spot/spotTrade', member: 'verified', ready: `${top} .order-card`, open: tap(`${top} [data-action="depth"]`), popup: '.book-depth' },
   {
     name: 'spot tab, confirm sheet',
     address: 'subPages/spot/spotTrade',
-    member: true,
+    member: 'verified',
     ready: `${top} .order-card`,
     open: async (page) => {
       await page.locator(`${top} [data-field="amount"] input`).fill('0.001')
@@ -51,9 +63,9 @@ export const AUDITED_SCREENS: AuditedScreen[] = [
     popup: '.entry-confirm',
   },
   { name: 'spot chart', address: 'subPages/spot/spotChart?symbolCode=BTC-USDT', ready: `${top} canvas` },
-  { name: 'spot order records', address: 'subPages/spot/spotOrderRecord', member: true, ready: `${top} [data-testid="record-card"]` },
-  { name: 'spot order records, side filter', address: 'subPages/spot/spotOrderRecord', member: true, ready: `${top} [data-testid="record-card"]`, open: tap(`${top} [data-filter="side"]`), popup: '.dict-select-popup' },
-  { name: 'spot order detail', address: (c) => `subPages/spot/spotOrderDetail?id=${c.orderId}`, member: true, ready: `${top} .spot-order-detail__status` },
+  { name: 'spot order records', address: 'subPages/spot/spotOrderRecord', member: 'verified', ready: `${top} [data-testid="record-card"]` },
+  { name: 'spot order records, side filter', address: 'subPages/spot/spotOrderRecord', member: 'verified', ready: `${top} [data-testid="record-card"]`, open: tap(`${top} [data-filter="side"]`), popup: '.dict-select-popup' },
+  { name: 'spot order detail', address: (c) => `subPages/spot/spotOrderDetail?id=${c.orderId}`, member: 'verified', ready: `${top} .spot-order-detail__status` },
   { name: 'sign-in', address: 'subPages/auth/login', ready: `${top} input[name="contact"]` },
   { name: 'sign-in, language picker', address: 'subPages/auth/login', ready: `${top} input[name="contact"]`, open: tap(`${top} .lang-entry`), popup: '.lang-picker-popup' },
   { name: 'registration', address: 'subPages/auth/register', ready: `${top} input[name="contact"]` },
@@ -89,7 +101,7 @@ async function audit(page: Page): Promise<Finding[]> {
 
 let app: AppUnderTest
 const ctx: Ctx = { orderId: '' }
-let member: Record<string, unknown> = {}
+const members: Record<string, Record<string, unknown>> = {}
 
 beforeAll(async () => {
   app = await startApp()
@@ -100,7 +112,10 @@ beforeAll(async () => {
   app.server.world.spot.trade(m, { symbolCode: 'BTC-USDT', side: 'buy', amount: '0.01', entrustType: 'limit', price: '1000' })
   app.server.world.spot.trade(m, { symbolCode: 'BTC-USDT', side: 'sell', amount: '0.01', entrustType: 'market', price: '' })
   ctx.orderId = String(app.server.world.spot.ordersOf(m, { statuses: ['0', '1', '2'] })[0]?.id ?? '')
-  member = await signInStorage(app, contact, 'Audit1234')
+  members.verified = await signInStorage(app, contact, 'Audit1234')
+  const plain = `audit-plain${Date.now()}@corvane.test`
+  app.server.world.addMember({ contactType: 'email', contact: plain, password: 'Plain1234' })
+  members.unverified = await signInStorage(app, plain, 'Plain1234')
 })
 afterAll(async () => {
   await app?.close()
@@ -108,7 +123,7 @@ afterAll(async () => {
 
 describe.each(['light', 'dark'] as const)('accessibility audit, %s theme', (theme) => {
   it.each(AUDITED_SCREENS.map((s) => [s.name, s] as const))('%s', async (name, screen) => {
-    const { page, errors } = await app.newPage({ theme, storage: { currentLang: 'en-US', ...(screen.member ? member : {}) } })
+    const { page, errors } = await app.newPage({ theme, storage: { currentLang: 'en-US', ...(screen.member ? members[screen.member] : {}) } })
     await page.addInitScript(`addEventListener('DOMContentLoaded', () => { const s = document.createElement('style'); s.textContent = '*, *::before, *::after { transition: none !important; animation-duration: 0s !important; animation-delay: 0s !important }'; document.head.appendChild(s) })`)
     const address = typeof screen.address === 'function' ? screen.address(ctx) : screen.address
     await page.goto(app.url + '#/' + address)
