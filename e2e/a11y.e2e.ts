@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import { demoBalances } from '../server/world/balances'
+import { DEMO_TOTP } from '../server/settings'
 import { signInStorage, startApp, waitForRoute, type AppUnderTest } from './harness'
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
@@ -68,6 +69,17 @@ export const AUDITED_SCREENS: AuditedScreen[] = [
   { name: 'spot order detail', address: (c) => `subPages/spot/spotOrderDetail?id=${c.orderId}`, member: 'verified', ready: `${top} .spot-order-detail__status` },
   { name: 'sign-in', address: 'subPages/auth/login', ready: `${top} input[name="contact"]` },
   { name: 'sign-in, language picker', address: 'subPages/auth/login', ready: `${top} input[name="contact"]`, open: tap(`${top} .lang-entry`), popup: '.lang-picker-popup' },
+  {
+    name: 'sign-in, authenticator step',
+    address: 'subPages/auth/login',
+    ready: `${top} input[name="contact"]`,
+    open: async (page) => {
+      await page.locator(`${top} input[name="contact"]`).fill(DEMO_TOTP.contact)
+      await page.locator(`${top} input[name="password"]`).fill(DEMO_TOTP.password)
+      await page.locator(`${top} [data-action="login"]`).click()
+    },
+    popup: '.auth-google-sheet',
+  },
   { name: 'registration', address: 'subPages/auth/register', ready: `${top} input[name="contact"]` },
   {
     name: 'registration, area codes',
