@@ -31,7 +31,7 @@ interface Ctx {
 const tap = (selector: string) => async (page: Page) => page.locator(selector).first().click()
 
 // Every page built from now on adds its row here.
-export const AUDITED_SCREENS: AuditedScreen[] = [
+const AUDITED_SCREENS: AuditedScreen[] = [
   { name: 'home', address: 'pages/index/index', ready: `${top} .pair-row` },
   { name: 'home, add funds sheet', address: 'pages/index/index', ready: `${top} .pair-row`, open: tap(`${top} [data-action="add-funds"]`), popup: '.add-funds-sheet' },
   {
