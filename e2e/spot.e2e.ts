@@ -123,7 +123,7 @@ describe('spot trading tab', () => {
     expect(Number(usdt.available)).toBeGreaterThan(12500.5)
 
     // the fill is in the history, and its card opens the detail
-    await page.locator(`${top} [aria-label="records"]`).click()
+    await page.locator(`${top} [data-action="records"]`).click()
     await waitForRoute(page, 'subPages/spot/spotOrderRecord')
     await page.locator(`${top} .app-tabs__text`, { hasText: 'History' }).click()
     const card = page.locator(`${top} [data-testid="record-card"]`).first()

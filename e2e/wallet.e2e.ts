@@ -119,8 +119,9 @@ describe('the statement', () => {
     const footer = page.locator(`${top} .record-footer`)
     await expect.poll(() => cards.count()).toBe(10)
     expect(await footer.innerText()).toBe('Load More')
+    // the tap scrolls the footer into view, which may itself reach the bottom and load a page
     await footer.click()
-    await expect.poll(() => cards.count()).toBe(20)
+    await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(20)
     await shot(page, 'change-log-dark')
 
     await page.locator(`${top} [data-filter="account"]`).click()

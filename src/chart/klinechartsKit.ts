@@ -24,6 +24,11 @@ export const klinechartsKit: ChartKit = {
   findElement: (id) => (typeof document === 'undefined' ? null : document.getElementById(id)),
   create: (el) => {
     const chart = init(el)
+    // the kit puts its drawing area first in the tab order (tabindex 1); keep it focusable, in
+    // page order
+    el.querySelectorAll<HTMLElement>('[tabindex]').forEach((node) => {
+      if (node.tabIndex > 0) node.tabIndex = 0
+    })
     return chart ? wrap(chart) : null
   },
   dispose: (el) => dispose(el),

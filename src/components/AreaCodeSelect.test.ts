@@ -125,7 +125,7 @@ describe('AreaCodeSelect', () => {
     expect(emptyShown()).toBe(true)
     expect(w.emitted('close')).toBeUndefined()
     expect(w.emitted('update:modelValue')).toBeUndefined()
-    sheet().querySelector<HTMLElement>('.van-popup__close-icon')!.click()
+    sheet().querySelector<HTMLElement>('.popup-close')!.click()
     await nextTick()
     reply = () => ({ code: 200, msg: '', data: LIST })
     await openIt(w)

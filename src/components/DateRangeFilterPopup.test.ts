@@ -96,7 +96,7 @@ describe('DateRangeFilterPopup', () => {
   it('closing drops the days chosen so far; the next opening starts from the page range', async () => {
     const w = await open({ start: '2024-05-09', end: '2024-05-15' })
     await tap(chip(0))
-    await tap(sheet().querySelector('.van-popup__close-icon')!)
+    await tap(sheet().querySelector('.popup-close')!)
     expect(w.emitted('update:modelValue')).toEqual([[false]])
     expect(w.emitted('confirm')).toBeUndefined()
     await w.setProps({ modelValue: false })

@@ -91,7 +91,7 @@ describe('language-picker', () => {
   it('closing by the close control only closes', async () => {
     const w = mountPicker({ mode: 'notify', current: 'en-US' })
     await nextTick()
-    await tap(sheet().querySelector('.van-popup__close-icon')!)
+    await tap(sheet().querySelector('.popup-close')!)
     expect(w.emitted('update:modelValue')).toEqual([[false]])
     expect(w.emitted('select')).toBeUndefined()
   })

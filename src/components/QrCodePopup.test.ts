@@ -44,7 +44,7 @@ describe('QrCodePopup', () => {
   it('closing reports the closed flag', async () => {
     const box = await open({ content: 'a', title: '' })
     expect(box.querySelector('.qr-code-popup__title')).toBeNull()
-    box.querySelector<HTMLElement>('.van-popup__close-icon')!.click()
+    box.querySelector<HTMLElement>('.popup-close')!.click()
     expect(wrapper!.emitted('update:modelValue')).toEqual([[false]])
   })
 })

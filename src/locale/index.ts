@@ -1,12 +1,13 @@
 // The message catalogue: one JSON file per section under messages/, each holding its three
 // locales side by side; assembled here into one tree per locale.
-import { computed } from 'vue'
+import { computed, watch } from 'vue'
 import { createI18n } from 'vue-i18n'
 import { Locale as KitLocale } from 'vant'
 import kitEnUS from 'vant/es/locale/lang/en-US'
 import kitZhCN from 'vant/es/locale/lang/zh-CN'
 import kitZhTW from 'vant/es/locale/lang/zh-TW'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { setDocumentLanguage } from '@/platform/system'
 
 export type AppLocale = 'zh-CN' | 'zh-TW' | 'en-US'
 export const APP_LOCALES: AppLocale[] = ['zh-CN', 'zh-TW', 'en-US']
@@ -89,3 +90,5 @@ const currentLang = computed(() => i18n.global.locale.value as AppLocale)
 export function useLocale() {
   return { currentLang, setLocale }
 }
+
+watch(currentLang, (lang) => setDocumentLanguage(lang), { immediate: true })

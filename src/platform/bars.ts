@@ -4,7 +4,13 @@ import { reactive } from 'vue'
 export const systemBars = reactive({
   statusBarStyle: 'light' as 'light' | 'dark',
   tabBar: { color: '#9A9690', selectedColor: '#C9B48A', backgroundColor: '#0a0a0c', borderStyle: 'white', hidden: true },
+  // what shows behind a page, in a pull-down and past its ends; empty: the route's own colour
+  window: { backgroundColor: '', spinnerColor: '#c9b48a' },
 })
+
+export function setWindowBackground(opts: { backgroundColor: string; spinnerColor: string }): void {
+  Object.assign(systemBars.window, opts)
+}
 
 export function setStatusBarStyle(style: 'light' | 'dark'): void {
   systemBars.statusBarStyle = style

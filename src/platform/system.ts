@@ -30,3 +30,8 @@ export function getSystemInfoSync(): SystemInfo {
     safeAreaInsets: insets,
   }
 }
+
+/** The language the page's text is in, so that a screen reader speaks it with the right voice. */
+export function setDocumentLanguage(code: string): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = code
+}

@@ -69,6 +69,8 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
     cancelButtonText: opts.cancelText,
     zIndex: 10050,
     className: 'platform-modal',
+    // the kit points the dialog's name at an element that does not exist; name it by its text
+    'aria-label': opts.title || opts.content || undefined,
   }
   settleShown?.({ confirm: false, cancel: true })
   return new Promise<ModalResult>((resolve) => {

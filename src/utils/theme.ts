@@ -1,7 +1,7 @@
 // The light and dark themes, the system bar colours that go with them, and the colour presets.
 import { ref } from 'vue'
 import { setNavigationBarColor } from '@/platform/pageStack'
-import { setStatusBarStyle, setTabBarStyle, setWindowTopColor } from '@/platform/bars'
+import { setStatusBarStyle, setTabBarStyle, setWindowBackground, setWindowTopColor } from '@/platform/bars'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 export type ThemeMode = 'light' | 'dark'
@@ -10,6 +10,12 @@ export const THEME_STORAGE_KEY = 'app_theme'
 const BARS = {
   dark: { navBg: '#030304', navText: '#ffffff', status: 'light', tabText: '#9a9690', tabSelected: '#c9b48a', tabBg: '#0a0a0c', tabBorder: 'black' },
   light: { navBg: '#ffffff', navText: '#000000', status: 'dark', tabText: '#8a8a90', tabSelected: '#a8894f', tabBg: '#ffffff', tabBorder: 'white' },
+} as const
+
+// the window behind the pages (seen in a pull-down): the palette's --page-bg and a spinner
+export const WINDOW_COLORS = {
+  dark: { backgroundColor: '#030304', spinnerColor: '#c9b48a' },
+  light: { backgroundColor: '#f5f6f8', spinnerColor: '#7a5d26' },
 } as const
 
 // Any stored value other than "dark" is kept as it is, and coloured as light.
@@ -29,6 +35,7 @@ export function applyBarColors(t: string): void {
   try {
     setStatusBarStyle(b.status)
     setWindowTopColor(b.navBg)
+    setWindowBackground(t === 'dark' ? WINDOW_COLORS.dark : WINDOW_COLORS.light)
   } catch {
     /* ignored */
   }
