@@ -248,9 +248,11 @@ describe('the authenticator step', () => {
   it('ends the step after five wrong authenticator codes', async () => {
     const { data } = await totpLogin()
     const right = totpCode(DEMO_TOTP.secret, s.clock())
-    for (let i = 1; i <= 5; i++) {
+    for (let i = 1; i <= 4; i++) {
       expectFailure(await verify(data.preAuthToken, String((Number(right) + i * 100_000) % 1_000_000).padStart(6, '0')))
     }
+    const fifth = await verify(data.preAuthToken, String((Number(right) + 500_000) % 1_000_000).padStart(6, '0'))
+    expect([fifth.code, fifth.msg]).toEqual([1003, 'Too many wrong Google verification codes, please try again in 15 minutes'])
     expect((await verify(data.preAuthToken, right)).code).toBe(1003)
   })
 

@@ -1,18 +1,11 @@
 // Paged lists: the `PageQuery` fields the app sends and the `PageResult` it reads.
-import { Failure, text, type Body } from '../ops'
+import { Failure, text, wholeNumber, type Body } from '../ops'
 
 export const MAX_PAGE_SIZE = 100
 
 export interface PageQuery {
   pageNum: number
   pageSize: number
-}
-
-function wholeNumber(body: Body, key: string, fallback: number): number {
-  const v = text(body, key)
-  if (!v) return fallback
-  if (!/^\d+$/.test(v) || Number(v) < 1) throw new Failure(400, `${key} must be a whole number from 1 up`)
-  return Number(v)
 }
 
 export function pageQuery(body: Body, defaultSize = 10): PageQuery {
@@ -31,6 +24,6 @@ export function statusCodes(body: Body, allowed: readonly string[]): string[] {
     .map((c) => c.trim())
     .filter(Boolean)
   const bad = codes.find((c) => !allowed.includes(c))
-  if (bad !== undefined) throw new Failure(400, `Unknown status: ${bad} (${allowed.join(', ')})`)
+  if (bad !== undefined) throw new Failure(400, 'unknownStatus', { status: bad, allowed: allowed.join(', ') })
   return codes
 }

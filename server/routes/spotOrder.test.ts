@@ -139,14 +139,14 @@ describe('order checks', () => {
   it.each([
     [{ symbolCode: 'BTC-EUR' }, 404, 'Unknown symbol: BTC-EUR'],
     [{ symbolCode: '' }, 400, 'symbolCode is required'],
-    [{ side: 'hold' }, 400, 'Unknown side: hold (buy or sell)'],
-    [{ entrustType: 'stop' }, 400, 'Unknown entrustType: stop (market or limit)'],
+    [{ side: 'hold' }, 400, 'side must be "buy" or "sell"'],
+    [{ entrustType: 'stop' }, 400, 'entrustType must be "market" or "limit"'],
     [{ amount: '' }, 400, 'amount is required'],
     [{ amount: '0' }, 400, 'amount must be a number above 0'],
     [{ amount: '-1' }, 400, 'amount must be a number above 0'],
     [{ amount: '12abc' }, 400, 'amount must be a number above 0'],
     [{ amount: '0.0000001' }, 400, 'amount can have at most 6 decimals on BTC-USDT'],
-    [{ amount: '1e-7' }, 400, 'amount can have at most 6 decimals on BTC-USDT'],
+    [{ amount: '1e-7' }, 400, 'amount must be a number above 0'],
     [{ price: '' }, 400, 'price is required'],
     [{ price: '1000.001' }, 400, 'price can have at most 2 decimals on BTC-USDT'],
     [{ amount: '0.000009' }, 400, 'Minimum amount is 0.00001 BTC'],
@@ -207,7 +207,7 @@ describe('order records', () => {
 
   it.each([
     [{ status: '3' }, 'Unknown status: 3 (0, 1, 2)'],
-    [{ side: 'both' }, 'Unknown side: both (buy or sell)'],
+    [{ side: 'both' }, 'side must be "buy" or "sell"'],
     [{ pageNum: '0' }, 'pageNum must be a whole number from 1 up'],
   ])('refuses the filter %o', async (fields, msg) => {
     const r = await s.call('/spotOrder/findMyOrderByPage', { pageNum: '1', pageSize: '15', ...fields }, who.token)

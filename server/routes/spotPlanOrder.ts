@@ -1,4 +1,4 @@
-import { member, required, text, type OperationTable } from '../ops'
+import { member, numberText, required, text, type OperationTable } from '../ops'
 import { pageOf, pageQuery } from './paging'
 import { spotOrderFilter } from './spotOrder'
 
@@ -8,10 +8,10 @@ export const spotPlanOrderOps: OperationTable = {
     world.spot.tradePlan(m, {
       symbolCode: text(body, 'symbolCode'),
       side: text(body, 'side'),
-      amount: text(body, 'amount'),
-      triggerPrice: text(body, 'triggerPrice'),
+      amount: numberText(body, 'amount'),
+      triggerPrice: numberText(body, 'triggerPrice'),
       execType: text(body, 'execType'),
-      price: text(body, 'price'),
+      price: numberText(body, 'price'),
     })
     return null
   }),

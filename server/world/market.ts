@@ -4,6 +4,7 @@ import Big from 'big.js'
 import { COINS } from './catalogue'
 import { barsUpTo, cut, priceAt, FIFTEEN_MINUTES, type KlineBar, type Period } from './market/bars'
 import { orderBook, type OrderBook } from './market/book'
+export { offeredTicks } from './market/book'
 import { seedOf, signed } from './market/noise'
 import { PERP_SYMBOLS, SECOND_SYMBOLS, SPOT_SYMBOLS, type MarketKind, type MarketSymbol, type PerpSymbol, type SecondSymbol, type SpotSymbol } from './market/symbols'
 

@@ -2,7 +2,7 @@
 // Every fill moves both coins of the member's SPOT account and takes the fee from what
 // the member receives: a buy pays its fee in the base coin, a sell in the quote coin.
 import Big from 'big.js'
-import { Failure } from '../ops'
+import { Failure, isPlainDecimal } from '../ops'
 import { formatTime, type Member } from './index'
 import type { Market, SpotSymbol } from './market'
 
@@ -131,8 +131,6 @@ export interface SpotOrderFilter {
   side?: string
 }
 
-const PLAIN_DECIMAL = /^(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i
-
 /** Decimals a value really has: trailing zeros do not count. */
 export function decimalsOf(x: Big): number {
   return Math.max(0, x.c.length - 1 - x.e)
@@ -141,13 +139,13 @@ export function decimalsOf(x: Big): number {
 /** A positive decimal of at most `scale` decimals, or a Failure naming the field. */
 export function positiveDecimal(raw: string | undefined, field: string, scale: number, symbolCode: string): Big {
   const v = (raw ?? '').trim()
-  if (!v) throw new Failure(400, `${field} is required`)
-  if (!PLAIN_DECIMAL.test(v)) throw new Failure(400, `${field} must be a number above 0`)
+  if (!v) throw new Failure(400, 'required', { field })
+  // the app's own rule: plain decimals only, so "1e3", "0x10" or "Infinity" are no figure it shows
+  if (!isPlainDecimal(v)) throw new Failure(400, 'positiveNumber', { field })
   const x = new Big(v)
-  if (x.lte(0)) throw new Failure(400, `${field} must be a number above 0`)
-  // the app writes very large or small numbers with an exponent; none of those are tradable
-  if (x.e > 20) throw new Failure(400, `${field} is too large`)
-  if (decimalsOf(x) > scale) throw new Failure(400, `${field} can have at most ${scale} decimals on ${symbolCode}`)
+  if (x.lte(0)) throw new Failure(400, 'positiveNumber', { field })
+  if (x.e > 20) throw new Failure(400, 'numberTooLarge', { field })
+  if (decimalsOf(x) > scale) throw new Failure(400, 'tooManyDecimals', { field, scale, symbol: symbolCode })
   return x
 }
 
@@ -160,12 +158,12 @@ function limitOf(v: string | undefined): Big | undefined {
 
 function sideOf(v: string): SpotSide {
   if (v === 'buy' || v === 'sell') return v
-  throw new Failure(400, v ? `Unknown side: ${v} (buy or sell)` : 'side is required (buy or sell)')
+  throw new Failure(400, v ? 'side' : 'required', { field: 'side' })
 }
 
 function entrustTypeOf(v: string, field: string): SpotEntrustType {
   if (v === 'market' || v === 'limit') return v
-  throw new Failure(400, v ? `Unknown ${field}: ${v} (market or limit)` : `${field} is required (market or limit)`)
+  throw new Failure(400, v ? 'orderKind' : 'required', { field })
 }
 
 /** One balance change: deltas of available and frozen for a coin. */
@@ -197,13 +195,13 @@ export class SpotEngine {
     const now = this.now()
     const current = new Big(this.market.price(symbol, now))
     const dealPrice = price ?? current
-    if (dealPrice.lte(0)) throw new Failure(400, `No market price for ${symbol.symbolCode} yet, please try again later`)
+    if (dealPrice.lte(0)) throw new Failure(400, 'noPrice', { symbol: symbol.symbolCode })
     const total = cutMoney(amount.times(dealPrice))
     const spent = side === 'buy' ? total : amount
     const spentCoin = side === 'buy' ? symbol.quote : symbol.base
     const available = new Big(this.balance(m, spentCoin).available)
     if (spent.gt(available)) {
-      throw new Failure(400, `Insufficient available balance: the order needs ${spent.toFixed()} ${spentCoin}, available ${available.toFixed()} ${spentCoin}`)
+      throw new Failure(400, 'insufficient', { need: spent.toFixed(), coin: spentCoin, available: available.toFixed() })
     }
 
     const order = this.newOrder(m, { symbol, side, entrustType, price, amount }, now)
@@ -246,8 +244,8 @@ export class SpotEngine {
 
   cancel(m: Member, orderId: string): void {
     const order = this.ownOrder(m, orderId)
-    if (order.status === '1') throw new Failure(400, 'The order is already completed and cannot be cancelled')
-    if (order.status === '2') throw new Failure(400, 'The order is already cancelled')
+    if (order.status === '1') throw new Failure(400, 'orderCompleted')
+    if (order.status === '2') throw new Failure(400, 'orderCancelled')
     const coin = order.side === 'buy' ? order.symbol.quote : order.symbol.base
     applyMoves(m, [{ coin, available: order.frozen, frozen: order.frozen.neg() }])
     order.frozen = new Big(0)
@@ -256,10 +254,9 @@ export class SpotEngine {
 
   cancelPlan(m: Member, orderId: string): void {
     const plan = /^\d+$/.test(orderId) ? this.plans.get(Number(orderId)) : undefined
-    if (!plan || plan.accountId !== m.accountId) throw new Failure(404, 'Plan order not found')
+    if (!plan || plan.accountId !== m.accountId) throw new Failure(404, 'planNotFound')
     if (plan.status !== '0') {
-      const state = { '1': 'already triggered', '2': 'already cancelled', '3': 'already failed' }[plan.status]
-      throw new Failure(400, `The plan order is ${state} and cannot be cancelled`)
+      throw new Failure(400, ({ '1': 'planTriggered', '2': 'planCancelled', '3': 'planFailed' } as const)[plan.status])
     }
     plan.status = '2'
   }
@@ -375,9 +372,9 @@ export class SpotEngine {
 
   private symbolOf(code: string): SpotSymbol {
     const c = code.trim().toUpperCase()
-    if (!c) throw new Failure(400, 'symbolCode is required')
+    if (!c) throw new Failure(400, 'required', { field: 'symbolCode' })
     const s = this.market.spot(c)
-    if (!s) throw new Failure(404, `Unknown symbol: ${c}`)
+    if (!s) throw new Failure(404, 'unknownSymbol', { symbol: c })
     return s
   }
 
@@ -385,8 +382,8 @@ export class SpotEngine {
     const amount = positiveDecimal(raw, 'amount', symbol.amountScale, symbol.symbolCode)
     const min = limitOf(symbol.minOrderAmount)
     const max = limitOf(symbol.maxOrderAmount)
-    if (min && amount.lt(min)) throw new Failure(400, `Minimum amount is ${symbol.minOrderAmount} ${symbol.base}`)
-    if (max && amount.gt(max)) throw new Failure(400, `Maximum amount is ${symbol.maxOrderAmount} ${symbol.base}`)
+    if (min && amount.lt(min)) throw new Failure(400, 'minAmount', { amount: symbol.minOrderAmount!, coin: symbol.base })
+    if (max && amount.gt(max)) throw new Failure(400, 'maxAmount', { amount: symbol.maxOrderAmount!, coin: symbol.base })
     return amount
   }
 
@@ -397,7 +394,7 @@ export class SpotEngine {
   private ownOrder(m: Member, id: string): Order {
     // another member's order is "not found" too: ids are not to be probed
     const order = /^\d+$/.test(id) ? this.orders.get(Number(id)) : undefined
-    if (!order || order.accountId !== m.accountId) throw new Failure(404, 'Order not found')
+    if (!order || order.accountId !== m.accountId) throw new Failure(404, 'orderNotFound')
     return order
   }
 
