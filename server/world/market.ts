@@ -2,7 +2,8 @@
 // off seeded price paths at the world's clock, so the same clock shows the same market.
 import Big from 'big.js'
 import { COINS } from './catalogue'
-import { barsUpTo, cut, priceAt, FIFTEEN_MINUTES, type KlineBar, type Period } from './market/bars'
+import { barAt, barOpen, barsUpTo, cut, priceAt, FIFTEEN_MINUTES, HISTORY_MS, type KlineBar, type Period } from './market/bars'
+import { firstReach, pathRange } from './market/range'
 import { orderBook, type OrderBook } from './market/book'
 export { offeredTicks } from './market/book'
 import { seedOf, signed } from './market/noise'
@@ -41,6 +42,34 @@ export function percentChange(from: string, to: string): string {
   return pct.eq(0) ? '0.00' : pct.toFixed(2)
 }
 
+interface DayOfBars {
+  high?: string
+  low?: string
+  volume: Big
+  turnover: Big
+}
+
+const closedDays = new Map<string, DayOfBars>()
+
+/** The closed 15-minute bars of the 24 h before the live bar that opened at `liveOpen`, added up. */
+function closedDay(s: MarketSymbol, liveOpen: number, now: number): DayOfBars {
+  const key = `${s.market}|${s.symbolCode}|${liveOpen}`
+  let day = closedDays.get(key)
+  if (day) return day
+  day = { volume: new Big(0), turnover: new Big(0) }
+  const oldest = Math.max(liveOpen - DAY, barOpen(FIFTEEN_MINUTES, now - HISTORY_MS))
+  for (let t = oldest; t < liveOpen; t += FIFTEEN_MINUTES.ms) {
+    const b = barAt(s, FIFTEEN_MINUTES, t, now)
+    if (day.high === undefined || new Big(b.highPrice).gt(day.high)) day.high = b.highPrice
+    if (day.low === undefined || new Big(b.lowPrice).lt(day.low)) day.low = b.lowPrice
+    day.volume = day.volume.plus(b.volume)
+    day.turnover = day.turnover.plus(new Big(b.volume).times(b.closePrice))
+  }
+  if (closedDays.size >= 1000) closedDays.clear()
+  closedDays.set(key, day)
+  return day
+}
+
 export class Market {
   readonly spotSymbols: readonly SpotSymbol[] = SPOT_SYMBOLS
   readonly perpSymbols: readonly PerpSymbol[] = PERP_SYMBOLS
@@ -72,18 +101,20 @@ export class Market {
   ticker(s: MarketSymbol): Ticker {
     const now = this.now()
     const close = priceAt(s, now)
-    // from the bar holding the moment 24 h ago to the live one
-    const bars = barsUpTo(s, FIFTEEN_MINUTES, now, DAY / FIFTEEN_MINUTES.ms + 1)
+    // from the bar holding the moment 24 h ago to the live one; the closed ones change only
+    // when a new bar opens, so they are added up once per bar, not once per request
+    const liveOpen = barOpen(FIFTEEN_MINUTES, now)
+    const closed = closedDay(s, liveOpen, now)
+    const live = barAt(s, FIFTEEN_MINUTES, liveOpen, now)
     let high = new Big(close)
     let low = high
-    let volume = new Big(0)
-    let turnover = new Big(0)
-    for (const b of bars) {
-      if (high.lt(b.highPrice)) high = new Big(b.highPrice)
-      if (low.gt(b.lowPrice)) low = new Big(b.lowPrice)
-      volume = volume.plus(b.volume)
-      turnover = turnover.plus(new Big(b.volume).times(b.closePrice))
+    for (const p of [closed.high, closed.low, live.highPrice, live.lowPrice]) {
+      if (p === undefined) continue
+      if (high.lt(p)) high = new Big(p)
+      if (low.gt(p)) low = new Big(p)
     }
+    const volume = closed.volume.plus(live.volume)
+    const turnover = closed.turnover.plus(new Big(live.volume).times(live.closePrice))
     return {
       symbolCode: s.symbolCode,
       baseCurrencyCode: s.base,
@@ -95,6 +126,23 @@ export class Market {
       volume: volume.toFixed(s.amountScale),
       turnover: cut(turnover, s.priceScale),
     }
+  }
+
+  /** High and low of the price over (from, to], at the price scale: what an order resting there met. */
+  priceRange(s: MarketSymbol, from: number, to: number): { high: string; low: string } {
+    const r = pathRange(s, from, to)
+    return { high: cut(r.high, s.priceScale), low: cut(r.low, s.priceScale) }
+  }
+
+  /** The first moment in (from, to] that the price is at or above (`ge`) or at or below (`le`) a level. */
+  firstReach(s: MarketSymbol, from: number, to: number, kind: 'ge' | 'le', level: Big): number | undefined {
+    const x = level.toNumber()
+    const unit = 10 ** -s.priceScale
+    const slack = Math.abs(x) * 1e-9
+    const at = (v: number) => new Big(cut(v, s.priceScale))
+    return kind === 'ge'
+      ? firstReach(s, from, to, (hl) => hl.high >= x - slack, (v) => v >= x - slack && at(v).gte(level))
+      : firstReach(s, from, to, (hl) => hl.low < x + unit + slack, (v) => v < x + unit + slack && at(v).lte(level))
   }
 
   bars(s: MarketSymbol, period: Period, limit: number, before?: number): KlineBar[] {

@@ -178,40 +178,76 @@ export class SpotEngine {
   private readonly plans = new Map<number, PlanOrder>()
   private nextOrderId = 1
   private nextPlanId = 1
+  /** when each member's orders were last brought up to date */
+  private readonly settledAt = new Map<string, number>()
+  /** each member's orders and plans, oldest first, and those still open: no request walks everyone's */
+  private readonly books = new Map<string, { orders: Order[]; plans: PlanOrder[]; open: Set<Order>; waiting: Set<PlanOrder> }>()
+
+  private bookOf(accountId: string) {
+    let b = this.books.get(accountId)
+    if (!b) this.books.set(accountId, (b = { orders: [], plans: [], open: new Set(), waiting: new Set() }))
+    return b
+  }
+
+  private keep(order: Order): void {
+    this.orders.set(order.id, order)
+    const b = this.bookOf(order.accountId)
+    b.orders.push(order)
+    if (order.status === '0') b.open.add(order)
+  }
+
+  private setStatus(order: Order, status: SpotOrderStatus): void {
+    order.status = status
+    if (status !== '0') this.bookOf(order.accountId).open.delete(order)
+  }
+
+  private setPlanStatus(plan: PlanOrder, status: SpotPlanOrderStatus): void {
+    plan.status = status
+    if (status !== '0') this.bookOf(plan.accountId).waiting.delete(plan)
+  }
 
   constructor(
     private readonly market: Market,
     private readonly now: () => number,
   ) {}
 
-  /** Places a market or limit order: a market order fills at once, a limit order freezes its funds. */
+  /**
+   * Places a market or limit order. A market order fills at once at the market price; so does
+   * a limit order the market price already meets (a buy at or above it, a sell at or below
+   * it), at that price, never at the worse limit. Any other limit order freezes its funds.
+   */
   trade(m: Member, req: SpotOrderRequest): SpotOrderRecord {
+    return this.place(m, req, this.now())
+  }
+
+  private place(m: Member, req: SpotOrderRequest, at: number): SpotOrderRecord {
     const symbol = this.symbolOf(req.symbolCode)
     const side = sideOf(req.side)
     const entrustType = entrustTypeOf(req.entrustType, 'entrustType')
     const amount = this.amountOf(symbol, req.amount)
     const price = entrustType === 'limit' ? positiveDecimal(req.price, 'price', symbol.priceScale, symbol.symbolCode) : undefined
 
-    const now = this.now()
-    const current = new Big(this.market.price(symbol, now))
-    const dealPrice = price ?? current
-    if (dealPrice.lte(0)) throw new Failure(400, 'noPrice', { symbol: symbol.symbolCode })
-    const total = cutMoney(amount.times(dealPrice))
-    const spent = side === 'buy' ? total : amount
+    const current = new Big(this.market.price(symbol, at))
+    if (current.lte(0)) throw new Failure(400, 'noPrice', { symbol: symbol.symbolCode })
+    const fillsNow = !price || (side === 'buy' ? price.gte(current) : price.lte(current))
+    // the balance must cover the limit the member set, as the app checked it, though the
+    // fill may then take less
+    const covered = side === 'buy' ? cutMoney(amount.times(price ?? current)) : amount
+    const spent = side === 'buy' ? cutMoney(amount.times(fillsNow ? current : price!)) : amount
     const spentCoin = side === 'buy' ? symbol.quote : symbol.base
     const available = new Big(this.balance(m, spentCoin).available)
-    if (spent.gt(available)) {
-      throw new Failure(400, 'insufficient', { need: spent.toFixed(), coin: spentCoin, available: available.toFixed() })
+    if (covered.gt(available)) {
+      throw new Failure(400, 'insufficient', { need: covered.toFixed(), coin: spentCoin, available: available.toFixed() })
     }
 
-    const order = this.newOrder(m, { symbol, side, entrustType, price, amount }, now)
-    if (entrustType === 'market') {
-      this.fill(m, order, current, now, { coin: spentCoin, available: spent.neg() })
+    const order = this.newOrder(m, { symbol, side, entrustType, price, amount }, at)
+    if (fillsNow) {
+      this.fill(m, order, current, at, { coin: spentCoin, available: spent.neg() })
     } else {
       applyMoves(m, [{ coin: spentCoin, available: spent.neg(), frozen: spent }])
       order.frozen = spent
     }
-    this.orders.set(order.id, order)
+    this.keep(order)
     return this.orderRecord(order)
   }
 
@@ -239,6 +275,9 @@ export class SpotEngine {
       createdAt: now,
     }
     this.plans.set(plan.id, plan)
+    const b = this.bookOf(m.accountId)
+    b.plans.push(plan)
+    b.waiting.add(plan)
     return this.planRecord(plan)
   }
 
@@ -249,7 +288,7 @@ export class SpotEngine {
     const coin = order.side === 'buy' ? order.symbol.quote : order.symbol.base
     applyMoves(m, [{ coin, available: order.frozen, frozen: order.frozen.neg() }])
     order.frozen = new Big(0)
-    order.status = '2'
+    this.setStatus(order, '2')
   }
 
   cancelPlan(m: Member, orderId: string): void {
@@ -258,59 +297,75 @@ export class SpotEngine {
     if (plan.status !== '0') {
       throw new Failure(400, ({ '1': 'planTriggered', '2': 'planCancelled', '3': 'planFailed' } as const)[plan.status])
     }
-    plan.status = '2'
+    this.setPlanStatus(plan, '2')
   }
 
   /**
-   * Brings the member's orders up to the current price: plan orders whose trigger is reached
-   * become orders (or fail when the order is refused), then open limit orders that the price
-   * has reached fill at their limit price.
+   * Brings the member's orders up to now by walking the price path since the member's last
+   * settlement, event by event in time order: a plan order whose trigger the price reached
+   * becomes an order at that moment (or fails when the order is refused), and an open limit
+   * order fills at its limit price the first moment the price met it. A price that crossed a
+   * limit and came back between two requests is not missed.
    */
   settle(m: Member): void {
     const now = this.now()
-    const prices = new Map<SpotSymbol, Big>()
-    const priceOf = (s: SpotSymbol) => {
-      let p = prices.get(s)
-      if (!p) prices.set(s, (p = new Big(this.market.price(s, now))))
-      return p
+    const since = this.settledAt.get(m.accountId) ?? -Infinity
+    this.settledAt.set(m.accountId, now)
+    if (since > now) return
+    const from = (createdAt: number) => Math.max(since, createdAt)
+    type Event = { at: number; plan?: PlanOrder; order?: Order }
+    const events: Event[] = []
+    const watchPlan = (plan: PlanOrder) => {
+      // a trigger at the very price of the moment it was placed is reached then
+      const p = new Big(this.market.price(plan.symbol, plan.createdAt))
+      const atOnce = since <= plan.createdAt && (plan.triggerType === 'ge' ? p.gte(plan.triggerPrice) : p.lte(plan.triggerPrice))
+      const at = atOnce ? plan.createdAt : this.market.firstReach(plan.symbol, from(plan.createdAt), now, plan.triggerType, plan.triggerPrice)
+      if (at !== undefined) events.push({ at, plan })
     }
-    for (const plan of this.plans.values()) {
-      if (plan.accountId !== m.accountId || plan.status !== '0') continue
-      const p = priceOf(plan.symbol)
-      if (plan.triggerType === 'ge' ? p.lt(plan.triggerPrice) : p.gt(plan.triggerPrice)) continue
-      plan.triggeredAt = now
+    const watchOrder = (order: Order, start: number) => {
+      if (!order.price) return
+      const at = this.market.firstReach(order.symbol, start, now, order.side === 'buy' ? 'le' : 'ge', order.price)
+      if (at !== undefined) events.push({ at, order })
+    }
+    const book = this.bookOf(m.accountId)
+    for (const plan of book.waiting) watchPlan(plan)
+    for (const order of book.open) watchOrder(order, from(order.createdAt))
+
+    while (events.length) {
+      events.sort((a, b) => a.at - b.at)
+      const e = events.shift()!
+      if (e.order) {
+        const order = e.order
+        if (order.status !== '0') continue
+        const coin = order.side === 'buy' ? order.symbol.quote : order.symbol.base
+        this.fill(m, order, order.price!, e.at, { coin, frozen: order.frozen.neg() })
+        order.frozen = new Big(0)
+        continue
+      }
+      const plan = e.plan!
+      if (plan.status !== '0') continue
+      plan.triggeredAt = e.at
       try {
-        const order = this.trade(m, {
-          symbolCode: plan.symbol.symbolCode,
-          side: plan.side,
-          amount: plan.amount.toFixed(),
-          entrustType: plan.execType,
-          price: plan.price?.toFixed(),
-        })
-        plan.orderId = order.id
-        plan.status = '1'
+        const placed = this.place(m, { symbolCode: plan.symbol.symbolCode, side: plan.side, amount: plan.amount.toFixed(), entrustType: plan.execType, price: plan.price?.toFixed() }, e.at)
+        plan.orderId = placed.id
+        this.setPlanStatus(plan, '1')
+        const order = this.orders.get(placed.id)!
+        // a limit order the trigger left resting may still fill before now
+        if (order.status === '0') watchOrder(order, e.at)
       } catch (err) {
         if (!(err instanceof Failure)) throw err
-        plan.status = '3'
+        this.setPlanStatus(plan, '3')
       }
-    }
-    for (const order of this.orders.values()) {
-      if (order.accountId !== m.accountId || order.status !== '0' || !order.price) continue
-      const p = priceOf(order.symbol)
-      if (order.side === 'buy' ? p.gt(order.price) : p.lt(order.price)) continue
-      const coin = order.side === 'buy' ? order.symbol.quote : order.symbol.base
-      this.fill(m, order, order.price, now, { coin, frozen: order.frozen.neg() })
-      order.frozen = new Big(0)
     }
   }
 
   /** The member's orders, newest first. */
   ordersOf(m: Member, f: SpotOrderFilter): SpotOrderRecord[] {
-    return this.select([...this.orders.values()], m, f).map((o) => this.orderRecord(o))
+    return this.select(this.bookOf(m.accountId).orders, m, f).map((o) => this.orderRecord(o))
   }
 
   plansOf(m: Member, f: SpotOrderFilter): SpotPlanOrderRecord[] {
-    return this.select([...this.plans.values()], m, f).map((p) => this.planRecord(p))
+    return this.select(this.bookOf(m.accountId).plans, m, f).map((p) => this.planRecord(p))
   }
 
   orderOf(m: Member, id: string): SpotOrderRecord {
@@ -331,7 +386,7 @@ export class SpotEngine {
     if (new Big(this.balance(m, coin).frozen).lt(frozen)) throw new Error(`seed order of ${m.accountId} needs ${frozen.toFixed()} ${coin} frozen`)
     const order = this.newOrder(m, { symbol, side, entrustType: 'limit', price, amount }, this.now())
     order.frozen = frozen
-    this.orders.set(order.id, order)
+    this.keep(order)
   }
 
   private newOrder(m: Member, o: Pick<Order, 'symbol' | 'side' | 'entrustType' | 'price' | 'amount'>, now: number): Order {
@@ -367,7 +422,7 @@ export class SpotEngine {
     }
     applyMoves(m, moves)
     order.deal = { price, total, fee, at }
-    order.status = '1'
+    this.setStatus(order, '1')
   }
 
   private symbolOf(code: string): SpotSymbol {

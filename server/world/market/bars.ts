@@ -81,16 +81,40 @@ function volumeBetween(s: MarketSymbol, a: number, b: number): number {
   return (s.dailyVolume / DAY) * waveIntegral(waves, a, b)
 }
 
+/**
+ * High and low of the samples a bar has taken by a moment: the live bar asks again on every
+ * poll, so what it sampled before is kept and only the new samples are taken.
+ */
+interface Sampled {
+  openTime: number
+  /** the next sample to take */
+  next: number
+  high: number
+  low: number
+}
+const liveSamples = new Map<string, Sampled>()
+
+function sampledHighLow(s: MarketSymbol, p: Period, openTime: number, end: number, live: boolean): { high: number; low: number } {
+  const key = `${s.market}|${s.symbolCode}|${p.name}`
+  let c = live ? liveSamples.get(key) : undefined
+  // a clock that went back (another world in the same process) cannot use later samples
+  if (!c || c.openTime !== openTime || c.next >= end + p.step) {
+    const open = rawPrice(s, openTime)
+    c = { openTime, next: openTime + p.step, high: open, low: open }
+    if (live) liveSamples.set(key, c)
+  }
+  for (; c.next < end; c.next += p.step) {
+    const v = rawPrice(s, c.next)
+    if (v > c.high) c.high = v
+    if (v < c.low) c.low = v
+  }
+  return c
+}
+
 function computeBar(s: MarketSymbol, p: Period, openTime: number, now: number): KlineBar {
   const end = Math.min(openTime + p.ms, now)
   const open = rawPrice(s, openTime)
-  let high = open
-  let low = open
-  for (let t = openTime + p.step; t < end; t += p.step) {
-    const v = rawPrice(s, t)
-    if (v > high) high = v
-    if (v < low) low = v
-  }
+  let { high, low } = sampledHighLow(s, p, openTime, end, openTime + p.ms > now)
   const close = rawPrice(s, end)
   if (close > high) high = close
   if (close < low) low = close
