@@ -1,9 +1,12 @@
 import Big from 'big.js'
-import { member, required, text, type OperationTable } from '../ops'
+import { Failure, member, required, text, type OperationTable } from '../ops'
 import { ACCOUNT_TYPES } from '../world/balances'
 import { FIATS } from '../world/catalogue'
 import type { Market } from '../world/market'
 import type { Member } from '../world'
+
+/** coins one request may ask for: a pair's two, with room to spare */
+const MAX_CODES = 20
 
 /** Every account and coin of the member at the current prices, in USDT, not yet cut. */
 export function totalUsdtOf(market: Market, m: Member): Big {
@@ -24,6 +27,8 @@ export const memberAssetOps: OperationTable = {
   /** In the order asked; a coin the member holds none of shows zeros. */
   '/memberAsset/findSpotAssetsByCodes': member(({ member: m, body }) => {
     const codes = [...new Set(required(body, 'assetCodes').split(',').map((c) => c.trim().toUpperCase()).filter(Boolean))]
+    if (codes.length > MAX_CODES) throw new Failure(400, 'tooManyCodes', { field: 'assetCodes', max: MAX_CODES })
+    if (codes.some((c) => !/^[A-Z0-9]{1,16}$/.test(c))) throw new Failure(400, 'badCode', { field: 'assetCodes' })
     return codes.map((assetCode) => {
       const b = m.balances.SPOT[assetCode] ?? { available: '0', frozen: '0' }
       return { assetCode, available: b.available, frozen: b.frozen, total: new Big(b.available).plus(b.frozen).toFixed() }

@@ -2,6 +2,7 @@
 import { randomInt } from 'node:crypto'
 import { hashPassword, randomToken } from './passwords'
 import { demoBalances, emptyBalances, type Balances } from './balances'
+import { Ledger } from './ledger'
 import { isBase32Secret } from './totp'
 import { TryLimit, type TryLimitRule } from './limits'
 import { DEMO_TOTP } from '../settings'
@@ -124,8 +125,10 @@ export class World {
   readonly now: () => number
   /** prices, bars and books at the world's clock */
   readonly market = new Market(() => this.now())
+  /** every move of money, and the record of them */
+  readonly ledger = new Ledger(() => this.now())
   /** spot orders and plan orders of every member */
-  readonly spot = new SpotEngine(this.market, () => this.now())
+  readonly spot = new SpotEngine(this.market, this.ledger, () => this.now())
   private nextUid = 100000
   readonly passwordTries: TryLimit
   readonly passwordTriesPerAddress: TryLimit
@@ -153,7 +156,7 @@ export class World {
       authenticationStatus: '3',
       realName: 'Demo Member',
     })
-    demo.balances = demoBalances()
+    this.ledger.open(demo, demoBalances())
     this.seedSpotOrder(demo)
     this.notify(demo.accountId, 'system', 'Welcome to Corvane', 'Your account is ready. Deposit to start trading.')
     this.notify(demo.accountId, 'deposit', 'Deposit credited', '1,000 USDT has been credited to your spot account.')
@@ -175,7 +178,7 @@ export class World {
     })
     totp.googleSecret = secret
     totp.googleAuthBindTime = formatTime(this.now())
-    totp.balances = demoBalances()
+    this.ledger.open(totp, demoBalances())
     this.seedSpotOrder(totp)
     this.notify(totp.accountId, 'system', 'Welcome to Corvane', 'Your account is ready. Deposit to start trading.')
   }

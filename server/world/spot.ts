@@ -5,6 +5,7 @@ import Big from 'big.js'
 import { Failure, isPlainDecimal } from '../ops'
 import { formatTime, type Member } from './index'
 import type { Market, SpotSymbol } from './market'
+import type { Ledger } from './ledger'
 
 export type SpotSide = 'buy' | 'sell'
 export type SpotEntrustType = 'market' | 'limit'
@@ -166,7 +167,7 @@ function entrustTypeOf(v: string, field: string): SpotEntrustType {
   throw new Failure(400, v ? 'orderKind' : 'required', { field })
 }
 
-/** One balance change: deltas of available and frozen for a coin. */
+/** One change of a SPOT holding: deltas of available and frozen for a coin. */
 interface Move {
   coin: string
   available?: Big
@@ -208,8 +209,14 @@ export class SpotEngine {
 
   constructor(
     private readonly market: Market,
+    private readonly ledger: Ledger,
     private readonly now: () => number,
   ) {}
+
+  /** Spot money moves through the one ledger, in the member's SPOT account. */
+  private post(m: Member, moves: Move[], reason: string, order: { orderNo: string }, at: number): void {
+    this.ledger.post(m, moves.map((mv) => ({ account: 'SPOT' as const, ...mv })), reason, order.orderNo, at)
+  }
 
   /**
    * Places a market or limit order. A market order fills at once at the market price; so does
@@ -244,7 +251,7 @@ export class SpotEngine {
     if (fillsNow) {
       this.fill(m, order, current, at, { coin: spentCoin, available: spent.neg() })
     } else {
-      applyMoves(m, [{ coin: spentCoin, available: spent.neg(), frozen: spent }])
+      this.post(m, [{ coin: spentCoin, available: spent.neg(), frozen: spent }], 'spot_freeze', order, at)
       order.frozen = spent
     }
     this.keep(order)
@@ -286,7 +293,7 @@ export class SpotEngine {
     if (order.status === '1') throw new Failure(400, 'orderCompleted')
     if (order.status === '2') throw new Failure(400, 'orderCancelled')
     const coin = order.side === 'buy' ? order.symbol.quote : order.symbol.base
-    applyMoves(m, [{ coin, available: order.frozen, frozen: order.frozen.neg() }])
+    this.post(m, [{ coin, available: order.frozen, frozen: order.frozen.neg() }], 'spot_cancel', order, this.now())
     order.frozen = new Big(0)
     this.setStatus(order, '2')
   }
@@ -420,7 +427,7 @@ export class SpotEngine {
       fee = cutMoney(amount.times(price).times(symbol.sellFeeRate ?? 0))
       moves.push({ coin: symbol.quote, available: total.minus(fee) })
     }
-    applyMoves(m, moves)
+    this.post(m, moves, 'spot_trade', order, at)
     order.deal = { price, total, fee, at }
     this.setStatus(order, '1')
   }
@@ -500,20 +507,4 @@ export class SpotEngine {
       orderId: p.orderId ?? null,
     }
   }
-}
-
-/** Applies all moves or none: a move that would leave a balance below 0 is a fault, not a trade. */
-function applyMoves(m: Member, moves: Move[]): void {
-  const next = new Map<string, { available: Big; frozen: Big }>()
-  for (const mv of moves) {
-    const held = m.balances.SPOT[mv.coin]
-    const b = next.get(mv.coin) ?? { available: new Big(held?.available ?? 0), frozen: new Big(held?.frozen ?? 0) }
-    b.available = b.available.plus(mv.available ?? 0)
-    b.frozen = b.frozen.plus(mv.frozen ?? 0)
-    next.set(mv.coin, b)
-  }
-  for (const [coin, b] of next) {
-    if (b.available.lt(0) || b.frozen.lt(0)) throw new Error(`spot balance of ${m.accountId} in ${coin} would fall below 0`)
-  }
-  for (const [coin, b] of next) m.balances.SPOT[coin] = { available: b.available.toFixed(), frozen: b.frozen.toFixed() }
 }
