@@ -3,6 +3,7 @@
 // percentiles and errors per group, and the server's memory at start and end.
 //   npm run bench:server                 (60 s)
 //   npm run bench:server -- --seconds 10
+//   npm run bench:server -- --only market   (or spot)
 import { spawn, type ChildProcess } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import http from 'node:http'
@@ -17,11 +18,13 @@ const SECONDS = Math.min(arg('seconds', 60), 600)
 const MARKET_CONNECTIONS = arg('market', 200)
 const MEMBERS = arg('members', 50)
 const DEMO = { contact: 'demo@corvane.test', password: 'Demo1234' }
+/** `--only market` or `--only spot`: one group alone, to see what each costs by itself */
+const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : ''
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
 function startServer(): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
+  const child = spawn(process.execPath, [...(process.env.PROF ? ['--cpu-prof', '--cpu-prof-dir=/tmp/wt11-prof'] : []), '--import', 'tsx', 'server/index.ts'], {
     cwd: root,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DEMO_MEMBER_CONTACT: DEMO.contact, DEMO_MEMBER_PASSWORD: DEMO.password },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -45,6 +48,12 @@ function startServer(): Promise<{ child: ChildProcess; port: number }> {
 function rssMb(pid: number): number {
   const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))
   return m ? Math.round(Number(m[1]) / 1024) : NaN
+}
+
+/** CPU seconds the process has used (Linux, clock ticks of 10 ms). */
+function cpuSeconds(pid: number): number {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')
+  return (Number(fields[11]) + Number(fields[12])) / 100
 }
 
 interface Group {
@@ -137,6 +146,7 @@ async function main() {
     // warm the caches the market keeps, as a server that has run a while has them
     for (const [path, body] of MARKET_CALLS) await post(agent, port, path, body)
     const memStart = rssMb(child.pid!)
+    const cpuStart = cpuSeconds(child.pid!)
 
     const market: Group = { name: `market calls (${MARKET_CONNECTIONS} connections)`, latencies: [], errors: 0, refused: 0 }
     const spot: Group = { name: `signed-in spot calls (${MEMBERS} sessions)`, latencies: [], errors: 0, refused: 0 }
@@ -147,26 +157,31 @@ async function main() {
         await timed(market, () => post(agent, port, path, body))
       }
     }
-    const trader = async (token: string) => {
+    // each session buys far below the market at a price of its own, so it finds and cancels its own order
+    const trader = async (token: string, i: number) => {
+      const price = (20000 + i).toFixed(2)
       while (performance.now() < until) {
-        await timed(spot, () => post(agent, port, '/spotOrder/trade', { symbolCode: 'BTC-USDT', side: 'buy', amount: '0.0001', entrustType: 'limit', price: '20000' }, token))
-        const open = await timed(spot, () => post(agent, port, '/spotOrder/findMyOrderByPage', { pageNum: '1', pageSize: '20', status: '0' }, token))
+        await timed(spot, () => post(agent, port, '/spotOrder/trade', { symbolCode: 'BTC-USDT', side: 'buy', amount: '0.0001', entrustType: 'limit', price }, token))
+        const open = await timed(spot, () => post(agent, port, '/spotOrder/findMyOrderByPage', { pageNum: '1', pageSize: '100', status: '0', symbolCode: 'BTC-USDT' }, token))
         await timed(spot, () => post(agent, port, '/memberAsset/findSpotAssetsByCodes', { assetCodes: 'BTC,USDT' }, token))
-        // the newest open order, unless another session took it first (a refusal, not an error)
-        const newest = open?.data?.content?.find((o: any) => o.amount === '0.000100')
-        if (newest) await timed(spot, () => post(agent, port, '/spotOrder/cancel', { orderId: String(newest.id) }, token))
+        const own = open?.data?.content?.find((o: any) => o.price === price)
+        if (own) await timed(spot, () => post(agent, port, '/spotOrder/cancel', { orderId: String(own.id) }, token))
       }
     }
     const started = performance.now()
-    await Promise.all([...Array.from({ length: MARKET_CONNECTIONS }, (_, i) => poller(i)), ...tokens.map((t) => trader(t))])
+    await Promise.all([
+      ...(ONLY === 'spot' ? [] : Array.from({ length: MARKET_CONNECTIONS }, (_, i) => poller(i))),
+      ...(ONLY === 'market' ? [] : tokens.map((t, i) => trader(t, i))),
+    ])
     const seconds = (performance.now() - started) / 1000
     const memEnd = rssMb(child.pid!)
+    const cpuBusy = Math.round(((cpuSeconds(child.pid!) - cpuStart) / seconds) * 100)
     agent.destroy()
 
     console.log(`demo server under load for ${seconds.toFixed(1)} s on 127.0.0.1, node ${process.version}`)
-    console.log(report(market, seconds))
-    console.log(report(spot, seconds))
-    console.log(`server memory (resident): ${memStart} MB at start, ${memEnd} MB at end`)
+    if (ONLY !== 'spot') console.log(report(market, seconds))
+    if (ONLY !== 'market') console.log(report(spot, seconds))
+    console.log(`server memory (resident): ${memStart} MB at start, ${memEnd} MB at end; server CPU ${cpuBusy} % of one core`)
   } finally {
     clearTimeout(killer)
     child.kill('SIGTERM')

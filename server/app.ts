@@ -95,9 +95,10 @@ export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'
       codesPerAddress: settings.codesPerAddress,
     })
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  let listening: string | undefined
   const ctx: ServerContext = {
     world: w,
-    publicUrl: () => settings.publicUrl ?? listeningUrl(app),
+    publicUrl: () => settings.publicUrl ?? (listening ??= app.server.listening ? listeningUrl(app) : undefined) ?? listeningUrl(app),
     logError: (where, err) => settings.log(logSafe(`server error in ${where}: ${describeError(err)}`)),
   }
   await app.register(compress, {

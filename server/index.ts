@@ -12,3 +12,6 @@ for (const line of demoSignInLines(env)) log(line)
 const addr = app.server.address()
 const port = typeof addr === 'object' && addr ? addr.port : env.port
 log(`Corvane demo server: open ${env.publicUrl ?? `http://${env.host}:${port}`}/`)
+
+// a stop asked for ends the open connections first
+for (const signal of ['SIGTERM', 'SIGINT'] as const) process.once(signal, () => void app.close().finally(() => process.exit(0)))

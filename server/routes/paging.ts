@@ -12,9 +12,10 @@ export function pageQuery(body: Body, defaultSize = 10): PageQuery {
   return { pageNum: wholeNumber(body, 'pageNum', 1), pageSize: Math.min(wholeNumber(body, 'pageSize', defaultSize), MAX_PAGE_SIZE) }
 }
 
-export function pageOf<T>(rows: T[], q: PageQuery) {
+/** One page of the rows; `record` turns only the rows of that page into what is sent. */
+export function pageOf<T, R = T>(rows: T[], q: PageQuery, record: (row: T) => R = (r) => r as unknown as R) {
   const start = (q.pageNum - 1) * q.pageSize
-  return { content: rows.slice(start, start + q.pageSize), total: rows.length, totalPage: Math.ceil(rows.length / q.pageSize) }
+  return { content: rows.slice(start, start + q.pageSize).map(record), total: rows.length, totalPage: Math.ceil(rows.length / q.pageSize) }
 }
 
 /** A comma-joined list of status codes ("1,2"); empty: every status. */

@@ -1,6 +1,6 @@
 import { Failure, member, numberText, required, text, type Body, type OperationTable } from '../ops'
 import type { SpotOrderFilter } from '../world/spot'
-import { pageOf, pageQuery, statusCodes } from './paging'
+import { pageQuery, statusCodes } from './paging'
 
 /** The filters both spot order lists take: status codes, pair and side. */
 export function spotOrderFilter(body: Body, statuses: readonly string[]): SpotOrderFilter {
@@ -25,7 +25,7 @@ export const spotOrderOps: OperationTable = {
     return null
   }),
   '/spotOrder/findMyOrderByPage': member(({ world, member: m, body }) =>
-    pageOf(world.spot.ordersOf(m, spotOrderFilter(body, ['0', '1', '2'])), pageQuery(body)),
+    world.spot.ordersPage(m, spotOrderFilter(body, ['0', '1', '2']), pageQuery(body)),
   ),
   '/spotOrder/findMyOrderById': member(({ world, member: m, body }) => world.spot.orderOf(m, required(body, 'id'))),
 }

@@ -1,5 +1,5 @@
 import { member, numberText, required, text, type OperationTable } from '../ops'
-import { pageOf, pageQuery } from './paging'
+import { pageQuery } from './paging'
 import { spotOrderFilter } from './spotOrder'
 
 export const spotPlanOrderOps: OperationTable = {
@@ -20,6 +20,6 @@ export const spotPlanOrderOps: OperationTable = {
     return null
   }),
   '/spotPlanOrder/findMyOrderByPage': member(({ world, member: m, body }) =>
-    pageOf(world.spot.plansOf(m, spotOrderFilter(body, ['0', '1', '2', '3'])), pageQuery(body)),
+    world.spot.plansPage(m, spotOrderFilter(body, ['0', '1', '2', '3']), pageQuery(body)),
   ),
 }

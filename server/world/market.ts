@@ -34,11 +34,17 @@ export interface Ticker {
   turnover: string
 }
 
+// Cut at the third decimal, the half-up rounding to two decides exactly as on the whole
+// quotient would, at a fraction of the cost of twenty decimals.
+const Pct = Big()
+Pct.DP = 3
+Pct.RM = Big.roundDown
+
 /** The percent change from `from` to `to`, 2 decimals, half up; "0.00" when there is no base. */
 export function percentChange(from: string, to: string): string {
-  const f = new Big(from)
+  const f = new Pct(from)
   if (f.eq(0)) return '0.00'
-  const pct = new Big(to).minus(f).div(f).times(100).round(2, Big.roundHalfUp)
+  const pct = new Pct(to).minus(f).times(100).div(f).round(2, Big.roundHalfUp)
   return pct.eq(0) ? '0.00' : pct.toFixed(2)
 }
 
@@ -100,6 +106,18 @@ export class Market {
 
   ticker(s: MarketSymbol): Ticker {
     const now = this.now()
+    // the lists ask for every symbol's ticker, many times in the same moment under load
+    const key = `${s.market}|${s.symbolCode}`
+    const last = this.lastTickers.get(key)
+    if (last && last.at === now) return { ...last.ticker }
+    const ticker = this.tickerAt(s, now)
+    this.lastTickers.set(key, { at: now, ticker })
+    return { ...ticker }
+  }
+
+  private readonly lastTickers = new Map<string, { at: number; ticker: Ticker }>()
+
+  private tickerAt(s: MarketSymbol, now: number): Ticker {
     const close = priceAt(s, now)
     // from the bar holding the moment 24 h ago to the live one; the closed ones change only
     // when a new bar opens, so they are added up once per bar, not once per request

@@ -6,6 +6,7 @@ import { Failure, isPlainDecimal } from '../ops'
 import { formatTime, type Member } from './index'
 import type { Market, SpotSymbol } from './market'
 import type { Ledger } from './ledger'
+import { pageOf, type PageQuery } from '../routes/paging'
 
 export type SpotSide = 'buy' | 'sell'
 export type SpotEntrustType = 'market' | 'limit'
@@ -329,8 +330,22 @@ export class SpotEngine {
       const at = atOnce ? plan.createdAt : this.market.firstReach(plan.symbol, from(plan.createdAt), now, plan.triggerType, plan.triggerPrice)
       if (at !== undefined) events.push({ at, plan })
     }
+    // one high and low per pair over the span: most orders are nowhere near it and need no walk
+    const ranges = new Map<SpotSymbol, { high: Big; low: Big }>()
+    const rangeOf = (sym: SpotSymbol) => {
+      let r = ranges.get(sym)
+      if (!r) {
+        const hl = this.market.priceRange(sym, since === -Infinity ? now : since, now)
+        ranges.set(sym, (r = { high: new Big(hl.high), low: new Big(hl.low) }))
+      }
+      return r
+    }
     const watchOrder = (order: Order, start: number) => {
       if (!order.price) return
+      if (start <= since) {
+        const r = rangeOf(order.symbol)
+        if (order.side === 'buy' ? r.low.gt(order.price) : r.high.lt(order.price)) return
+      }
       const at = this.market.firstReach(order.symbol, start, now, order.side === 'buy' ? 'le' : 'ge', order.price)
       if (at !== undefined) events.push({ at, order })
     }
@@ -366,13 +381,17 @@ export class SpotEngine {
     }
   }
 
-  /** The member's orders, newest first. */
-  ordersOf(m: Member, f: SpotOrderFilter): SpotOrderRecord[] {
-    return this.select(this.bookOf(m.accountId).orders, m, f).map((o) => this.orderRecord(o))
+  /** One page of the member's orders, newest first; open orders alone come from the open set. */
+  ordersPage(m: Member, f: SpotOrderFilter, q: PageQuery) {
+    const b = this.bookOf(m.accountId)
+    const rows = f.statuses.length === 1 && f.statuses[0] === '0' ? [...b.open] : b.orders
+    return pageOf(this.select(rows, m, f), q, (o) => this.orderRecord(o))
   }
 
-  plansOf(m: Member, f: SpotOrderFilter): SpotPlanOrderRecord[] {
-    return this.select(this.bookOf(m.accountId).plans, m, f).map((p) => this.planRecord(p))
+  plansPage(m: Member, f: SpotOrderFilter, q: PageQuery) {
+    const b = this.bookOf(m.accountId)
+    const rows = f.statuses.length === 1 && f.statuses[0] === '0' ? [...b.waiting] : b.plans
+    return pageOf(this.select(rows, m, f), q, (p) => this.planRecord(p))
   }
 
   orderOf(m: Member, id: string): SpotOrderRecord {

@@ -53,6 +53,18 @@ export interface KlineBar {
 
 /** A float cut (never rounded) to a number of decimals, as text with exactly that many. */
 export function cut(x: number | Big, scale: number): string {
+  // the decimal text of a float is what Big reads it as; cutting that text is the same cut
+  // without the decimal arithmetic (every price of every request goes through here)
+  if (typeof x === 'number' && Number.isFinite(x)) {
+    const t = String(x)
+    if (!t.includes('e')) {
+      const dot = t.indexOf('.')
+      const int = dot < 0 ? t : t.slice(0, dot)
+      const frac = dot < 0 ? '' : t.slice(dot + 1, dot + 1 + scale)
+      const out = scale > 0 ? `${int}.${frac.padEnd(scale, '0')}` : int
+      return out.startsWith('-') && !/[1-9]/.test(out) ? out.slice(1) : out
+    }
+  }
   return new Big(x).round(scale, Big.roundDown).toFixed(scale)
 }
 
@@ -118,7 +130,7 @@ function computeBar(s: MarketSymbol, p: Period, openTime: number, now: number): 
   const close = rawPrice(s, end)
   if (close > high) high = close
   if (close < low) low = close
-  const unit = new Big(1).div(new Big(10).pow(s.amountScale))
+  const unit = new Big(`1e-${s.amountScale}`)
   const volume = new Big(cut(Math.max(0, volumeBetween(s, openTime, end)), s.amountScale))
   return {
     openTime,
@@ -154,7 +166,20 @@ export function barsUpTo(s: MarketSymbol, p: Period, now: number, limit: number,
   const oldest = barOpen(p, now - HISTORY_MS)
   let newest = barOpen(p, now)
   if (before !== undefined) newest = Math.min(newest, barOpen(p, before - 1))
-  const out: KlineBar[] = []
-  for (let t = newest; t >= oldest && out.length < limit; t -= p.ms) out.push(barAt(s, p, t, now))
-  return out.reverse()
+  const live = newest + p.ms > now
+  // the chart asks for the same closed bars on every poll until a new bar opens
+  const key = `${s.market}|${s.symbolCode}|${p.name}|${newest}|${oldest}|${limit}`
+  let closed = live ? closedRuns.get(key) : undefined
+  if (!closed) {
+    closed = []
+    for (let t = newest - (live ? p.ms : 0); t >= oldest && closed.length < limit - (live ? 1 : 0); t -= p.ms) closed.push(barAt(s, p, t, now))
+    closed.reverse()
+    if (live) {
+      if (closedRuns.size >= 1000) closedRuns.clear()
+      closedRuns.set(key, closed)
+    }
+  }
+  return live && limit > 0 ? [...closed, barAt(s, p, newest, now)] : [...closed]
 }
+
+const closedRuns = new Map<string, KlineBar[]>()
