@@ -169,6 +169,7 @@ async function main() {
       }
     }
     const started = performance.now()
+    const ownCpu = process.cpuUsage()
     await Promise.all([
       ...(ONLY === 'spot' ? [] : Array.from({ length: MARKET_CONNECTIONS }, (_, i) => poller(i))),
       ...(ONLY === 'market' ? [] : tokens.map((t, i) => trader(t, i))),
@@ -176,12 +177,14 @@ async function main() {
     const seconds = (performance.now() - started) / 1000
     const memEnd = rssMb(child.pid!)
     const cpuBusy = Math.round(((cpuSeconds(child.pid!) - cpuStart) / seconds) * 100)
+    const used = process.cpuUsage(ownCpu)
+    const ownBusy = Math.round(((used.user + used.system) / 1e6 / seconds) * 100)
     agent.destroy()
 
     console.log(`demo server under load for ${seconds.toFixed(1)} s on 127.0.0.1, node ${process.version}`)
     if (ONLY !== 'spot') console.log(report(market, seconds))
     if (ONLY !== 'market') console.log(report(spot, seconds))
-    console.log(`server memory (resident): ${memStart} MB at start, ${memEnd} MB at end; server CPU ${cpuBusy} % of one core`)
+    console.log(`server memory (resident): ${memStart} MB at start, ${memEnd} MB at end; server CPU ${cpuBusy} % of one core (this load ${ownBusy} %)`)
   } finally {
     clearTimeout(killer)
     child.kill('SIGTERM')

@@ -42,6 +42,17 @@ Pct.RM = Big.roundDown
 
 /** The percent change from `from` to `to`, 2 decimals, half up; "0.00" when there is no base. */
 export function percentChange(from: string, to: string): string {
+  // in floats first: only a change within a hair of a half hundredth needs the decimals
+  const ff = Number(from)
+  const ft = Number(to)
+  if (ff > 0 && Number.isFinite(ft)) {
+    const hundredths = (Math.abs(ft - ff) / ff) * 10_000
+    const whole = Math.floor(hundredths)
+    if (Math.abs(hundredths - whole - 0.5) > 1e-6 && hundredths < 1e8) {
+      const n = hundredths - whole > 0.5 ? whole + 1 : whole
+      return n === 0 ? '0.00' : `${ft < ff ? '-' : ''}${(n / 100).toFixed(2)}`
+    }
+  }
   const f = new Pct(from)
   if (f.eq(0)) return '0.00'
   const pct = new Pct(to).minus(f).times(100).div(f).round(2, Big.roundHalfUp)
@@ -124,12 +135,13 @@ export class Market {
     const liveOpen = barOpen(FIFTEEN_MINUTES, now)
     const closed = closedDay(s, liveOpen, now)
     const live = barAt(s, FIFTEEN_MINUTES, liveOpen, now)
-    let high = new Big(close)
-    let low = high
+    // prices of one scale as decimal text: their floats order them exactly
+    let high = close
+    let low = close
     for (const p of [closed.high, closed.low, live.highPrice, live.lowPrice]) {
       if (p === undefined) continue
-      if (high.lt(p)) high = new Big(p)
-      if (low.gt(p)) low = new Big(p)
+      if (Number(p) > Number(high)) high = p
+      if (Number(p) < Number(low)) low = p
     }
     const volume = closed.volume.plus(live.volume)
     const turnover = closed.turnover.plus(new Big(live.volume).times(live.closePrice))
@@ -139,8 +151,8 @@ export class Market {
       quoteCurrencyCode: s.quote,
       closePrice: close,
       chg: percentChange(priceAt(s, now - DAY), close),
-      highestPrice: high.toFixed(s.priceScale),
-      lowestPrice: low.toFixed(s.priceScale),
+      highestPrice: high,
+      lowestPrice: low,
       volume: volume.toFixed(s.amountScale),
       turnover: cut(turnover, s.priceScale),
     }

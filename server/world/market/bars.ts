@@ -130,8 +130,7 @@ function computeBar(s: MarketSymbol, p: Period, openTime: number, now: number): 
   const close = rawPrice(s, end)
   if (close > high) high = close
   if (close < low) low = close
-  const unit = new Big(`1e-${s.amountScale}`)
-  const volume = new Big(cut(Math.max(0, volumeBetween(s, openTime, end)), s.amountScale))
+  const volume = cut(Math.max(0, volumeBetween(s, openTime, end)), s.amountScale)
   return {
     openTime,
     openPrice: cut(open, s.priceScale),
@@ -139,7 +138,7 @@ function computeBar(s: MarketSymbol, p: Period, openTime: number, now: number): 
     lowPrice: cut(low, s.priceScale),
     closePrice: cut(close, s.priceScale),
     // even a bar a moment old has traded something
-    volume: (volume.gt(0) ? volume : unit).toFixed(s.amountScale),
+    volume: /[1-9]/.test(volume) ? volume : new Big(`1e-${s.amountScale}`).toFixed(s.amountScale),
   }
 }
 
