@@ -12,7 +12,8 @@ export interface Contact {
   key: string
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+// no control characters either: the address is written to the log with its code
+const EMAIL = /^[^\s@\u0000-\u001f\u007f-\u009f]+@[^\s@\u0000-\u001f\u007f-\u009f]+\.[^\s@\u0000-\u001f\u007f-\u009f]+$/
 const PHONE = /^\d{6,12}$/
 const AREA_CODE = /^\d{1,4}$/
 

@@ -32,6 +32,7 @@ const NUMBERS: [string, unknown][] = [
 ]
 const TEXTS: [string, unknown][] = [
   ['300,000 characters', 'A'.repeat(300_000)],
+  ['control characters', 'a\u001b[2J\r\n\u0000@corvane.test'],
   ['an object', { toString: 'x' }],
   ['a list', ['BTC-USDT']],
   ['an empty object', {}],
@@ -59,6 +60,7 @@ const FIELD_OF: Record<string, string> = {
 const TEXT_FIELDS: [string, string, string, Record<string, unknown>][] = [
   ['symbol code', '/spotSymbol/findSymbolInfo', 'symbolCode', {}],
   ['contact', '/login', 'contact', { contactType: 'email', loginType: '1', loginPwd: 'x' }],
+  // (a password of control characters is a guess like any other: it costs the hash, and counts)
   ['password', '/login', 'loginPwd', { contactType: 'email', contact: 'demo@corvane.test', loginType: '1' }],
   ['order id', '/spotOrder/cancel', 'orderId', {}],
   ['coin list', '/memberAsset/findSpotAssetsByCodes', 'assetCodes', {}],
@@ -83,7 +85,9 @@ describe('hostile values', () => {
     expect(ms).toBeLessThan(50)
   })
 
-  const textCases = TEXT_FIELDS.flatMap(([kind, path, field, body]) => TEXTS.map(([what, v]) => [kind, what, path, field, body, v] as const))
+  const textCases = TEXT_FIELDS.flatMap(([kind, path, field, body]) =>
+    TEXTS.filter(([what]) => kind !== 'password' || what !== 'control characters').map(([what, v]) => [kind, what, path, field, body, v] as const),
+  )
   it.each(textCases)('a %s of %s answers a clear failure within 50 ms', async (_kind, _what, path, field, body, v) => {
     const { r, ms } = await timed(() => s.callJson(path, { ...body, [field]: v }, token))
     expectClearFailure(r)
@@ -143,6 +147,15 @@ describe('strict amounts and prices', () => {
   it.each(['1', '1.', '01.50', '.9'])('takes the plain decimal price %j', async (price) => {
     const r = await s.call('/spotOrder/trade', { symbolCode: 'DOGE-USDT', side: 'sell', entrustType: 'limit', amount: '100', price }, token)
     expect(r.code, r.msg).toBe(200)
+  })
+})
+
+describe('the log', () => {
+  it('never receives control characters from a contact', async () => {
+    s.lines.length = 0
+    const r = await s.call('/sendRegisterVerificationCode', { contactType: 'email', contact: 'x\u001b[31m@corvane.test' })
+    expect([r.code, r.msg]).toEqual([400, 'Please enter a valid email address'])
+    expect(s.lines).toEqual([])
   })
 })
 
