@@ -17,10 +17,6 @@ export function totpStep(secretBase32: string, code: string, at: number): number
   return delta === null ? null : Math.floor(at / TOTP_STEP_MS) + delta
 }
 
-export function totpMatches(secretBase32: string, code: string, at: number): boolean {
-  return totpStep(secretBase32, code, at) !== null
-}
-
 export function totpCode(secretBase32: string, at: number): string {
   return totpOf(secretBase32).generate({ timestamp: at })
 }
