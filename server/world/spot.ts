@@ -6,7 +6,7 @@ import { Failure, isPlainDecimal } from '../ops'
 import { formatTime, type Member } from './index'
 import type { Market, SpotSymbol } from './market'
 import type { Ledger } from './ledger'
-import { pageOf, type PageQuery } from '../routes/paging'
+import { pageOf, type PageQuery } from './paging'
 
 export type SpotSide = 'buy' | 'sell'
 export type SpotEntrustType = 'market' | 'limit'

@@ -23,11 +23,11 @@ const MAX_RAW_LEVELS = 4000
 
 /** The tick sizes the symbol offers, read as the app reads them; none listed: one price unit. */
 export function offeredTicks(s: MarketSymbol): string[] {
-  const pieces = s.priceGroups
+  const listed = s.priceGroups
     .split(/[,，\s]+/)
     .map((p) => p.trim())
     .filter((p) => p !== '')
-  return pieces.length ? pieces : [new Big(10).pow(-s.priceScale).toFixed(s.priceScale)]
+  return listed.length ? listed : [new Big(10).pow(-s.priceScale).toFixed(s.priceScale)]
 }
 
 function decimalsOf(tick: string): number {

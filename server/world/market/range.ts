@@ -48,8 +48,8 @@ function block(s: MarketSymbol, level: number, b: number): HighLow {
   return hl
 }
 
-/** The pieces that cover samples first..last in order: whole blocks where they fit, single samples else. */
-function* pieces(first: number, last: number): Generator<{ level: number; index: number }> {
+/** What covers samples first..last in order: whole blocks where they fit, single samples else. */
+function* cover(first: number, last: number): Generator<{ level: number; index: number }> {
   let i = first
   while (i <= last) {
     let level = -1
@@ -80,7 +80,7 @@ export function pathRange(s: MarketSymbol, from: number, to: number): HighLow {
   let high = end
   let low = end
   const [first, last] = sampleSpan(from, to)
-  for (const p of pieces(first, last)) {
+  for (const p of cover(first, last)) {
     const hl = p.level < 0 ? { high: sample(s, p.index), low: sample(s, p.index) } : block(s, p.level, p.index)
     if (hl.high > high) high = hl.high
     if (hl.low < low) low = hl.low
@@ -113,7 +113,7 @@ export function firstReach(
     return undefined
   }
   const [first, last] = sampleSpan(from, to)
-  for (const p of pieces(first, last)) {
+  for (const p of cover(first, last)) {
     const t = p.level < 0 ? (reached(sample(s, p.index)) ? p.index * SAMPLE_MS : undefined) : inBlock(p.level, p.index)
     if (t !== undefined) return t
   }
