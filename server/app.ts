@@ -98,7 +98,11 @@ export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'
   let listening: string | undefined
   const ctx: ServerContext = {
     world: w,
-    publicUrl: () => settings.publicUrl ?? (listening ??= app.server.listening ? listeningUrl(app) : undefined) ?? listeningUrl(app),
+    publicUrl: () => {
+      if (settings.publicUrl) return settings.publicUrl
+      if (!app.server.listening) return listeningUrl(app)
+      return (listening ??= listeningUrl(app))
+    },
     logError: (where, err) => settings.log(logSafe(`server error in ${where}: ${describeError(err)}`)),
   }
   await app.register(compress, {

@@ -68,7 +68,15 @@ async function passwordSignIn({ world, body, ip }: OpContext, c: Contact) {
   world.passwordTries.begin(account)
   world.passwordTriesPerAddress.begin(ip)
   const m = world.findByContactKey(account)
-  const ok = await checkPassword(pwd, m?.passwordHash)
+  let ok: boolean
+  try {
+    ok = await checkPassword(pwd, m?.passwordHash)
+  } catch (err) {
+    // a hash that failed to run still ends its try, or the try would hold its place for good
+    world.passwordTries.miss(account)
+    world.passwordTriesPerAddress.miss(ip)
+    throw err
+  }
   if (!ok || !m) {
     world.passwordTries.miss(account)
     world.passwordTriesPerAddress.miss(ip)

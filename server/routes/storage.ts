@@ -41,6 +41,8 @@ async function receive(req: FastifyRequest, ctx: ServerContext) {
     if (!part || part.fieldname !== 'files') return fail(400, 'uploadNoFile')
     bytes = await part.toBuffer()
   } catch (err) {
+    // a fault of the server's own code is no fault of the upload
+    if (err instanceof TypeError || err instanceof ReferenceError || err instanceof RangeError) throw err
     const e = err as { code?: string; statusCode?: number }
     if (e.code === 'FST_REQ_FILE_TOO_LARGE') return fail(413, 'uploadTooLarge', { mb: UPLOAD_LIMIT_BYTES / 1024 / 1024 })
     // a body cut short or malformed is the sender's fault, whatever the parser calls it
