@@ -318,27 +318,32 @@ export class SpotEngine {
   settle(m: Member): void {
     const now = this.now()
     const since = this.settledAt.get(m.accountId) ?? -Infinity
-    this.settledAt.set(m.accountId, now)
     if (since > now) return
     const from = (createdAt: number) => Math.max(since, createdAt)
     type Event = { at: number; plan?: PlanOrder; order?: Order }
     const events: Event[] = []
-    const watchPlan = (plan: PlanOrder) => {
-      // a trigger at the very price of the moment it was placed is reached then
-      const p = new Big(this.market.price(plan.symbol, plan.createdAt))
-      const atOnce = since <= plan.createdAt && (plan.triggerType === 'ge' ? p.gte(plan.triggerPrice) : p.lte(plan.triggerPrice))
-      const at = atOnce ? plan.createdAt : this.market.firstReach(plan.symbol, from(plan.createdAt), now, plan.triggerType, plan.triggerPrice)
-      if (at !== undefined) events.push({ at, plan })
-    }
     // one high and low per pair over the span: most orders are nowhere near it and need no walk
     const ranges = new Map<SpotSymbol, { high: Big; low: Big }>()
     const rangeOf = (sym: SpotSymbol) => {
       let r = ranges.get(sym)
       if (!r) {
-        const hl = this.market.priceRange(sym, since === -Infinity ? now : since, now)
+        const hl = this.market.priceRange(sym, since, now)
         ranges.set(sym, (r = { high: new Big(hl.high), low: new Big(hl.low) }))
       }
       return r
+    }
+    const watchPlan = (plan: PlanOrder) => {
+      const ge = plan.triggerType === 'ge'
+      if (since <= plan.createdAt) {
+        // a trigger at the very price of the moment it was placed is reached then
+        const p = new Big(this.market.price(plan.symbol, plan.createdAt))
+        if (ge ? p.gte(plan.triggerPrice) : p.lte(plan.triggerPrice)) return void events.push({ at: plan.createdAt, plan })
+      } else {
+        const r = rangeOf(plan.symbol)
+        if (ge ? r.high.lt(plan.triggerPrice) : r.low.gt(plan.triggerPrice)) return
+      }
+      const at = this.market.firstReach(plan.symbol, from(plan.createdAt), now, plan.triggerType, plan.triggerPrice)
+      if (at !== undefined) events.push({ at, plan })
     }
     const watchOrder = (order: Order, start: number) => {
       if (!order.price) return
@@ -379,6 +384,8 @@ export class SpotEngine {
         this.setPlanStatus(plan, '3')
       }
     }
+    // only once every event is applied: a fault half-way leaves the span to walk again
+    this.settledAt.set(m.accountId, now)
   }
 
   /** One page of the member's orders, newest first; open orders alone come from the open set. */
