@@ -41,7 +41,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Required<
     imageHosts: (env.IMAGE_HOSTS ?? '').split(/[\s,]+/).filter(Boolean).map((h) => publicUrlFromSetting(h, 'IMAGE_HOSTS')!),
     codesPerAddress: codesSetting(env.CODES_PER_ADDRESS),
     host: env.HOST || '127.0.0.1',
-    port: Number(env.PORT) || 8080,
+    port: portFromSetting(env.PORT),
     demoContact: env.DEMO_MEMBER_CONTACT || DEFAULT_DEMO.contact,
     demoPassword: env.DEMO_MEMBER_PASSWORD || DEFAULT_DEMO.password,
     demoTotpContact: env.DEMO_TOTP_CONTACT || DEMO_TOTP.contact,
@@ -63,6 +63,15 @@ export function publicUrlFromSetting(setting: string | undefined, name = 'PUBLIC
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${name}: "${text}" is not an http or https address`)
   return (url.origin + url.pathname).replace(/\/+$/, '')
+}
+
+/** A port number; 0 takes any free port (the load script does). */
+function portFromSetting(setting: string | undefined): number {
+  const text = (setting ?? '').trim()
+  if (!text) return 8080
+  const n = Number(text)
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`PORT: "${text}" is not a port number`)
+  return n
 }
 
 function positiveSetting(name: string, setting: string | undefined, unitMs: number): number | undefined {
