@@ -4,6 +4,7 @@
 //   npm run bench:server                 (60 s)
 //   npm run bench:server -- --seconds 10
 //   npm run bench:server -- --only market   (or spot)
+//   BENCH_CPU_PROFILE=<dir> npm run bench:server   (the server's CPU profile, written when it stops)
 import { spawn, type ChildProcess } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import http from 'node:http'
@@ -24,7 +25,7 @@ const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf
 const root = fileURLToPath(new URL('..', import.meta.url))
 
 function startServer(): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, [...(process.env.PROF ? ['--cpu-prof', '--cpu-prof-dir=/tmp/wt11-prof'] : []), '--import', 'tsx', 'server/index.ts'], {
+  const child = spawn(process.execPath, [...(process.env.BENCH_CPU_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROFILE}`] : []), '--import', 'tsx', 'server/index.ts'], {
     cwd: root,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DEMO_MEMBER_CONTACT: DEMO.contact, DEMO_MEMBER_PASSWORD: DEMO.password },
     stdio: ['ignore', 'pipe', 'inherit'],
