@@ -2,12 +2,13 @@
 // has them. A serious or critical finding of axe-core fails the screen's test.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createRequire } from 'node:module'
+import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { demoBalances } from '../server/world/balances'
 import { DEMO_TOTP } from '../server/settings'
 import { signInStorage, startApp, waitForRoute, type AppUnderTest } from './harness'
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 const top = '.fw-page--top'
 
 interface AuditedScreen {
@@ -104,7 +105,8 @@ interface Finding {
 }
 
 async function audit(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ path: axePath })
+  // the app's policy forbids inline scripts; evaluation from outside is not a page script
+  await page.evaluate(axeSource)
   return page.evaluate(`axe.run(document, { runOnly: { type: 'tag', values: ${JSON.stringify(TAGS)} }, resultTypes: ['violations'] })
     .then((r) => r.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -123,7 +125,7 @@ beforeAll(async () => {
   // one open order (far below the market) and one filled, so the lists and the detail have rows
   app.server.world.spot.trade(m, { symbolCode: 'BTC-USDT', side: 'buy', amount: '0.01', entrustType: 'limit', price: '1000' })
   app.server.world.spot.trade(m, { symbolCode: 'BTC-USDT', side: 'sell', amount: '0.01', entrustType: 'market', price: '' })
-  ctx.orderId = String(app.server.world.spot.ordersOf(m, { statuses: ['0', '1', '2'] })[0]?.id ?? '')
+  ctx.orderId = String(app.server.world.spot.ordersPage(m, { statuses: ['0', '1', '2'] }, { pageNum: 1, pageSize: 1 }).content[0]?.id ?? '')
   members.verified = await signInStorage(app, contact, 'Audit1234')
   const plain = `audit-plain${Date.now()}@corvane.test`
   app.server.world.addMember({ contactType: 'email', contact: plain, password: 'Plain1234' })
@@ -136,7 +138,8 @@ afterAll(async () => {
 describe.each(['light', 'dark'] as const)('accessibility audit, %s theme', (theme) => {
   it.each(AUDITED_SCREENS.map((s) => [s.name, s] as const))('%s', async (name, screen) => {
     const { page, errors } = await app.newPage({ theme, storage: { currentLang: 'en-US', ...(screen.member ? members[screen.member] : {}) } })
-    await page.addInitScript(`addEventListener('DOMContentLoaded', () => { const s = document.createElement('style'); s.textContent = '*, *::before, *::after { transition: none !important; animation-duration: 0s !important; animation-delay: 0s !important }'; document.head.appendChild(s) })`)
+    // a constructed sheet: the app's policy refuses inline style elements
+    await page.addInitScript(`addEventListener('DOMContentLoaded', () => { const s = new CSSStyleSheet(); s.replaceSync('*, *::before, *::after { transition: none !important; animation-duration: 0s !important; animation-delay: 0s !important }'); document.adoptedStyleSheets = [...document.adoptedStyleSheets, s] })`)
     const address = typeof screen.address === 'function' ? screen.address(ctx) : screen.address
     await page.goto(app.url + '#/' + address)
     await waitForRoute(page, address.split('?')[0])

@@ -63,10 +63,19 @@ export async function startApp(opts: { clock?: () => number } = {}): Promise<App
         const entries = JSON.stringify(Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)]))
         await context.addInitScript(`(() => { if (sessionStorage.getItem('__seeded')) return; sessionStorage.setItem('__seeded', '1'); for (const [k, v] of ${entries}) localStorage.setItem(k, v) })()`)
       }
+      // whatever the server's security policy refuses fails the test like a page error
+      await context.addInitScript(`document.addEventListener('securitypolicyviolation', (e) => console.error('policy violation: ' + e.violatedDirective + ' ' + e.blockedURI))`)
       const page = await context.newPage()
       const errors: string[] = []
       const apiCalls: string[] = []
       page.on('pageerror', (e) => errors.push(e.message))
+      page.on('console', (m) => {
+        if (m.type() !== 'error' || !/policy violation|Content Security Policy/.test(m.text())) return
+        // the control kit names a copy of its icon font on a foreign host after the embedded
+        // one; the policy refuses it on purpose and the embedded font draws the icons
+        if (/font/i.test(m.text()) && m.text().includes("//at.alicdn.com/")) return
+        errors.push(m.text())
+      })
       page.on('request', (r) => {
         const u = new URL(r.url())
         if (u.pathname.startsWith('/client/')) apiCalls.push(u.pathname.slice('/client'.length))
@@ -98,10 +107,23 @@ export async function topRoute(page: Page): Promise<string> {
   return page.evaluate(`(() => { const f = [...document.querySelectorAll('.fw-page.fw-page--top')]; return f.length ? f[f.length - 1].getAttribute('data-route') : '' })()`)
 }
 
+/**
+ * Polls a page expression until it is truthy. Playwright's own waitForFunction evaluates its
+ * predicate with eval inside the page, which the app's security policy refuses.
+ */
+export async function waitForTrue(page: Page, expression: string, timeout = 5000): Promise<void> {
+  const until = Date.now() + timeout
+  for (;;) {
+    if (await page.evaluate(expression).catch(() => false)) return
+    if (Date.now() > until) throw new Error(`timed out after ${timeout} ms waiting for ${expression.slice(0, 120)}`)
+    await page.waitForTimeout(50)
+  }
+}
+
 export async function waitForRoute(page: Page, route: string, timeout = 5000): Promise<void> {
-  await page.waitForFunction(
+  await waitForTrue(
+    page,
     `(() => { const f = [...document.querySelectorAll('.fw-page.fw-page--top')]; return f.length && f[f.length - 1].getAttribute('data-route') === ${JSON.stringify(route)} })()`,
-    undefined,
-    { timeout },
+    timeout,
   )
 }

@@ -1,7 +1,7 @@
 // What a fingertip meets: hit areas, pull-down refresh, toasts, zoom and large text.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { signInStorage, startApp, waitForRoute, type AppUnderTest } from './harness'
+import { signInStorage, startApp, waitForRoute, waitForTrue, type AppUnderTest } from './harness'
 
 let app: AppUnderTest
 beforeAll(async () => {
@@ -40,7 +40,8 @@ const MEASURE = new Function(
 
 /** nothing slides any more (endless spinners aside) */
 async function settled(page: Page) {
-  await page.waitForFunction(
+  await waitForTrue(
+    page,
     `document.getAnimations().every((a) => a.effect.getTiming().iterations === Infinity || a.playState !== 'running')`,
   )
 }

@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type DemoServer } from './app'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { buildServer, logSafe, type DemoServer } from './app'
+import { startTestServer, type TestServer } from './testing'
 
 let s: DemoServer
 const lines: string[] = []
@@ -72,5 +77,69 @@ describe('demo server', () => {
     expect(items.map((i: any) => i.dictItemCode)).toEqual(['0', '1'])
     expect((await call('/dictconfig/findDictItemInCache', { dictTypeCode: 'constructor' })).data).toEqual([])
     expect((await call('/dictconfig/findDictItemInCache')).code).toBe(400)
+  })
+})
+
+describe('what the server hands out and how', () => {
+  let t: TestServer
+  let dir: string
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'corvane-static-'))
+    mkdirSync(join(dir, 'assets'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><html><body><div id="app"></div><script type="module" src="/assets/index-Ab12Cd34.js"></script></body></html>')
+    writeFileSync(join(dir, 'assets', 'index-Ab12Cd34.js'), 'console.log("app");'.repeat(500))
+    t = await startTestServer({ staticDir: dir, publicUrl: 'https://app.corvane.test', imageHosts: ['https://img.corvane.test'] })
+  })
+  afterAll(async () => {
+    await t.app.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  it('sends the app page with a policy that keeps out other scripts and framing', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/' })
+    expect(res.statusCode).toBe(200)
+    const csp = String(res.headers['content-security-policy'])
+    for (const rule of ["script-src 'self'", "style-src 'self'", "frame-ancestors 'none'", "object-src 'none'", "img-src 'self' data: https://app.corvane.test https://img.corvane.test"]) {
+      expect(csp).toContain(rule)
+    }
+    expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'DENY', 'cache-control': 'no-cache' })
+  })
+
+  it('serves hashed build files as immutable, compressed for a browser that takes it', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/assets/index-Ab12Cd34.js', headers: { 'accept-encoding': 'br, gzip' } })
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(res.headers['content-encoding']).toBe('br')
+    expect(brotliDecompressSync(res.rawPayload).toString()).toBe('console.log("app");'.repeat(500))
+    const api = await t.app.inject({ method: 'POST', url: '/client/spotSymbol/findEnableSymbol', headers: { 'accept-encoding': 'gzip' } })
+    expect(api.headers['content-encoding']).toBe('gzip')
+    expect(JSON.parse(gunzipSync(api.rawPayload).toString()).code).toBe(200)
+  })
+
+  it('hands out its configured address, whatever Host the request names', async () => {
+    const headers = { 'content-type': 'application/x-www-form-urlencoded', host: 'evil.example', 'x-forwarded-host': 'evil.example' }
+    const ask = async (path: string) => (await t.app.inject({ method: 'POST', url: '/client' + path, headers, payload: '' })).json().data
+    expect(await ask('/setting/getCustomerServiceUrl')).toBe('https://app.corvane.test/files/support.html')
+    expect(await ask('/setting/getH5Url')).toBe('https://app.corvane.test')
+    expect((await ask('/common/findAllCurrency'))[0].currencyLogo).toBe('https://app.corvane.test/files/coin/USDT.svg')
+  })
+
+  it('logs a server error once, without the body, the token or control characters, and answers the envelope', async () => {
+    const token = await t.signIn()
+    const m = t.world.memberOfToken(token)!
+    // a balance that no money module would write: the ledger refuses to work with it
+    m.balances.SPOT.USDT = { available: 'not-a-number', frozen: '0' }
+    t.lines.length = 0
+    const r = await t.call('/spotOrder/trade', { symbolCode: 'BTC-USDT', side: 'buy', entrustType: 'market', amount: '0.01', note: 'secret\r\nforged line' }, token)
+    expect([r.code, r.msg]).toEqual([500, 'Server error, please try again later'])
+    expect(t.lines).toHaveLength(1)
+    expect(t.lines[0]).toMatch(/^server error in POST \/client\/spotOrder\/trade: /)
+    expect(t.lines[0]).not.toMatch(/[\u0000-\u001f]/)
+    expect(t.lines[0]).not.toContain(token)
+    expect(t.lines[0]).not.toContain('secret')
+    m.balances.SPOT.USDT = { available: '100', frozen: '0' }
+  })
+
+  it('strips control characters from what an error line quotes', () => {
+    expect(logSafe('a\r\nb\u0000c\u2028d')).toBe('a b c d')
   })
 })

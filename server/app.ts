@@ -1,5 +1,7 @@
 // The demo server: serves the built app and answers the app's API from the demo world.
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import compress from '@fastify/compress'
+import { constants as zlibConstants } from 'node:zlib'
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
@@ -25,6 +27,7 @@ import { storageRoutes } from './routes/storage'
 import { qrRoutes } from './routes/qr'
 import { coinLogoSvg, COINS } from './world/catalogue'
 import type { ServerSettings } from './settings'
+import { langOf, say } from './messages'
 
 export interface DemoServer {
   app: FastifyInstance
@@ -56,6 +59,34 @@ export function envelope(code: number, msg: string, data: unknown = null) {
   return { code, msg, data }
 }
 
+/** Control characters of anything a log line quotes are dropped: input cannot forge log lines. */
+export function logSafe(text: string, max = 2000): string {
+  const s = text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g, ' ')
+  return s.length > max ? s.slice(0, max) + '…' : s
+}
+
+/** An error for the log: its kind, message and where it was thrown; never the request's body or headers. */
+function describeError(err: unknown): string {
+  if (!(err instanceof Error)) return typeof err
+  const frames = (err.stack ?? '').split('\n').slice(1, 6).map((l) => l.trim())
+  return [`${err.name}: ${err.message}`, ...frames].join(' | ')
+}
+
+/** Scheme, host and port the server listens at; before it listens (tests), the default address. */
+function listeningUrl(app: FastifyInstance): string {
+  const addr = app.server.address()
+  if (!addr || typeof addr === 'string') return 'http://127.0.0.1:8080'
+  const host = addr.family === 'IPv6' || addr.address.includes(':') ? `[${addr.address}]` : addr.address
+  return `http://${host}:${addr.port}`
+}
+
+export interface ServerContext {
+  world: World
+  /** the address handed out in replies: `PUBLIC_URL`, else the listening address */
+  publicUrl(): string
+  logError(where: string, err: unknown): void
+}
+
 export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'>, world?: World): Promise<DemoServer> {
   const w =
     world ??
@@ -66,34 +97,65 @@ export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'
       demoTotpPassword: settings.demoTotpPassword,
       demoTotpSecret: settings.demoTotpSecret,
       now: settings.clock,
+      sessionIdleMs: settings.sessionIdleMs,
+      codesPerAddress: settings.codesPerAddress,
     })
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  let listening: string | undefined
+  const ctx: ServerContext = {
+    world: w,
+    publicUrl: () => {
+      if (settings.publicUrl) return settings.publicUrl
+      if (!app.server.listening) return listeningUrl(app)
+      return (listening ??= listeningUrl(app))
+    },
+    logError: (where, err) => settings.log(logSafe(`server error in ${where}: ${describeError(err)}`)),
+  }
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    // quality 4: most of brotli's gain for a small share of its default cost
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+  })
+  app.addHook('onSend', securityHeaders(ctx, settings.imageHosts ?? []))
   await app.register(formbody)
   const ops = allOperations()
 
+  // what Fastify itself refuses (a body that is no JSON, too large, cut short) answers the
+  // envelope too, so the app shows a message rather than a bare HTTP status
+  app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
+    const status = err.statusCode ?? 500
+    if (status >= 500) ctx.logError(`${req.method} ${req.url.slice(0, 200)}`, err)
+    if (!req.url.startsWith('/client/')) return reply.code(status >= 500 ? 500 : status).type('text/plain').send(status >= 500 ? 'Server error' : 'Bad request')
+    const lang = langOf(req.headers)
+    if (status >= 500) return reply.code(200).send(envelope(500, say('serverError', lang)))
+    return reply.code(200).send(envelope(status === 413 ? 413 : 400, say(status === 413 ? 'tooLarge' : 'unreadable', lang)))
+  })
+
   app.post('/client/*', async (req) => {
+    const lang = langOf(req.headers)
     const path = '/' + (req.params as { '*': string })['*'].replace(/^\/+/, '')
     const op = Object.prototype.hasOwnProperty.call(ops, path) ? ops[path] : undefined
-    if (!op) return envelope(404, `Unknown operation: ${path}`)
+    if (!op) return envelope(404, say('unknownOperation', lang, { path }))
     const token = req.headers[TOKEN_NAME.toLowerCase()]
     const tokenText = Array.isArray(token) ? token[0] : token
     const member = w.memberOfToken(tokenText)
-    if (op.auth && !member) return envelope(999, 'Session expired, please log in again')
-    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Body
+    if (op.auth && !member) return envelope(999, say('sessionExpired', lang))
+    const body = (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}) as Body
     try {
       // orders fill lazily: whatever the member asks next sees balances at the current price
       if (member) w.spot.settle(member)
-      const origin = `${req.protocol}://${req.host}`
-      const data = await op.handler({ world: w, body, member: member!, token: tokenText, origin, log: settings.log })
-      return envelope(200, 'success', data ?? null)
+      const data = await op.handler({ world: w, body, member: member!, token: tokenText, origin: ctx.publicUrl(), ip: req.ip, log: settings.log })
+      return envelope(200, say('success', lang), data ?? null)
     } catch (err) {
-      if (err instanceof Failure) return envelope(err.code, err.message, err.data)
-      req.log.error(err)
-      return envelope(500, 'Server error, please try again later')
+      if (err instanceof Failure) return envelope(err.code, err.text(lang), err.data)
+      ctx.logError(`POST /client${path}`, err)
+      return envelope(500, say('serverError', lang))
     }
   })
 
-  await app.register(storageRoutes(w))
+  await app.register(storageRoutes(ctx))
   await app.register(qrRoutes)
 
   app.get('/files/coin/:code', async (req, reply) => {
@@ -102,14 +164,69 @@ export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(coinLogoSvg(code))
   })
   app.get('/files/support.html', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(SUPPORT_PAGE),
+    reply.type('text/html; charset=utf-8').header('content-security-policy', SUPPORT_PAGE_POLICY).send(SUPPORT_PAGE),
   )
 
   if (settings.staticDir && existsSync(settings.staticDir)) {
-    await app.register(fastifyStatic, { root: settings.staticDir, index: ['index.html'] })
+    await app.register(fastifyStatic, {
+      root: settings.staticDir,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        // built files carry a hash of their content in their name: a new build is a new name
+        const hashed = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(filePath)
+        res.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
   }
   return { app, world: w }
 }
+
+/**
+ * The app's pages run only the app's own scripts and styles, draw pictures from here, data:
+ * and the configured picture hosts, and are framed by no one.
+ */
+export function contentSecurityPolicy(publicUrl: string, imageHosts: string[]): string {
+  const own = originOf(publicUrl)
+  const images = ["'self'", 'data:', ...(own ? [own] : []), ...imageHosts]
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    `img-src ${[...new Set(images)].join(' ')}`,
+    "font-src 'self' data:",
+    `connect-src 'self'${own ? ' ' + own : ''}`,
+    "media-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin
+  } catch {
+    return undefined
+  }
+}
+
+function securityHeaders(ctx: ServerContext, imageHosts: string[]) {
+  return async (_req: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    reply.header('x-content-type-options', 'nosniff')
+    reply.header('referrer-policy', 'no-referrer')
+    const type = String(reply.getHeader('content-type') ?? '')
+    if (type.startsWith('text/html')) {
+      if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', contentSecurityPolicy(ctx.publicUrl(), imageHosts))
+      reply.header('x-frame-options', reply.getHeader('content-security-policy') === SUPPORT_PAGE_POLICY ? 'SAMEORIGIN' : 'DENY')
+    }
+    return payload
+  }
+}
+
+// the support page is shown inside the app's web view, so the app itself may frame it
+const SUPPORT_PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'"
 
 const SUPPORT_PAGE = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Support</title></head>
 <body style="font-family:sans-serif;background:#0a0a0c;color:#eee;padding:24px"><h2>Customer support</h2>

@@ -12,22 +12,23 @@ export interface Contact {
   key: string
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+// no control characters either: the address is written to the log with its code
+const EMAIL = /^[^\s@\u0000-\u001f\u007f-\u009f]+@[^\s@\u0000-\u001f\u007f-\u009f]+\.[^\s@\u0000-\u001f\u007f-\u009f]+$/
 const PHONE = /^\d{6,12}$/
 const AREA_CODE = /^\d{1,4}$/
 
 export function readContact(body: Body): Contact {
-  const contactType = required(body, 'contactType', 'Contact type')
-  if (contactType !== 'email' && contactType !== 'phone') throw new Failure(400, 'Contact type must be "email" or "phone"')
-  const contact = required(body, 'contact', 'Account')
+  const contactType = required(body, 'contactType')
+  if (contactType !== 'email' && contactType !== 'phone') throw new Failure(400, 'contactType')
+  const contact = required(body, 'contact')
   if (contactType === 'email') {
-    if (contact.length > 100 || !EMAIL.test(contact)) throw new Failure(400, 'Please enter a valid email address')
+    if (contact.length > 100 || !EMAIL.test(contact)) throw new Failure(400, 'badEmail')
     return { contactType, contact, phoneAreaCode: '', key: emailKey(contact) }
   }
-  if (!PHONE.test(contact)) throw new Failure(400, 'Please enter a valid phone number (6 to 12 digits)')
+  if (!PHONE.test(contact)) throw new Failure(400, 'badPhone')
   const phoneAreaCode = text(body, 'phoneAreaCode')
-  if (!phoneAreaCode) throw new Failure(400, 'Area code is required for a phone number')
-  if (!AREA_CODE.test(phoneAreaCode)) throw new Failure(400, 'Area code must be 1 to 4 digits, without "+"')
+  if (!phoneAreaCode) throw new Failure(400, 'areaCodeRequired')
+  if (!AREA_CODE.test(phoneAreaCode)) throw new Failure(400, 'badAreaCode')
   return { contactType, contact, phoneAreaCode, key: phoneKey(phoneAreaCode, contact) }
 }
 

@@ -9,4 +9,9 @@ const { app } = await buildServer({ ...env, staticDir, log })
 await app.listen({ host: env.host, port: env.port })
 
 for (const line of demoSignInLines(env)) log(line)
-log(`Corvane demo server: open http://${env.host}:${env.port}/`)
+const addr = app.server.address()
+const port = typeof addr === 'object' && addr ? addr.port : env.port
+log(`Corvane demo server: open ${env.publicUrl ?? `http://${env.host}:${port}`}/`)
+
+// a stop asked for ends the open connections first
+for (const signal of ['SIGTERM', 'SIGINT'] as const) process.once(signal, () => void app.close().finally(() => process.exit(0)))

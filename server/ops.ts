@@ -1,14 +1,21 @@
 // The operation table: every POST /client/<family>/<operation> is one entry.
 import type { Member, World } from './world'
+import { say, type Lang, type MsgKey, type MsgParams } from './messages'
 
+/** A refusal: the reply's code and a message of the message table, worded in the request's language. */
 export class Failure extends Error {
   constructor(
     public readonly code: number,
-    message: string,
+    public readonly key: MsgKey,
+    public readonly params: MsgParams = {},
     /** sent as the reply's data (the authenticator step carries its token here) */
     public readonly data: unknown = null,
   ) {
-    super(message)
+    super(say(key, 'en-US', params))
+  }
+
+  text(lang: Lang): string {
+    return say(this.key, lang, this.params)
   }
 }
 
@@ -20,8 +27,10 @@ export interface OpContext {
   /** the signed-in member, present when the operation needs one */
   member: Member
   token?: string
-  /** scheme, host and port the app reached the server at */
+  /** the address the server hands out (`PUBLIC_URL`), never taken from the request */
   origin: string
+  /** the peer's address, for limits per address */
+  ip: string
   log: (line: string) => void
 }
 
@@ -41,29 +50,57 @@ export function open(handler: Operation['handler']): Operation {
   return { auth: false, handler }
 }
 
+/** No text field of the app is longer; past it a value is refused before anything reads it. */
+export const MAX_TEXT = 256
+/** Numbers are refused past this length before any pattern runs. */
+export const MAX_NUMBER_TEXT = 64
+
+/**
+ * A field as sent, or "" when absent. A value of another kind (an object or a list sent as
+ * JSON, or a repeated form key) is refused, not turned into "[object Object]".
+ */
+function raw(body: Body, key: string, max: number): string {
+  const v = Object.prototype.hasOwnProperty.call(body, key) ? body[key] : undefined
+  if (v === undefined || v === null) return ''
+  if (typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean') throw new Failure(400, 'notText', { field: key })
+  const s = String(v)
+  if (s.length > max) throw new Failure(400, 'tooLong', { field: key, max })
+  return s
+}
+
 /** A text field, trimmed; "" when absent. */
-export function text(body: Body, key: string): string {
-  const v = body[key]
-  return v === undefined || v === null ? '' : String(v).trim()
+export function text(body: Body, key: string, max = MAX_TEXT): string {
+  return raw(body, key, max).trim()
 }
 
 /** A field exactly as sent: passwords keep their blanks. "" when absent. */
-export function verbatim(body: Body, key: string): string {
-  const v = body[key]
-  return v === undefined || v === null ? '' : String(v)
+export function verbatim(body: Body, key: string, max = MAX_TEXT): string {
+  return raw(body, key, max)
 }
 
-export function required(body: Body, key: string, label = key): string {
+/** A field that holds a number: capped at `MAX_NUMBER_TEXT` characters, trimmed. */
+export function numberText(body: Body, key: string): string {
+  return raw(body, key, MAX_NUMBER_TEXT).trim()
+}
+
+export function required(body: Body, key: string): string {
   const v = text(body, key)
-  if (!v) throw new Failure(400, `${label} is required`)
+  if (!v) throw new Failure(400, 'required', { field: key })
   return v
 }
 
-/** Array fields arrive as key[0]=a&key[1]=b. */
-export function arrayField(body: Body, key: string): string[] {
-  const direct = body[key]
-  if (Array.isArray(direct)) return direct.map(String)
-  const out: string[] = []
-  for (let i = 0; `${key}[${i}]` in body; i++) out.push(String(body[`${key}[${i}]`]))
-  return out
+// One pass, no alternation over digits: nothing for a pattern engine to backtrack on.
+const PLAIN_DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/
+
+/** A plain decimal ("12", "0.5", ".5", "3."): no sign, exponent, hex or words. Linear in the length. */
+export function isPlainDecimal(v: string): boolean {
+  return v.length <= MAX_NUMBER_TEXT && PLAIN_DECIMAL.test(v)
+}
+
+/** A whole number from 1 up; `fallback` when absent. */
+export function wholeNumber(body: Body, key: string, fallback: number): number {
+  const v = numberText(body, key)
+  if (!v) return fallback
+  if (!/^\d{1,15}$/.test(v) || Number(v) < 1) throw new Failure(400, 'wholeNumber', { field: key })
+  return Number(v)
 }

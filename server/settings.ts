@@ -1,4 +1,5 @@
 // Demo server settings, from the environment with defaults.
+import type { TryLimitRule } from './world/limits'
 export interface ServerSettings {
   host: string
   port: number
@@ -15,7 +16,17 @@ export interface ServerSettings {
   log: (line: string) => void
   /** the world's clock in ms; `DEMO_CLOCK`, the real time by default */
   clock?: () => number
+  /** `PUBLIC_URL`: the address replies hand out (support page, H5 base, logos, uploads); default the listening address */
+  publicUrl?: string
+  /** `SESSION_IDLE_DAYS`: a session unused this long ends (ms); default 7 days */
+  sessionIdleMs?: number
+  /** `IMAGE_HOSTS`: origins the app's pages may draw pictures from, besides this server */
+  imageHosts?: string[]
+  /** `CODES_PER_ADDRESS`: verification codes one address may have sent in an hour; default 10 */
+  codesPerAddress?: TryLimitRule
 }
+
+type Optional = 'log' | 'staticDir' | 'publicUrl' | 'sessionIdleMs' | 'imageHosts' | 'codesPerAddress'
 
 export const DEFAULT_DEMO = { contact: 'demo@corvane.test', password: 'Demo1234' }
 
@@ -23,10 +34,14 @@ export const DEMO_TOTP = { contact: 'totp@corvane.test', password: 'Totp1234', s
 
 type DemoSignIns = Pick<ServerSettings, 'demoContact' | 'demoPassword' | 'demoTotpContact' | 'demoTotpPassword' | 'demoTotpSecret'>
 
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Required<Omit<ServerSettings, 'log' | 'staticDir'>> {
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Required<Omit<ServerSettings, Optional>> & Pick<ServerSettings, Exclude<Optional, 'log' | 'staticDir'>> {
   return {
+    publicUrl: publicUrlFromSetting(env.PUBLIC_URL),
+    sessionIdleMs: positiveSetting('SESSION_IDLE_DAYS', env.SESSION_IDLE_DAYS, 86_400_000),
+    imageHosts: (env.IMAGE_HOSTS ?? '').split(/[\s,]+/).filter(Boolean).map((h) => publicUrlFromSetting(h, 'IMAGE_HOSTS')!),
+    codesPerAddress: codesSetting(env.CODES_PER_ADDRESS),
     host: env.HOST || '127.0.0.1',
-    port: Number(env.PORT) || 8080,
+    port: portFromSetting(env.PORT),
     demoContact: env.DEMO_MEMBER_CONTACT || DEFAULT_DEMO.contact,
     demoPassword: env.DEMO_MEMBER_PASSWORD || DEFAULT_DEMO.password,
     demoTotpContact: env.DEMO_TOTP_CONTACT || DEMO_TOTP.contact,
@@ -34,6 +49,45 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Required<
     demoTotpSecret: env.DEMO_TOTP_SECRET || DEMO_TOTP.secret,
     clock: clockFromSetting(env.DEMO_CLOCK),
   }
+}
+
+/** An http or https origin (with a path prefix if any), without the trailing "/"; empty: none. */
+export function publicUrlFromSetting(setting: string | undefined, name = 'PUBLIC_URL'): string | undefined {
+  const text = (setting ?? '').trim()
+  if (!text) return undefined
+  let url: URL
+  try {
+    url = new URL(text)
+  } catch {
+    throw new Error(`${name}: "${text}" is not an address (https://example.com)`)
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${name}: "${text}" is not an http or https address`)
+  return (url.origin + url.pathname).replace(/\/+$/, '')
+}
+
+/** A port number; 0 takes any free port (the load script does). */
+function portFromSetting(setting: string | undefined): number {
+  const text = (setting ?? '').trim()
+  if (!text) return 8080
+  const n = Number(text)
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`PORT: "${text}" is not a port number`)
+  return n
+}
+
+function positiveSetting(name: string, setting: string | undefined, unitMs: number): number | undefined {
+  const text = (setting ?? '').trim()
+  if (!text) return undefined
+  const n = Number(text)
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name}: "${text}" is not a number above 0`)
+  return n * unitMs
+}
+
+function codesSetting(setting: string | undefined): TryLimitRule | undefined {
+  const text = (setting ?? '').trim()
+  if (!text) return undefined
+  const n = Number(text)
+  if (!Number.isInteger(n) || n < 1) throw new Error(`CODES_PER_ADDRESS: "${text}" is not a whole number from 1 up`)
+  return { maxTries: n, windowMs: 3_600_000, lockMs: 3_600_000 }
 }
 
 /**

@@ -18,7 +18,7 @@ function dictLabels(): Record<string, Record<string, string>> {
 
 export const dictconfigOps: OperationTable = {
   '/dictconfig/findDictItemInCache': open(({ body }) => {
-    const type = required(body, 'dictTypeCode', 'Dictionary type')
+    const type = required(body, 'dictTypeCode')
     const items = Object.prototype.hasOwnProperty.call(dictLabels(), type) ? dictLabels()[type] : {}
     return Object.entries(items).map(([dictItemCode, dictItemName]) => ({ dictItemCode, dictItemName }))
   }),

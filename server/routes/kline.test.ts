@@ -74,7 +74,7 @@ describe('findKline', () => {
     ['an unknown symbol', { symbol: 'BTC-XYZ' }, 'Unknown symbol: BTC-XYZ'],
     ['a spot-only pair as a contract', { symbol: 'ETH-BTC', bizType: 'contract' }, 'Unknown symbol: ETH-BTC'],
     ['an unknown period', { symbol: 'BTC-USDT', period: '2m' }, 'Unknown period: 2m (1m, 15m, 1H, 4H, 1D, 1W)'],
-    ['an unknown market type', { symbol: 'BTC-USDT', bizType: 'margin' }, 'Unknown bizType: margin (spot or contract)'],
+    ['an unknown market type', { symbol: 'BTC-USDT', bizType: 'margin' }, 'bizType must be "spot" or "contract"'],
     ['an impossible date', { symbol: 'BTC-USDT', enddate: '20250230', endtime: '1000' }, 'enddate 20250230 is not a date'],
     ['a time without a date', { symbol: 'BTC-USDT', endtime: '1000' }, 'endtime needs an enddate'],
     ['a limit of 0', { symbol: 'BTC-USDT', limit: '0' }, 'limit must be a whole number from 1 up'],
@@ -106,7 +106,9 @@ describe('findOrderBook', () => {
     ['spot', 'BTC-USDT', '10', /^\d+0$/],
     ['spot', 'ETH-USDT', '0.1', /^\d+\.\d$/],
     ['contract', 'BTC-USDT', '100', /^\d+00$/],
-    ['contract', 'DOGE-USDT', '0.00010', /^0\.\d{4}0$/],
+    ['contract', 'SOL-USDT', '0.1', /^\d+\.\d$/],
+    // no ticks listed: the one price unit the app then offers
+    ['contract', 'DOGE-USDT', '0.00001', /^0\.\d{5}$/],
   ])('groups the %s book of %s by the tick %s', async (bizType, symbolCode, tickSize, form) => {
     const b = await book({ bizType, symbolCode, tickSize, limit: '10' })
     for (const [p] of [...b.asks, ...b.bids]) expect(p).toMatch(form)
@@ -116,11 +118,28 @@ describe('findOrderBook', () => {
 
   it.each([
     [{ symbolCode: 'NOPE-USDT' }, 'Unknown symbol: NOPE-USDT'],
-    [{ symbolCode: 'BTC-USDT', tickSize: '0' }, 'tickSize must be a decimal above 0'],
-    [{ symbolCode: 'BTC-USDT', tickSize: '-1' }, 'tickSize must be a decimal above 0'],
+    [{ symbolCode: 'BTC-USDT', tickSize: '0' }, 'tickSize must be one of 0.01, 0.1, 1, 10'],
+    [{ symbolCode: 'BTC-USDT', tickSize: '-1' }, 'tickSize must be one of 0.01, 0.1, 1, 10'],
+    // not offered, though a fine decimal
+    [{ symbolCode: 'BTC-USDT', tickSize: '0.5' }, 'tickSize must be one of 0.01, 0.1, 1, 10'],
+    [{ symbolCode: 'BTC-USDT', tickSize: '10.0' }, 'tickSize must be one of 0.01, 0.1, 1, 10'],
+    [{ symbolCode: 'TRX-USDT', tickSize: '0.001' }, 'tickSize must be one of 0.0001'],
     [{ symbolCode: 'BTC-USDT', limit: 'many' }, 'limit must be a whole number from 1 up'],
   ])('refuses %o', async (body, msg) => {
     const r = await s.call('/kline/findOrderBook', { bizType: 'spot', ...body })
     expect([r.code === 200, r.msg]).toEqual([false, msg])
+  })
+
+  it('refuses a tick of a million decimals at once, with a short reply', async () => {
+    const started = performance.now()
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/client/kline/findOrderBook',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `bizType=spot&symbolCode=BTC-USDT&tickSize=0.${'0'.repeat(990_000)}1`,
+    })
+    expect(performance.now() - started).toBeLessThan(200)
+    expect(res.body.length).toBeLessThan(300)
+    expect(res.json().code).toBe(400)
   })
 })

@@ -248,9 +248,11 @@ describe('the authenticator step', () => {
   it('ends the step after five wrong authenticator codes', async () => {
     const { data } = await totpLogin()
     const right = totpCode(DEMO_TOTP.secret, s.clock())
-    for (let i = 1; i <= 5; i++) {
+    for (let i = 1; i <= 4; i++) {
       expectFailure(await verify(data.preAuthToken, String((Number(right) + i * 100_000) % 1_000_000).padStart(6, '0')))
     }
+    const fifth = await verify(data.preAuthToken, String((Number(right) + 500_000) % 1_000_000).padStart(6, '0'))
+    expect([fifth.code, fifth.msg]).toEqual([1003, 'Too many wrong Google verification codes, please try again in 15 minutes'])
     expect((await verify(data.preAuthToken, right)).code).toBe(1003)
   })
 
@@ -299,5 +301,156 @@ describe('the demo members at start', () => {
         expect(Object.values(m.balances[account]).some((b) => Number(b.available) > 0)).toBe(true)
       }
     }
+  })
+})
+
+describe('guessing passwords', () => {
+  const attempt = (loginPwd: string, contact = DEFAULT_DEMO.contact, remoteAddress = '127.0.0.1') =>
+    s.app
+      .inject({
+        method: 'POST',
+        url: '/client/login',
+        remoteAddress,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ ...email(contact), loginType: '1', loginPwd }).toString(),
+      })
+      .then((r) => r.json() as Reply)
+  const LOCKED = 'Too many wrong passwords, please try again in 15 minutes'
+
+  it('locks an account for 15 minutes after five wrong passwords, the right one included, then lets it in', async () => {
+    for (let i = 0; i < 5; i++) expect((await attempt(`Wrong${i}xx`)).msg).toBe('Incorrect account or password')
+    expect([(await attempt(DEFAULT_DEMO.password)).code, (await attempt(DEFAULT_DEMO.password, DEFAULT_DEMO.contact, '10.9.9.9')).msg]).toEqual([429, LOCKED])
+    s.advance(14 * 60_000)
+    expect((await attempt(DEFAULT_DEMO.password)).msg).toBe('Too many wrong passwords, please try again in 1 minutes')
+    s.advance(60_000)
+    expect((await attempt(DEFAULT_DEMO.password)).code).toBe(200)
+  })
+
+  it('gives a burst sent at once no more tries than one after another', async () => {
+    const burst = await Promise.all(Array.from({ length: 100 }, (_, i) => attempt(`Guess${i}`)))
+    expect(burst.filter((r) => r.msg === 'Incorrect account or password')).toHaveLength(5)
+    expect(burst.filter((r) => r.msg === LOCKED)).toHaveLength(95)
+    expect((await attempt(DEFAULT_DEMO.password)).code).toBe(429)
+    expect(s.world.sessions.size).toBe(0)
+  })
+
+  it('keeps the market answering while passwords are hashed', async () => {
+    await s.call('/spotSymbol/findEnableSymbol')
+    const burst = Promise.all(Array.from({ length: 5 }, (_, i) => attempt(`Slow${i}`)))
+    const started = performance.now()
+    expect((await s.call('/spotSymbol/findEnableSymbol')).code).toBe(200)
+    expect(performance.now() - started).toBeLessThan(50)
+    await burst
+  })
+
+  it('locks an address that tries many accounts, not the accounts from elsewhere', async () => {
+    for (let i = 0; i < 20; i++) await attempt('Wrong123', `nobody${i}@corvane.test`, '10.1.1.1')
+    expect((await attempt(DEFAULT_DEMO.password, DEFAULT_DEMO.contact, '10.1.1.1')).msg).toBe(LOCKED)
+    expect((await attempt(DEFAULT_DEMO.password, DEFAULT_DEMO.contact, '10.2.2.2')).code).toBe(200)
+  })
+
+  it('answers an unknown account as a known one, after the same work', async () => {
+    const time = async (contact: string) => {
+      const started = performance.now()
+      const r = await attempt('Wrong999', contact, '10.3.3.3')
+      return { msg: r.msg, ms: performance.now() - started }
+    }
+    const known = await time(DEFAULT_DEMO.contact)
+    const unknown = await time('nobody@corvane.test')
+    expect(unknown.msg).toBe(known.msg)
+    expect(unknown.ms).toBeGreaterThan(known.ms / 3)
+  })
+
+  it('lifts the lock when the owner resets the password', async () => {
+    for (let i = 0; i < 5; i++) await attempt(`Wrong${i}xx`)
+    await s.call('/sendForgetVerificationCode', email(DEFAULT_DEMO.contact))
+    expect((await s.call('/resetPwd', { ...email(DEFAULT_DEMO.contact), verificationCode: s.lastCode(DEFAULT_DEMO.contact)!, newLoginPwd: 'Fresh5678' })).code).toBe(200)
+    expect((await attempt('Fresh5678')).code).toBe(200)
+  })
+})
+
+describe('sending codes', () => {
+  it('sends at most 10 codes an hour to one address, whatever the contacts', async () => {
+    for (let i = 0; i < 10; i++) expect((await s.call('/sendRegisterVerificationCode', email(`new${i}@corvane.test`))).code).toBe(200)
+    const r = await s.call('/sendRegisterVerificationCode', email('new10@corvane.test'))
+    expect([r.code, r.msg]).toEqual([429, 'Too many codes were requested, please try again in 60 minutes'])
+    s.advance(60 * 60_000)
+    expect((await s.call('/sendRegisterVerificationCode', email('new10@corvane.test'))).code).toBe(200)
+  })
+})
+
+describe('authenticator codes', () => {
+  const totpLogin = () => s.call('/login', { ...email(DEMO_TOTP.contact), loginType: '1', loginPwd: DEMO_TOTP.password })
+  const verify = (preAuthToken: string, googleVerCode: string) => s.call('/verifyLoginGoogleCode', { preAuthToken, googleVerCode })
+
+  it('takes a code once: a second sign-in with it is refused, the next step’s code opens', async () => {
+    const code = totpCode(DEMO_TOTP.secret, s.clock())
+    expect((await verify((await totpLogin()).data.preAuthToken, code)).code).toBe(200)
+    const again = await verify((await totpLogin()).data.preAuthToken, code)
+    expect([again.code, again.msg]).toEqual([401, 'This Google verification code was already used, please wait for the next one'])
+    // the step before was older than the one used: spent too
+    expect((await verify((await totpLogin()).data.preAuthToken, totpCode(DEMO_TOTP.secret, s.clock() - 30_000))).code).toBe(401)
+    s.advance(30_000)
+    expect((await verify((await totpLogin()).data.preAuthToken, totpCode(DEMO_TOTP.secret, s.clock()))).code).toBe(200)
+  })
+
+  it('counts misses per member across sign-ins, and locks the step for 15 minutes', async () => {
+    const right = totpCode(DEMO_TOTP.secret, s.clock())
+    const wrong = String((Number(right) + 500_000) % 1_000_000).padStart(6, '0')
+    for (let i = 0; i < 4; i++) expect((await verify((await totpLogin()).data.preAuthToken, wrong)).code).toBe(401)
+    expect((await verify((await totpLogin()).data.preAuthToken, wrong)).code).toBe(1003)
+    expect((await verify((await totpLogin()).data.preAuthToken, right)).code).toBe(1003)
+    s.advance(15 * 60_000)
+    expect((await verify((await totpLogin()).data.preAuthToken, totpCode(DEMO_TOTP.secret, s.clock()))).code).toBe(200)
+  })
+})
+
+describe('sessions end', () => {
+  const info = (token: string) => s.call('/memberAccount/getMemberInfo', {}, token).then((r) => r.code)
+
+  it('ends every session of the member at a password reset', async () => {
+    const [a, b] = [await s.signIn(), await s.signIn()]
+    await s.call('/sendForgetVerificationCode', email(DEFAULT_DEMO.contact))
+    await s.call('/resetPwd', { ...email(DEFAULT_DEMO.contact), verificationCode: s.lastCode(DEFAULT_DEMO.contact)!, newLoginPwd: 'Fresh5678' })
+    expect([await info(a), await info(b)]).toEqual([999, 999])
+    expect(await info(await s.signIn(DEFAULT_DEMO.contact, 'Fresh5678'))).toBe(200)
+  })
+
+  it('ends a session left unused for 7 days; each use keeps it alive', async () => {
+    const kept = await s.signIn()
+    const left = await s.signIn()
+    s.advance(6 * 86_400_000)
+    expect(await info(kept)).toBe(200)
+    s.advance(86_400_000 + 1)
+    expect([await info(kept), await info(left)]).toEqual([200, 999])
+  })
+
+  it('takes the idle time from a setting', async () => {
+    const short = await startTestServer({ sessionIdleMs: 60_000 })
+    const token = await short.signIn()
+    short.advance(60_001)
+    expect((await short.call('/memberAccount/getMemberInfo', {}, token)).code).toBe(999)
+    await short.app.close()
+  })
+})
+
+describe('messages in the member’s language', () => {
+  it.each([
+    ['zh-CN', '账号或密码错误'],
+    ['zh-TW', '帳號或密碼錯誤'],
+    ['en-US', 'Incorrect account or password'],
+    ['fr-FR', 'Incorrect account or password'],
+  ])('answers a wrong password in %s', async (Lang, msg) => {
+    const r = await s.call('/login', { ...email(DEFAULT_DEMO.contact), loginType: '1', loginPwd: 'Wrong123' }, undefined, { Lang })
+    expect(r.msg).toBe(msg)
+  })
+
+  it.each([
+    ['zh-CN', '请填写数量'],
+    ['zh-TW', '請填寫數量'],
+  ])('names the field in %s too', async (Lang, msg) => {
+    const token = await s.signIn()
+    const r = await s.call('/spotOrder/trade', { symbolCode: 'BTC-USDT', side: 'buy', entrustType: 'market' }, token, { Lang })
+    expect(r.msg).toBe(msg)
   })
 })

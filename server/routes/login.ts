@@ -1,11 +1,9 @@
 // Sign-in, the authenticator step, account opening and password reset.
-import { checkPassword, hashPassword } from '../world/passwords'
-import { totpMatches } from '../world/totp'
+import { checkPassword, hashPasswordAsync } from '../world/passwords'
+import { totpStep } from '../world/totp'
 import { TOKEN_NAME, type CodePurpose, type Member, type World } from '../world'
-import { readContact, contactNoun, type Contact } from '../contact'
+import { readContact, type Contact } from '../contact'
 import { Failure, member, open, required, text, verbatim, type Body, type OpContext, type OperationTable } from '../ops'
-
-const WRONG_CODE = 'Incorrect or expired verification code'
 
 function loginToken(world: World, m: Member) {
   const s = world.openSession(m)
@@ -15,71 +13,122 @@ function loginToken(world: World, m: Member) {
 /** A member with an authenticator bound owes its code before the session opens. */
 function signIn(world: World, m: Member) {
   if (m.googleSecret) {
-    throw new Failure(1002, 'Enter the code from your authenticator app', { preAuthToken: world.beginPreAuth(m) })
+    throw new Failure(1002, 'authenticatorStep', {}, { preAuthToken: world.beginPreAuth(m) })
   }
   return loginToken(world, m)
 }
 
 /** A password field: checked as sent, blanks included, but not blank alone. */
-function password(body: Body, key: string, label: string): string {
+function password(body: Body, key: string): string {
   const v = verbatim(body, key)
-  if (!v.trim()) throw new Failure(400, `${label} is required`)
+  if (!v.trim()) throw new Failure(400, 'required', { field: key })
   return v
 }
 
 function newPassword(body: Body, key: string): string {
-  const v = password(body, key, 'Password')
-  if ([...v].length < 6 || [...v].length > 16) throw new Failure(400, 'Password must be 6 to 16 characters')
+  const v = password(body, key)
+  if ([...v].length < 6 || [...v].length > 16) throw new Failure(400, 'passwordLength')
   return v
 }
 
 function verificationCode(body: Body): string {
-  const code = required(body, 'verificationCode', 'Verification code')
-  if (!/^\d{6}$/.test(code)) throw new Failure(400, 'The verification code is 6 digits')
+  const code = required(body, 'verificationCode')
+  if (!/^\d{6}$/.test(code)) throw new Failure(400, 'codeSixDigits')
   return code
 }
 
-function sendCode({ world, log }: OpContext, purpose: CodePurpose, c: Contact): null {
+function sendCode({ world, log, ip }: OpContext, purpose: CodePurpose, c: Contact): null {
+  const blocked = world.codesPerAddress.lockedMinutes(ip)
+  if (blocked) throw new Failure(429, 'tooManyCodesSent', { minutes: blocked })
   const sent = world.sendCode(purpose, c.key)
-  if ('waitSeconds' in sent) throw new Failure(429, `Please wait ${sent.waitSeconds}s before requesting another code`)
+  if ('waitSeconds' in sent) throw new Failure(429, 'waitForCode', { seconds: sent.waitSeconds })
+  world.codesPerAddress.hit(ip)
   log(`verification code for ${c.contact}: ${sent.code}`)
   return null
 }
 
 function noAccount(c: Contact): Failure {
-  return new Failure(404, `No account is registered with this ${contactNoun(c)}`)
+  return new Failure(404, c.contactType === 'email' ? 'noAccountEmail' : 'noAccountPhone')
+}
+
+function taken(c: Contact): Failure {
+  return new Failure(409, c.contactType === 'email' ? 'emailTaken' : 'phoneTaken')
+}
+
+/**
+ * The password step, limited per account and per address. A try counts from the moment it
+ * starts, so a burst of guesses sent at once gets no more tries than one after another; an
+ * unknown account counts and costs like a known one, so the reply tells neither apart.
+ */
+async function passwordSignIn({ world, body, ip }: OpContext, c: Contact) {
+  const pwd = password(body, 'loginPwd')
+  const account = c.key
+  const locked = Math.max(world.passwordTries.lockedMinutes(account), world.passwordTriesPerAddress.lockedMinutes(ip))
+  if (locked) throw new Failure(429, 'passwordLocked', { minutes: locked })
+  world.passwordTries.begin(account)
+  world.passwordTriesPerAddress.begin(ip)
+  const m = world.findByContactKey(account)
+  let ok: boolean
+  try {
+    ok = await checkPassword(pwd, m?.passwordHash)
+  } catch (err) {
+    // a hash that failed to run still ends its try, or the try would hold its place for good
+    world.passwordTries.miss(account)
+    world.passwordTriesPerAddress.miss(ip)
+    throw err
+  }
+  if (!ok || !m) {
+    world.passwordTries.miss(account)
+    world.passwordTriesPerAddress.miss(ip)
+    throw new Failure(401, 'wrongPassword')
+  }
+  world.passwordTries.pass(account)
+  world.passwordTriesPerAddress.pass(ip)
+  return signIn(world, m)
 }
 
 export const loginOps: OperationTable = {
-  '/login': open(({ world, body }) => {
+  '/login': open((ctx) => {
+    const { world, body } = ctx
     const c = readContact(body)
-    const loginType = required(body, 'loginType', 'Sign-in type')
-    if (loginType === '1') {
-      const pwd = password(body, 'loginPwd', 'Password')
-      const m = world.findByContactKey(c.key)
-      if (!m || !checkPassword(pwd, m.passwordHash)) throw new Failure(401, 'Incorrect account or password')
-      return signIn(world, m)
-    }
+    const loginType = required(body, 'loginType')
+    if (loginType === '1') return passwordSignIn(ctx, c)
     if (loginType === '2') {
       const code = verificationCode(body)
       const m = world.findByContactKey(c.key)
-      if (!m || !world.codeMatches('login', c.key, code)) throw new Failure(401, WRONG_CODE)
+      if (!m || !world.codeMatches('login', c.key, code)) throw new Failure(401, 'wrongCode')
       world.spendCode('login', c.key)
       return signIn(world, m)
     }
-    throw new Failure(400, 'Sign-in type must be "1" (password) or "2" (verification code)')
+    throw new Failure(400, 'loginType')
   }),
 
+  /** Misses count per member over all its sign-ins; a time step that signed in once is spent. */
   '/verifyLoginGoogleCode': open(({ world, body }) => {
-    const preAuthToken = required(body, 'preAuthToken', 'Sign-in token')
-    const code = required(body, 'googleVerCode', 'Google verification code')
+    const preAuthToken = required(body, 'preAuthToken')
+    const code = required(body, 'googleVerCode')
     const m = world.preAuthMember(preAuthToken)
-    if (!m) throw new Failure(1003, 'This sign-in has expired, please log in again')
-    if (!/^\d{6}$/.test(code)) throw new Failure(400, 'The Google verification code is 6 digits')
-    if (!totpMatches(m.googleSecret, code, world.now())) {
-      world.preAuthMissed(preAuthToken)
-      throw new Failure(401, 'Incorrect Google verification code')
+    if (!m) throw new Failure(1003, 'preAuthExpired')
+    const tries = `google:${m.accountId}`
+    const locked = world.googleTries.lockedMinutes(tries)
+    if (locked) {
+      world.endPreAuth(preAuthToken)
+      throw new Failure(1003, 'googleLocked', { minutes: locked })
     }
+    if (!/^\d{6}$/.test(code)) throw new Failure(400, 'googleSixDigits')
+    const step = totpStep(m.googleSecret, code, world.now())
+    if (step === null) {
+      world.googleTries.hit(tries)
+      const nowLocked = world.googleTries.lockedMinutes(tries)
+      if (nowLocked) {
+        world.endPreAuth(preAuthToken)
+        throw new Failure(1003, 'googleLocked', { minutes: nowLocked })
+      }
+      throw new Failure(401, 'wrongGoogleCode')
+    }
+    if (step <= m.googleLastStep) throw new Failure(401, 'usedGoogleCode')
+    m.googleLastStep = step
+    world.googleTries.pass(tries)
     world.endPreAuth(preAuthToken)
     return loginToken(world, m)
   }),
@@ -92,7 +141,7 @@ export const loginOps: OperationTable = {
 
   '/sendRegisterVerificationCode': open((ctx) => {
     const c = readContact(ctx.body)
-    if (ctx.world.findByContactKey(c.key)) throw new Failure(409, `This ${contactNoun(c)} is already registered`)
+    if (ctx.world.findByContactKey(c.key)) throw taken(c)
     return sendCode(ctx, 'register', c)
   }),
 
@@ -102,35 +151,40 @@ export const loginOps: OperationTable = {
     return sendCode(ctx, 'forget', c)
   }),
 
-  '/register': open(({ world, body }) => {
+  '/register': open(async ({ world, body }) => {
     const c = readContact(body)
     const code = verificationCode(body)
     const pwd = newPassword(body, 'loginPwd')
     const inviteCode = text(body, 'inviteCode')
     const inviter = inviteCode ? world.findByInviteCode(inviteCode) : undefined
-    if (inviteCode && !inviter) throw new Failure(400, 'Invite code not found')
-    if (world.findByContactKey(c.key)) throw new Failure(409, `This ${contactNoun(c)} is already registered`)
-    if (!world.codeMatches('register', c.key, code)) throw new Failure(401, WRONG_CODE)
+    if (inviteCode && !inviter) throw new Failure(400, 'inviteNotFound')
+    if (world.findByContactKey(c.key)) throw taken(c)
+    if (!world.codeMatches('register', c.key, code)) throw new Failure(401, 'wrongCode')
     world.spendCode('register', c.key)
+    const passwordHash = await hashPasswordAsync(pwd)
+    // the contact may have been registered while the hash was worked out
+    if (world.findByContactKey(c.key)) throw taken(c)
     world.addMember({
       contactType: c.contactType,
       contact: c.contact,
       phoneAreaCode: c.phoneAreaCode,
-      password: pwd,
+      passwordHash,
       inviterAccountId: inviter?.accountId,
     })
     return null
   }),
 
-  '/resetPwd': open(({ world, body }) => {
+  '/resetPwd': open(async ({ world, body }) => {
     const c = readContact(body)
     const code = verificationCode(body)
     const pwd = newPassword(body, 'newLoginPwd')
     const m = world.findByContactKey(c.key)
     if (!m) throw noAccount(c)
-    if (!world.codeMatches('forget', c.key, code)) throw new Failure(401, WRONG_CODE)
+    if (!world.codeMatches('forget', c.key, code)) throw new Failure(401, 'wrongCode')
     world.spendCode('forget', c.key)
-    m.passwordHash = hashPassword(pwd)
+    world.setPasswordHash(m, await hashPasswordAsync(pwd))
+    // whoever guessed at the old password is no reason to keep the owner out of the new one
+    world.passwordTries.clear(c.key)
     return null
   }),
 

@@ -7,6 +7,9 @@ import { knownCoin } from '../world/amounts'
 import type { Market } from '../world/market'
 import type { Member } from '../world'
 
+/** coins one request may ask for: a pair's two, with room to spare */
+const MAX_CODES = 20
+
 /** Every account and coin of the member at the current prices, in USDT, not yet cut. */
 export function totalUsdtOf(market: Market, m: Member): Big {
   let total = new Big(0)
@@ -85,13 +88,15 @@ export const memberAssetOps: OperationTable = {
   /** Decimal text, plain: "0.00000001", never "1e-8". */
   '/memberAsset/getAvailableBalance': member(({ member: m, body }) => {
     const accountType = required(body, 'accountType').toUpperCase()
-    if (!isAccountType(accountType)) throw new Failure(400, `Unknown accountType: ${accountType.slice(0, 20)} (${ACCOUNT_TYPES.join(', ')})`)
+    if (!isAccountType(accountType)) throw new Failure(400, 'unknownAccountTypeOf', { type: accountType.slice(0, 20), allowed: ACCOUNT_TYPES.join(', ') })
     const code = knownCoin(text(body, 'assetCode'))
     return new Big(m.balances[accountType][code]?.available ?? 0).toFixed()
   }),
   /** In the order asked; a coin the member holds none of shows zeros. */
   '/memberAsset/findSpotAssetsByCodes': member(({ member: m, body }) => {
     const codes = [...new Set(required(body, 'assetCodes').split(',').map((c) => c.trim().toUpperCase()).filter(Boolean))]
+    if (codes.length > MAX_CODES) throw new Failure(400, 'tooManyCodes', { field: 'assetCodes', max: MAX_CODES })
+    if (codes.some((c) => !/^[A-Z0-9]{1,16}$/.test(c))) throw new Failure(400, 'badCode', { field: 'assetCodes' })
     return codes.map((assetCode) => {
       const b = m.balances.SPOT[assetCode] ?? { available: '0', frozen: '0' }
       return { assetCode, available: b.available, frozen: b.frozen, total: new Big(b.available).plus(b.frozen).toFixed() }

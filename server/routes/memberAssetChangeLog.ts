@@ -17,10 +17,10 @@ export const memberAssetChangeLogOps: OperationTable = {
       .map((c) => c.trim())
       .filter(Boolean)
     const badType = types.find((c) => !isChangeType(c))
-    if (badType !== undefined) throw new Failure(400, `Unknown changeType: ${badType.slice(0, 40)}`)
+    if (badType !== undefined) throw new Failure(400, 'unknownChangeType', { type: badType })
     const assetCode = text(body, 'assetCode') ? knownCoin(text(body, 'assetCode')) : ''
     const accountType = text(body, 'accountType')
-    if (accountType && !isAccountType(accountType)) throw new Failure(400, `Unknown accountType: ${accountType.slice(0, 20)}`)
+    if (accountType && !isAccountType(accountType)) throw new Failure(400, 'unknownAccountType', { type: accountType })
     const symbolCode = text(body, 'symbolCode').toUpperCase()
     const { timeStart, timeEnd } = timeBounds(body)
     const q = pageQuery(body)
@@ -42,7 +42,7 @@ export const memberAssetChangeLogOps: OperationTable = {
   '/memberAssetChangeLog/getDetail': member(({ world, member: m, body }) => {
     const id = required(body, 'id')
     const line = /^\d{1,12}$/.test(id) ? world.ledger.lineOf(m.accountId, Number(id)) : undefined
-    if (!line) throw new Failure(404, 'Record not found')
+    if (!line) throw new Failure(404, 'recordNotFound')
     return lineRecord(line)
   }),
 }

@@ -14,10 +14,10 @@ export const memberNotificationOps: OperationTable = {
     return n ? notificationRecord(n) : null
   }),
   '/memberNotification/markRead': member(({ world, member: m, body }) => {
-    const id = required(body, 'id', 'Notification id')
+    const id = required(body, 'id')
     // another member's notification is "not found" too: ids are not to be probed
     const n = world.notificationsOf(m.accountId).find((x) => String(x.id) === id)
-    if (!n) throw new Failure(404, 'Notification not found')
+    if (!n) throw new Failure(404, 'notificationNotFound')
     n.readFlag = true
     return null
   }),

@@ -1,28 +1,15 @@
 // Paged lists: the `PageQuery` fields the app sends and the `PageResult` it reads.
-import { Failure, text, type Body } from '../ops'
+import { Failure, text, wholeNumber, type Body } from '../ops'
+import type { PageQuery } from '../world/paging'
 
 export const MAX_PAGE_SIZE = 100
 
-export interface PageQuery {
-  pageNum: number
-  pageSize: number
-}
-
-function wholeNumber(body: Body, key: string, fallback: number): number {
-  const v = text(body, key)
-  if (!v) return fallback
-  if (!/^\d+$/.test(v) || Number(v) < 1) throw new Failure(400, `${key} must be a whole number from 1 up`)
-  return Number(v)
-}
+export { pageOf, type PageQuery } from '../world/paging'
 
 export function pageQuery(body: Body, defaultSize = 10): PageQuery {
   return { pageNum: wholeNumber(body, 'pageNum', 1), pageSize: Math.min(wholeNumber(body, 'pageSize', defaultSize), MAX_PAGE_SIZE) }
 }
 
-export function pageOf<T>(rows: T[], q: PageQuery) {
-  const start = (q.pageNum - 1) * q.pageSize
-  return { content: rows.slice(start, start + q.pageSize), total: rows.length, totalPage: Math.ceil(rows.length / q.pageSize) }
-}
 
 /** A comma-joined list of status codes ("1,2"); empty: every status. */
 export function statusCodes(body: Body, allowed: readonly string[]): string[] {
@@ -31,6 +18,6 @@ export function statusCodes(body: Body, allowed: readonly string[]): string[] {
     .map((c) => c.trim())
     .filter(Boolean)
   const bad = codes.find((c) => !allowed.includes(c))
-  if (bad !== undefined) throw new Failure(400, `Unknown status: ${bad} (${allowed.join(', ')})`)
+  if (bad !== undefined) throw new Failure(400, 'unknownStatus', { status: bad, allowed: allowed.join(', ') })
   return codes
 }

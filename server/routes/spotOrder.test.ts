@@ -2,6 +2,7 @@
 import Big from 'big.js'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../testing'
+import { formatTime } from '../world'
 import { msUntil, priceNow, spotMember, type SpotMember } from './spotTesting'
 
 let s: TestServer
@@ -139,14 +140,14 @@ describe('order checks', () => {
   it.each([
     [{ symbolCode: 'BTC-EUR' }, 404, 'Unknown symbol: BTC-EUR'],
     [{ symbolCode: '' }, 400, 'symbolCode is required'],
-    [{ side: 'hold' }, 400, 'Unknown side: hold (buy or sell)'],
-    [{ entrustType: 'stop' }, 400, 'Unknown entrustType: stop (market or limit)'],
+    [{ side: 'hold' }, 400, 'side must be "buy" or "sell"'],
+    [{ entrustType: 'stop' }, 400, 'entrustType must be "market" or "limit"'],
     [{ amount: '' }, 400, 'amount is required'],
     [{ amount: '0' }, 400, 'amount must be a number above 0'],
     [{ amount: '-1' }, 400, 'amount must be a number above 0'],
     [{ amount: '12abc' }, 400, 'amount must be a number above 0'],
     [{ amount: '0.0000001' }, 400, 'amount can have at most 6 decimals on BTC-USDT'],
-    [{ amount: '1e-7' }, 400, 'amount can have at most 6 decimals on BTC-USDT'],
+    [{ amount: '1e-7' }, 400, 'amount must be a number above 0'],
     [{ price: '' }, 400, 'price is required'],
     [{ price: '1000.001' }, 400, 'price can have at most 2 decimals on BTC-USDT'],
     [{ amount: '0.000009' }, 400, 'Minimum amount is 0.00001 BTC'],
@@ -207,7 +208,7 @@ describe('order records', () => {
 
   it.each([
     [{ status: '3' }, 'Unknown status: 3 (0, 1, 2)'],
-    [{ side: 'both' }, 'Unknown side: both (buy or sell)'],
+    [{ side: 'both' }, 'side must be "buy" or "sell"'],
     [{ pageNum: '0' }, 'pageNum must be a whole number from 1 up'],
   ])('refuses the filter %o', async (fields, msg) => {
     const r = await s.call('/spotOrder/findMyOrderByPage', { pageNum: '1', pageSize: '15', ...fields }, who.token)
@@ -217,6 +218,69 @@ describe('order records', () => {
   it('answers 999 signed out', async () => {
     for (const path of ['/spotOrder/trade', '/spotOrder/cancel', '/spotOrder/findMyOrderByPage', '/spotOrder/findMyOrderById']) {
       expect((await s.call(path, {})).code).toBe(999)
+    }
+  })
+})
+
+describe('truthful fills', () => {
+  /** Clock offsets: when the price first meets a level, and when it has left it again after that. */
+  function crossAndBack(symbolCode: string, meets: (p: Big) => boolean): { reach: number; back: number } {
+    const reach = msUntil(s, symbolCode, meets)
+    for (let ms = reach + 5000; ms <= reach + 86_400_000; ms += 5000) {
+      if (!meets(new Big(priceNow(s, symbolCode, s.clock() + ms)))) return { reach, back: ms }
+    }
+    throw new Error('the price never came back')
+  }
+
+  it.each([
+    ['buy', '1.01', { USDT: '50000' }],
+    ['sell', '0.99', { BTC: '1' }],
+  ])('a %s limit the market already meets fills at once at the market price, not the limit', async (side, off, start: Record<string, string>) => {
+    const who = await spotMember(s, start)
+    const p = new Big(priceNow(s, 'BTC-USDT'))
+    const limit = p.times(off).round(2, Big.roundDown)
+    expect((await trade(who, { symbolCode: 'BTC-USDT', side, amount: '0.1', entrustType: 'limit', price: limit.toFixed() })).code).toBe(200)
+    const [order] = (await orders(who, { status: '1' })).content
+    expect(order).toMatchObject({ price: limit.toFixed(2), dealPrice: p.toFixed(2), dealTotal: p.times('0.1').toFixed(), status: '1' })
+    if (side === 'buy') expect(who.spot()).toEqual({ USDT: [new Big(50000).minus(p.times('0.1')).toFixed(), '0'], BTC: ['0.0999', '0'] })
+    else expect(who.spot()).toEqual({ BTC: ['0.9', '0'], USDT: [p.times('0.1').times('0.999').toFixed(), '0'] })
+  })
+
+  it('fills a limit the price crossed and left again between two requests, at its limit', async () => {
+    const who = await spotMember(s, { USDT: '50000' })
+    const limit = new Big(priceNow(s, 'ETH-USDT')).times('0.999').round(2, Big.roundDown)
+    await trade(who, { symbolCode: 'ETH-USDT', side: 'buy', amount: '1', entrustType: 'limit', price: limit.toFixed() })
+    const { back } = crossAndBack('ETH-USDT', (p) => p.lte(limit))
+    s.advance(back)
+    expect(new Big(priceNow(s, 'ETH-USDT')).gt(limit)).toBe(true)
+    const [order] = (await orders(who, { status: '1' })).content
+    expect(order).toMatchObject({ dealPrice: limit.toFixed(2), status: '1' })
+    expect(who.spot()).toEqual({ USDT: [new Big(50000).minus(limit).toFixed(), '0'], ETH: ['0.999', '0'] })
+  })
+
+  it('triggers a plan whose trigger the price crossed and left again, at the price of that moment', async () => {
+    const who = await spotMember(s, { USDT: '50000' })
+    const trigger = new Big(priceNow(s, 'BTC-USDT')).times('1.001').round(2, Big.roundDown)
+    await s.call('/spotPlanOrder/trade', { symbolCode: 'BTC-USDT', side: 'buy', amount: '0.1', triggerPrice: trigger.toFixed(), execType: 'market' }, who.token)
+    const { reach, back } = crossAndBack('BTC-USDT', (p) => p.gte(trigger))
+    const placed = s.clock()
+    s.advance(back)
+    const [plan] = (await s.call('/spotPlanOrder/findMyOrderByPage', { pageNum: '1', pageSize: '10' }, who.token)).data.content
+    expect(plan.status).toBe('1')
+    const order = (await s.call('/spotOrder/findMyOrderById', { id: String(plan.orderId) }, who.token)).data
+    // the first 5-second mark of the path at or past the trigger, no later than the scan found it
+    const dealt = new Big(order.dealPrice)
+    expect(dealt.gte(trigger) && dealt.lt(trigger.times('1.002'))).toBe(true)
+    expect(order.dealTime <= formatTime(placed + reach) && order.dealTime > formatTime(placed)).toBe(true)
+  })
+
+  it('keeps every holding equal to the sum of its ledger lines', async () => {
+    for (const m of s.world.members.values()) {
+      for (const [coin, held] of Object.entries(m.balances.SPOT)) {
+        const lines = s.world.ledger.linesOf(m.accountId).filter((l) => l.accountType === 'SPOT' && l.assetCode === coin)
+        const sum = lines.reduce((a, l) => a.plus(l.balanceChange), new Big(0)).toFixed()
+        expect(sum, `${m.accountId} ${coin}`).toBe(new Big(held.available).plus(held.frozen).toFixed())
+      }
     }
   })
 })

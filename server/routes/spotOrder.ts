@@ -1,11 +1,11 @@
-import { Failure, member, required, text, type Body, type OperationTable } from '../ops'
+import { Failure, member, numberText, required, text, type Body, type OperationTable } from '../ops'
 import type { SpotOrderFilter } from '../world/spot'
-import { pageOf, pageQuery, statusCodes } from './paging'
+import { pageQuery, statusCodes } from './paging'
 
 /** The filters both spot order lists take: status codes, pair and side. */
 export function spotOrderFilter(body: Body, statuses: readonly string[]): SpotOrderFilter {
   const side = text(body, 'side')
-  if (side && side !== 'buy' && side !== 'sell') throw new Failure(400, `Unknown side: ${side} (buy or sell)`)
+  if (side && side !== 'buy' && side !== 'sell') throw new Failure(400, 'side')
   return { statuses: statusCodes(body, statuses), symbolCode: text(body, 'symbolCode') || undefined, side: side || undefined }
 }
 
@@ -14,9 +14,9 @@ export const spotOrderOps: OperationTable = {
     world.spot.trade(m, {
       symbolCode: text(body, 'symbolCode'),
       side: text(body, 'side'),
-      amount: text(body, 'amount'),
+      amount: numberText(body, 'amount'),
       entrustType: text(body, 'entrustType'),
-      price: text(body, 'price'),
+      price: numberText(body, 'price'),
     })
     return null
   }),
@@ -25,7 +25,7 @@ export const spotOrderOps: OperationTable = {
     return null
   }),
   '/spotOrder/findMyOrderByPage': member(({ world, member: m, body }) =>
-    pageOf(world.spot.ordersOf(m, spotOrderFilter(body, ['0', '1', '2'])), pageQuery(body)),
+    world.spot.ordersPage(m, spotOrderFilter(body, ['0', '1', '2']), pageQuery(body)),
   ),
   '/spotOrder/findMyOrderById': member(({ world, member: m, body }) => world.spot.orderOf(m, required(body, 'id'))),
 }

@@ -85,15 +85,15 @@ describe('plan order checks', () => {
 
   it.each([
     [{ symbolCode: 'ETH-EUR' }, 404, 'Unknown symbol: ETH-EUR'],
-    [{ side: '' }, 400, 'side is required (buy or sell)'],
+    [{ side: '' }, 400, 'side is required'],
     [{ amount: '1.000001' }, 400, 'amount can have at most 5 decimals on ETH-USDT'],
     [{ amount: '2001' }, 400, 'Maximum amount is 2000 ETH'],
     [{ amount: '0.00001' }, 400, 'Minimum amount is 0.0001 ETH'],
     [{ triggerPrice: '' }, 400, 'triggerPrice is required'],
     [{ triggerPrice: '1000.005' }, 400, 'triggerPrice can have at most 2 decimals on ETH-USDT'],
     [{ triggerPrice: '-5' }, 400, 'triggerPrice must be a number above 0'],
-    [{ execType: 'stop' }, 400, 'Unknown execType: stop (market or limit)'],
-    [{ execType: '' }, 400, 'execType is required (market or limit)'],
+    [{ execType: 'stop' }, 400, 'execType must be "market" or "limit"'],
+    [{ execType: '' }, 400, 'execType is required'],
     [{ price: '' }, 400, 'price is required'],
     [{ price: '0.001' }, 400, 'price can have at most 2 decimals on ETH-USDT'],
   ])('refuses %o and records nothing', async (change, code, msg) => {

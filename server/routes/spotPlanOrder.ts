@@ -1,5 +1,5 @@
-import { member, required, text, type OperationTable } from '../ops'
-import { pageOf, pageQuery } from './paging'
+import { member, numberText, required, text, type OperationTable } from '../ops'
+import { pageQuery } from './paging'
 import { spotOrderFilter } from './spotOrder'
 
 export const spotPlanOrderOps: OperationTable = {
@@ -8,10 +8,10 @@ export const spotPlanOrderOps: OperationTable = {
     world.spot.tradePlan(m, {
       symbolCode: text(body, 'symbolCode'),
       side: text(body, 'side'),
-      amount: text(body, 'amount'),
-      triggerPrice: text(body, 'triggerPrice'),
+      amount: numberText(body, 'amount'),
+      triggerPrice: numberText(body, 'triggerPrice'),
       execType: text(body, 'execType'),
-      price: text(body, 'price'),
+      price: numberText(body, 'price'),
     })
     return null
   }),
@@ -20,6 +20,6 @@ export const spotPlanOrderOps: OperationTable = {
     return null
   }),
   '/spotPlanOrder/findMyOrderByPage': member(({ world, member: m, body }) =>
-    pageOf(world.spot.plansOf(m, spotOrderFilter(body, ['0', '1', '2', '3'])), pageQuery(body)),
+    world.spot.plansPage(m, spotOrderFilter(body, ['0', '1', '2', '3']), pageQuery(body)),
   ),
 }

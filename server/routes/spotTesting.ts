@@ -2,6 +2,7 @@
 import Big from 'big.js'
 import type { TestServer } from '../testing'
 import type { Member } from '../world'
+import { emptyBalances } from '../world/balances'
 
 let members = 0
 
@@ -15,7 +16,7 @@ export interface SpotMember {
 export async function spotMember(s: TestServer, spot: Record<string, string>): Promise<SpotMember> {
   const contact = `spot${++members}@corvane.test`
   const m = s.world.addMember({ contactType: 'email', contact, password: 'Spot1234' })
-  for (const [coin, available] of Object.entries(spot)) m.balances.SPOT[coin] = { available, frozen: '0' }
+  s.world.ledger.open(m, { ...emptyBalances(), SPOT: Object.fromEntries(Object.entries(spot).map(([coin, available]) => [coin, { available, frozen: '0' }])) })
   const token = await s.signIn(contact, 'Spot1234')
   return {
     m,

@@ -96,4 +96,28 @@ describe('picture upload', () => {
   it('leaves the form operations to the form parser', async () => {
     expect((await s.call('/memberNotification/countUnread', {}, token)).code).toBe(200)
   })
+
+  it.each([
+    ['cut off inside the picture', (p: Buffer) => p.subarray(0, p.length - 40)],
+    ['cut off inside the part head', (p: Buffer) => p.subarray(0, 60)],
+  ])('answers an upload %s with the envelope, not an HTTP error', async (_case, cut) => {
+    const { payload, contentType } = multipart('files', 'photo.png', 'image/png', PNG)
+    const res = await s.app.inject({ method: 'POST', url: '/client/storage/upload', headers: { 'content-type': contentType, 'Auth-Token': token }, payload: cut(payload) })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ code: 400, msg: 'The upload could not be read, please try again', data: null })
+  })
+
+  it('holds each member to 50 pictures and 50 MB, and says so', async () => {
+    const who = s.world.addMember({ contactType: 'email', contact: 'quota@corvane.test', password: 'Quota123' })
+    const own = await s.signIn('quota@corvane.test', 'Quota123')
+    const big = Buffer.concat([PNG, Buffer.alloc(4 * 1024 * 1024)])
+    for (let i = 0; i < 12; i++) expect((await upload(big, { token: own })).code).toBe(200)
+    const full = await upload(big, { token: own })
+    expect(full).toEqual({ code: 413, msg: 'Upload limit reached: at most 50 pictures and 50 MB per account', data: null })
+    expect(s.world.uploadsOf(who.accountId).files).toBe(12)
+    for (let i = 0; i < 38; i++) expect((await upload(PNG, { token: own })).code).toBe(200)
+    expect((await upload(PNG, { token: own })).code).toBe(413)
+    // another member is not held to it
+    expect((await upload(PNG)).code).toBe(200)
+  })
 })

@@ -1,7 +1,9 @@
 // Picture upload: one image in the multipart field "files", kept in memory and served back.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
-import { TOKEN_NAME, type World } from '../world'
+import { TOKEN_NAME, UPLOAD_QUOTA } from '../world'
+import type { ServerContext } from '../app'
+import { langOf, say, type MsgKey, type MsgParams } from '../messages'
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
 
@@ -11,8 +13,6 @@ const IMAGE_TYPES: { contentType: string; ext: string; matches: (b: Buffer) => b
   { contentType: 'image/gif', ext: 'gif', matches: (b) => ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1')) },
   { contentType: 'image/webp', ext: 'webp', matches: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
 ]
-
-const NOT_AN_IMAGE = 'Only PNG, JPEG, GIF or WebP images can be uploaded'
 
 // The bytes decide the type, not the name or the declared type: what is served back as a
 // picture must be one.
@@ -24,35 +24,55 @@ function reply(code: number, msg: string, data: unknown = null) {
   return { code, msg, data }
 }
 
-async function receive(req: FastifyRequest, world: World, origin: string) {
+async function receive(req: FastifyRequest, ctx: ServerContext) {
+  const { world } = ctx
+  const lang = langOf(req.headers)
+  const fail = (code: number, key: MsgKey, params?: MsgParams) => reply(code, say(key, lang, params))
   const token = req.headers[TOKEN_NAME.toLowerCase()]
-  if (!world.memberOfToken(Array.isArray(token) ? token[0] : token)) return reply(999, 'Session expired, please log in again')
-  if (!req.isMultipart()) return reply(400, 'Send the picture as a multipart upload in the field "files"')
+  const m = world.memberOfToken(Array.isArray(token) ? token[0] : token)
+  if (!m) return fail(999, 'sessionExpired')
+  if (!req.isMultipart()) return fail(400, 'uploadMultipart')
+  const quota = { files: UPLOAD_QUOTA.files, mb: UPLOAD_QUOTA.bytes / 1024 / 1024 }
+  const used = world.uploadsOf(m.accountId)
+  if (used.files >= UPLOAD_QUOTA.files) return fail(413, 'uploadQuota', quota)
   let bytes: Buffer
   try {
     const part = await req.file()
-    if (!part || part.fieldname !== 'files') return reply(400, 'No picture in the field "files"')
+    if (!part || part.fieldname !== 'files') return fail(400, 'uploadNoFile')
     bytes = await part.toBuffer()
   } catch (err) {
+    // a fault of the server's own code is no fault of the upload
+    if (err instanceof TypeError || err instanceof ReferenceError || err instanceof RangeError) throw err
     const e = err as { code?: string; statusCode?: number }
-    if (e.code === 'FST_REQ_FILE_TOO_LARGE') return reply(413, `The picture is larger than ${UPLOAD_LIMIT_BYTES / 1024 / 1024} MB`)
-    if (e.statusCode && e.statusCode < 500) return reply(400, 'The upload could not be read, please try again')
+    if (e.code === 'FST_REQ_FILE_TOO_LARGE') return fail(413, 'uploadTooLarge', { mb: UPLOAD_LIMIT_BYTES / 1024 / 1024 })
+    // a body cut short or malformed is the sender's fault, whatever the parser calls it
+    if (!e.statusCode || e.statusCode < 500 || /multipart|boundary|unexpected end|part/i.test(String((err as Error).message))) {
+      return fail(400, 'uploadUnreadable')
+    }
     throw err
   }
+  if (used.bytes + bytes.length > UPLOAD_QUOTA.bytes) return fail(413, 'uploadQuota', quota)
   const type = imageTypeOf(bytes)
-  if (!type) return reply(415, NOT_AN_IMAGE)
-  const name = world.storeUpload(bytes, type.contentType, type.ext)
-  return reply(200, 'success', [`${origin}/files/upload/${name}`])
+  if (!type) return fail(415, 'notAnImage')
+  const name = world.storeUpload(m.accountId, bytes, type.contentType, type.ext)
+  return reply(200, say('success', lang), [`${ctx.publicUrl()}/files/upload/${name}`])
 }
 
 /** Registered as a plugin of its own: the multipart parser must not reach the other routes. */
-export function storageRoutes(world: World) {
+export function storageRoutes(ctx: ServerContext) {
   return async function storage(app: FastifyInstance) {
     await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, parts: 11 } })
-    app.post('/client/storage/upload', async (req) => receive(req, world, `${req.protocol}://${req.host}`))
+    app.post('/client/storage/upload', async (req) => {
+      try {
+        return await receive(req, ctx)
+      } catch (err) {
+        ctx.logError('POST /client/storage/upload', err)
+        return reply(500, say('serverError', langOf(req.headers)))
+      }
+    })
     app.get('/files/upload/:name', async (req, res) => {
       const name = (req.params as { name: string }).name
-      const file = world.uploads.get(name)
+      const file = ctx.world.uploads.get(name)
       if (!file) return res.code(404).type('text/plain').send('not found')
       return res.type(file.contentType).header('x-content-type-options', 'nosniff').header('cache-control', 'private, max-age=86400').send(file.bytes)
     })

@@ -9,7 +9,7 @@ export function timeBounds(body: Body): { timeStart?: string; timeEnd?: string }
   for (const key of ['timeStart', 'timeEnd'] as const) {
     const v = text(body, key)
     if (!v) continue
-    if (!MOMENT.test(v)) throw new Failure(400, `${key} must read YYYY-MM-DD HH:mm:ss`)
+    if (!MOMENT.test(v)) throw new Failure(400, 'timeFormat', { field: key })
     out[key] = v
   }
   return out

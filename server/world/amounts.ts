@@ -10,18 +10,18 @@ const PLAIN = /^(?:\d+\.?\d*|\.\d+)$/
 
 export function walletAmount(raw: string, field = 'amount'): Big {
   const v = raw.trim()
-  if (!v) throw new Failure(400, `${field} is required`)
-  if (v.length > 40 || !PLAIN.test(v)) throw new Failure(400, `${field} must be a plain decimal number above 0`)
+  if (!v) throw new Failure(400, 'required', { field })
+  if (v.length > 40 || !PLAIN.test(v)) throw new Failure(400, 'plainAmount', { field })
   const x = new Big(v)
-  if (x.lte(0)) throw new Failure(400, `${field} must be above 0`)
-  if (Math.max(0, x.c.length - 1 - x.e) > WALLET_DECIMALS) throw new Failure(400, `${field} can have at most ${WALLET_DECIMALS} decimals`)
+  if (x.lte(0)) throw new Failure(400, 'aboveZero', { field })
+  if (Math.max(0, x.c.length - 1 - x.e) > WALLET_DECIMALS) throw new Failure(400, 'walletDecimals', { field, scale: WALLET_DECIMALS })
   return x
 }
 
 export function knownCoin(raw: string, field = 'assetCode'): string {
   const code = raw.trim().toUpperCase()
-  if (!code) throw new Failure(400, `${field} is required`)
-  if (!COINS.some((c) => c.currencyCode === code)) throw new Failure(400, `Unknown coin: ${code.slice(0, 20)}`)
+  if (!code) throw new Failure(400, 'required', { field })
+  if (!COINS.some((c) => c.currencyCode === code)) throw new Failure(400, 'unknownCoin', { coin: code.slice(0, 20) })
   return code
 }
 

@@ -68,10 +68,10 @@ export class ConvertDesk {
   private pair(fromRaw: string, toRaw: string): { from: string; to: string; rate: Big } {
     const from = knownCoin(fromRaw, 'fromAssetCode')
     const to = knownCoin(toRaw, 'toAssetCode')
-    if (from === to) throw new Failure(400, 'The two coins must differ')
+    if (from === to) throw new Failure(400, 'sameCoins')
     const pf = this.market.coinUsdt(from)
     const pt = this.market.coinUsdt(to)
-    if (!pf?.gt(0) || !pt?.gt(0)) throw new Failure(400, `No price for ${pf?.gt(0) ? to : from} yet, please try again later`)
+    if (!pf?.gt(0) || !pt?.gt(0)) throw new Failure(400, 'noCoinPrice', { coin: pf?.gt(0) ? to : from })
     return { from, to, rate: new Dec(pf).div(pt).round(RATE_DECIMALS, Big.roundDown) }
   }
 
@@ -83,7 +83,7 @@ export class ConvertDesk {
     }
     const amount = walletAmount(amountRaw, 'fromAmount')
     const toAmount = amount.times(rate).round(WALLET_DECIMALS, Big.roundDown)
-    if (toAmount.lte(0)) throw new Failure(400, `The amount is too small to receive any ${to}`)
+    if (toAmount.lte(0)) throw new Failure(400, 'tooSmallToReceive', { coin: to })
     const expireAt = this.now() + QUOTE_VALID_MS
     this.quotes.set(h.accountId, { from, to, amount, toAmount, rate, expireAt })
     return { fromAssetCode: from, toAssetCode: to, fromAmount: amount.toFixed(), toAmount: toAmount.toFixed(), exchangeRate: rate.toFixed(), expireAt }
@@ -92,14 +92,14 @@ export class ConvertDesk {
   convert(h: Holder, fromRaw: string, toRaw: string, amountRaw: string, at?: number): ConvertRecord {
     const from = knownCoin(fromRaw, 'fromAssetCode')
     const to = knownCoin(toRaw, 'toAssetCode')
-    if (from === to) throw new Failure(400, 'The two coins must differ')
+    if (from === to) throw new Failure(400, 'sameCoins')
     const amount = walletAmount(amountRaw, 'fromAmount')
     const q = this.quotes.get(h.accountId)
     const when = at ?? this.now()
-    if (!q || when >= q.expireAt) throw new Failure(400, 'The quote has expired, please refresh it')
-    if (q.from !== from || q.to !== to || !q.amount.eq(amount)) throw new Failure(400, 'The quote does not match this conversion, please refresh it')
+    if (!q || when >= q.expireAt) throw new Failure(400, 'quoteExpired')
+    if (q.from !== from || q.to !== to || !q.amount.eq(amount)) throw new Failure(400, 'quoteMismatch')
     const available = new Big(h.balances.SPOT[from]?.available ?? 0)
-    if (amount.gt(available)) throw new Failure(400, `Insufficient available balance: ${available.toFixed()} ${from} in the Spot Account`)
+    if (amount.gt(available)) throw new Failure(400, 'accountShort', { available: available.toFixed(), coin: from, account: 'SPOT' })
     const id = this.nextId++
     const orderNo = orderNumber('CV', this.formatTime(when), id)
     this.ledger.post(

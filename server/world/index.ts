@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto'
 import { hashPassword, randomToken } from './passwords'
 import { emptyBalances, type Balances } from './balances'
 import { isBase32Secret } from './totp'
+import { TryLimit, type TryLimitRule } from './limits'
 import { DEMO_TOTP } from '../settings'
 import { Market } from './market'
 import { SpotEngine } from './spot'
@@ -28,6 +29,8 @@ export interface Member {
   fundPwdHash: string
   googleSecret: string
   googleAuthBindTime: string
+  /** the last authenticator time step that signed in: no code of it or before opens again */
+  googleLastStep: number
   latelyLoginTime: string
   notifyLangCode: string
   /** the member whose invite code opened this account; "" for none */
@@ -40,6 +43,7 @@ export interface Session {
   token: string
   accountId: string
   createdAt: number
+  lastSeenAt: number
 }
 
 export const TOKEN_NAME = 'Auth-Token'
@@ -64,6 +68,19 @@ export const CODE_VALID_MS = 5 * 60_000
 export const MAX_WRONG_TRIES = 5
 export const CODE_RESEND_MS = 60_000
 export const PRE_AUTH_VALID_MS = 5 * 60_000
+export const DEFAULT_SESSION_IDLE_MS = 7 * 86_400_000
+/** sessions one member may hold; signing in once more ends the oldest */
+export const MAX_SESSIONS_PER_MEMBER = 50
+
+/** Wrong passwords: per account, and per address over every account it tries. */
+export const PASSWORD_TRIES: TryLimitRule = { maxTries: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 }
+export const PASSWORD_TRIES_PER_ADDRESS: TryLimitRule = { maxTries: 20, windowMs: 15 * 60_000, lockMs: 15 * 60_000 }
+/** Wrong authenticator codes of one member, over all its sign-ins. */
+export const GOOGLE_TRIES: TryLimitRule = { maxTries: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 }
+/** Codes one address may have sent, whatever the contacts. */
+export const DEFAULT_CODES_PER_ADDRESS: TryLimitRule = { maxTries: 10, windowMs: 60 * 60_000, lockMs: 60 * 60_000 }
+
+export const UPLOAD_QUOTA = { files: 50, bytes: 50 * 1024 * 1024 }
 
 interface SentCode {
   code: string
@@ -75,10 +92,10 @@ interface SentCode {
 interface PreAuth {
   accountId: string
   expiresAt: number
-  wrongTries?: number
 }
 
 export interface Upload {
+  accountId: string
   bytes: Buffer
   contentType: string
 }
@@ -92,6 +109,10 @@ export interface WorldOptions {
   demoTotpSecret?: string
   /** the world's clock, in ms; tests freeze or speed it */
   now?: () => number
+  /** a session unused this long ends; default 7 days */
+  sessionIdleMs?: number
+  /** how many codes one address may have sent */
+  codesPerAddress?: TryLimitRule
 }
 
 export class World {
@@ -110,13 +131,24 @@ export class World {
   /** every change of every holding, and the change log it writes */
   readonly ledger = new Ledger(() => this.now(), formatTime)
   /** spot orders and plan orders of every member */
-  readonly spot = new SpotEngine(this.market, () => this.now(), this.ledger)
+  readonly spot = new SpotEngine(this.market, this.ledger, () => this.now())
   readonly transfers = new TransferDesk(this.ledger, () => this.now(), formatTime)
   readonly converts = new ConvertDesk(this.market, this.ledger, () => this.now(), formatTime)
   private nextUid = 100000
+  readonly passwordTries: TryLimit
+  readonly passwordTriesPerAddress: TryLimit
+  readonly googleTries: TryLimit
+  readonly codesPerAddress: TryLimit
+  readonly sessionIdleMs: number
 
   constructor(readonly options: WorldOptions) {
     this.now = options.now ?? Date.now
+    this.sessionIdleMs = options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS
+    const clock = () => this.now()
+    this.passwordTries = new TryLimit(clock, PASSWORD_TRIES)
+    this.passwordTriesPerAddress = new TryLimit(clock, PASSWORD_TRIES_PER_ADDRESS)
+    this.googleTries = new TryLimit(clock, GOOGLE_TRIES)
+    this.codesPerAddress = new TryLimit(clock, options.codesPerAddress ?? DEFAULT_CODES_PER_ADDRESS)
     this.seed()
   }
 
@@ -199,7 +231,9 @@ export class World {
     contactType: 'email' | 'phone'
     contact: string
     phoneAreaCode?: string
-    password: string
+    /** hashed here (seed and tests); requests pass `passwordHash`, hashed off the event loop */
+    password?: string
+    passwordHash?: string
     nickName?: string
     authenticationStatus?: Member['authenticationStatus']
     realName?: string
@@ -214,13 +248,14 @@ export class World {
       email: input.contactType === 'email' ? input.contact : '',
       phone: input.contactType === 'phone' ? input.contact : '',
       phoneAreaCode: input.contactType === 'phone' ? (input.phoneAreaCode ?? '86') : '',
-      passwordHash: hashPassword(input.password),
+      passwordHash: input.passwordHash ?? hashPassword(input.password ?? ''),
       authenticationStatus: input.authenticationStatus ?? '1',
       realName: input.realName ?? '',
       inviteCode: 'INV' + uid,
       fundPwdHash: '',
       googleSecret: '',
       googleAuthBindTime: '',
+      googleLastStep: -1,
       latelyLoginTime: '',
       notifyLangCode: 'en-US',
       inviterAccountId: input.inviterAccountId ?? '',
@@ -256,6 +291,7 @@ export class World {
       return { waitSeconds: Math.ceil((CODE_RESEND_MS - (now - last.sentAt)) / 1000) }
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    if (this.codes.size >= 100_000) this.sweepCodes()
     this.codes.set(key, { code, sentAt: now, used: false })
     return { code }
   }
@@ -273,6 +309,13 @@ export class World {
     return false
   }
 
+  private sweepCodes(): void {
+    const now = this.now()
+    for (const [k, c] of this.codes) if (now - c.sentAt > CODE_VALID_MS) this.codes.delete(k)
+    // still full of live codes: the oldest go first
+    while (this.codes.size >= 100_000) this.codes.delete(this.codes.keys().next().value!)
+  }
+
   spendCode(purpose: CodePurpose, contactKey: string): void {
     const sent = this.codes.get(`${purpose}|${contactKey}`)
     if (sent) sent.used = true
@@ -281,7 +324,12 @@ export class World {
   /** The half-done sign-in of a member who still owes the authenticator code. */
   beginPreAuth(member: Member): string {
     const token = randomToken()
-    this.preAuths.set(token, { accountId: member.accountId, expiresAt: this.now() + PRE_AUTH_VALID_MS })
+    const now = this.now()
+    if (this.preAuths.size >= 10_000) {
+      for (const [t, p] of this.preAuths) if (now > p.expiresAt) this.preAuths.delete(t)
+      while (this.preAuths.size >= 10_000) this.preAuths.delete(this.preAuths.keys().next().value!)
+    }
+    this.preAuths.set(token, { accountId: member.accountId, expiresAt: now + PRE_AUTH_VALID_MS })
     return token
   }
 
@@ -299,34 +347,56 @@ export class World {
     this.preAuths.delete(token)
   }
 
-  /** A wrong authenticator code; after MAX_WRONG_TRIES the half-done sign-in ends. */
-  preAuthMissed(token: string): void {
-    const p = this.preAuths.get(token)
-    if (!p) return
-    p.wrongTries = (p.wrongTries ?? 0) + 1
-    if (p.wrongTries >= MAX_WRONG_TRIES) this.preAuths.delete(token)
-  }
-
   openSession(member: Member): Session {
-    const s: Session = { token: randomToken(), accountId: member.accountId, createdAt: this.now() }
+    const now = this.now()
+    const own = [...this.sessions.values()].filter((x) => x.accountId === member.accountId)
+    for (const old of own.slice(0, Math.max(0, own.length - MAX_SESSIONS_PER_MEMBER + 1))) this.sessions.delete(old.token)
+    const s: Session = { token: randomToken(), accountId: member.accountId, createdAt: now, lastSeenAt: now }
     this.sessions.set(s.token, s)
-    member.latelyLoginTime = formatTime(this.now())
+    member.latelyLoginTime = formatTime(now)
     return s
   }
 
+  /** The member of a live session; a session idle past `sessionIdleMs` ends here. Each use keeps it alive. */
   memberOfToken(token: string | undefined): Member | undefined {
     if (!token) return undefined
     const s = this.sessions.get(token)
-    return s ? this.members.get(s.accountId) : undefined
+    if (!s) return undefined
+    const now = this.now()
+    if (now - s.lastSeenAt > this.sessionIdleMs) {
+      this.sessions.delete(token)
+      return undefined
+    }
+    s.lastSeenAt = now
+    return this.members.get(s.accountId)
+  }
+
+  /** A new password ends every session and half-done sign-in of the member. */
+  setPasswordHash(m: Member, hash: string): void {
+    m.passwordHash = hash
+    this.revokeSessions(m.accountId)
+    for (const [t, p] of this.preAuths) if (p.accountId === m.accountId) this.preAuths.delete(t)
   }
 
   endSession(token: string): void {
     this.sessions.delete(token)
   }
 
-  storeUpload(bytes: Buffer, contentType: string, ext: string): string {
+  /** What a member's pictures take so far. */
+  uploadsOf(accountId: string): { files: number; bytes: number } {
+    let files = 0
+    let bytes = 0
+    for (const u of this.uploads.values()) {
+      if (u.accountId !== accountId) continue
+      files++
+      bytes += u.bytes.length
+    }
+    return { files, bytes }
+  }
+
+  storeUpload(accountId: string, bytes: Buffer, contentType: string, ext: string): string {
     const name = `${randomToken()}.${ext}`
-    this.uploads.set(name, { bytes, contentType })
+    this.uploads.set(name, { accountId, bytes, contentType })
     return name
   }
 

@@ -2,10 +2,11 @@
 // Every fill moves both coins of the member's SPOT account and takes the fee from what
 // the member receives: a buy pays its fee in the base coin, a sell in the quote coin.
 import Big from 'big.js'
-import { Failure } from '../ops'
+import { Failure, isPlainDecimal } from '../ops'
 import { formatTime, type Member } from './index'
 import type { Market, SpotSymbol } from './market'
 import type { AssetChangeType, Ledger } from './ledger'
+import { pageOf, type PageQuery } from './paging'
 
 export type SpotSide = 'buy' | 'sell'
 export type SpotEntrustType = 'market' | 'limit'
@@ -132,8 +133,6 @@ export interface SpotOrderFilter {
   side?: string
 }
 
-const PLAIN_DECIMAL = /^(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i
-
 /** Decimals a value really has: trailing zeros do not count. */
 export function decimalsOf(x: Big): number {
   return Math.max(0, x.c.length - 1 - x.e)
@@ -142,13 +141,13 @@ export function decimalsOf(x: Big): number {
 /** A positive decimal of at most `scale` decimals, or a Failure naming the field. */
 export function positiveDecimal(raw: string | undefined, field: string, scale: number, symbolCode: string): Big {
   const v = (raw ?? '').trim()
-  if (!v) throw new Failure(400, `${field} is required`)
-  if (!PLAIN_DECIMAL.test(v)) throw new Failure(400, `${field} must be a number above 0`)
+  if (!v) throw new Failure(400, 'required', { field })
+  // the app's own rule: plain decimals only, so "1e3", "0x10" or "Infinity" are no figure it shows
+  if (!isPlainDecimal(v)) throw new Failure(400, 'positiveNumber', { field })
   const x = new Big(v)
-  if (x.lte(0)) throw new Failure(400, `${field} must be a number above 0`)
-  // the app writes very large or small numbers with an exponent; none of those are tradable
-  if (x.e > 20) throw new Failure(400, `${field} is too large`)
-  if (decimalsOf(x) > scale) throw new Failure(400, `${field} can have at most ${scale} decimals on ${symbolCode}`)
+  if (x.lte(0)) throw new Failure(400, 'positiveNumber', { field })
+  if (x.e > 20) throw new Failure(400, 'numberTooLarge', { field })
+  if (decimalsOf(x) > scale) throw new Failure(400, 'tooManyDecimals', { field, scale, symbol: symbolCode })
   return x
 }
 
@@ -161,15 +160,15 @@ function limitOf(v: string | undefined): Big | undefined {
 
 function sideOf(v: string): SpotSide {
   if (v === 'buy' || v === 'sell') return v
-  throw new Failure(400, v ? `Unknown side: ${v} (buy or sell)` : 'side is required (buy or sell)')
+  throw new Failure(400, v ? 'side' : 'required', { field: 'side' })
 }
 
 function entrustTypeOf(v: string, field: string): SpotEntrustType {
   if (v === 'market' || v === 'limit') return v
-  throw new Failure(400, v ? `Unknown ${field}: ${v} (market or limit)` : `${field} is required (market or limit)`)
+  throw new Failure(400, v ? 'orderKind' : 'required', { field })
 }
 
-/** One balance change: deltas of available and frozen for a coin. */
+/** One change of a SPOT holding: deltas of available and frozen for a coin. */
 interface Move {
   coin: string
   available?: Big
@@ -181,41 +180,89 @@ export class SpotEngine {
   private readonly plans = new Map<number, PlanOrder>()
   private nextOrderId = 1
   private nextPlanId = 1
+  /** when each member's orders were last brought up to date */
+  private readonly settledAt = new Map<string, number>()
+  /** each member's orders and plans, oldest first, and those still open: no request walks everyone's */
+  private readonly books = new Map<string, { orders: Order[]; plans: PlanOrder[]; open: Set<Order>; waiting: Set<PlanOrder> }>()
+
+  private bookOf(accountId: string) {
+    let b = this.books.get(accountId)
+    if (!b) this.books.set(accountId, (b = { orders: [], plans: [], open: new Set(), waiting: new Set() }))
+    return b
+  }
+
+  private keep(order: Order): void {
+    this.orders.set(order.id, order)
+    const b = this.bookOf(order.accountId)
+    b.orders.push(order)
+    if (order.status === '0') b.open.add(order)
+  }
+
+  private setStatus(order: Order, status: SpotOrderStatus): void {
+    order.status = status
+    if (status !== '0') this.bookOf(order.accountId).open.delete(order)
+  }
+
+  private setPlanStatus(plan: PlanOrder, status: SpotPlanOrderStatus): void {
+    plan.status = status
+    if (status !== '0') this.bookOf(plan.accountId).waiting.delete(plan)
+  }
 
   constructor(
     private readonly market: Market,
-    private readonly now: () => number,
     private readonly ledger: Ledger,
+    private readonly now: () => number,
   ) {}
 
-  /** Places a market or limit order: a market order fills at once, a limit order freezes its funds. */
+  /**
+   * Spot money moves through the one ledger, in the member's SPOT account: a fill writes its
+   * lines at the moment it filled on the price path, a freeze writes none.
+   */
+  private post(m: Member, moves: Move[], order: { symbol: SpotSymbol }, at: number, changeType?: AssetChangeType): void {
+    this.ledger.post(
+      m,
+      moves.map((mv) => ({ account: 'SPOT' as const, coin: mv.coin, available: mv.available, frozen: mv.frozen, changeType })),
+      { symbolCode: order.symbol.symbolCode, at },
+    )
+  }
+
+  /**
+   * Places a market or limit order. A market order fills at once at the market price; so does
+   * a limit order the market price already meets (a buy at or above it, a sell at or below
+   * it), at that price, never at the worse limit. Any other limit order freezes its funds.
+   */
   trade(m: Member, req: SpotOrderRequest): SpotOrderRecord {
+    return this.place(m, req, this.now())
+  }
+
+  private place(m: Member, req: SpotOrderRequest, at: number): SpotOrderRecord {
     const symbol = this.symbolOf(req.symbolCode)
     const side = sideOf(req.side)
     const entrustType = entrustTypeOf(req.entrustType, 'entrustType')
     const amount = this.amountOf(symbol, req.amount)
     const price = entrustType === 'limit' ? positiveDecimal(req.price, 'price', symbol.priceScale, symbol.symbolCode) : undefined
 
-    const now = this.now()
-    const current = new Big(this.market.price(symbol, now))
-    const dealPrice = price ?? current
-    if (dealPrice.lte(0)) throw new Failure(400, `No market price for ${symbol.symbolCode} yet, please try again later`)
-    const total = cutMoney(amount.times(dealPrice))
-    const spent = side === 'buy' ? total : amount
+    const current = new Big(this.market.price(symbol, at))
+    if (current.lte(0)) throw new Failure(400, 'noPrice', { symbol: symbol.symbolCode })
+    const fillsNow = !price || (side === 'buy' ? price.gte(current) : price.lte(current))
+    // the balance must cover the limit the member set, as the app checked it, though the
+    // fill may then take less
+    const covered = side === 'buy' ? cutMoney(amount.times(price ?? current)) : amount
+    const spent = side === 'buy' ? cutMoney(amount.times(fillsNow ? current : price!)) : amount
     const spentCoin = side === 'buy' ? symbol.quote : symbol.base
     const available = new Big(this.balance(m, spentCoin).available)
-    if (spent.gt(available)) {
-      throw new Failure(400, `Insufficient available balance: the order needs ${spent.toFixed()} ${spentCoin}, available ${available.toFixed()} ${spentCoin}`)
+    if (covered.gt(available)) {
+      throw new Failure(400, 'insufficient', { need: covered.toFixed(), coin: spentCoin, available: available.toFixed() })
     }
 
-    const order = this.newOrder(m, { symbol, side, entrustType, price, amount }, now)
-    if (entrustType === 'market') {
-      this.fill(m, order, current, now, { coin: spentCoin, available: spent.neg() })
+    const order = this.newOrder(m, { symbol, side, entrustType, price, amount }, at)
+    if (fillsNow) {
+      this.fill(m, order, current, at, { coin: spentCoin, available: spent.neg() })
     } else {
-      applyMoves(this.ledger, m, [{ coin: spentCoin, available: spent.neg(), frozen: spent }])
+      this.post(m, [{ coin: spentCoin, available: spent.neg(), frozen: spent }], order, at)
       order.frozen = spent
     }
-    this.orders.set(order.id, order)
+    this.keep(order)
     return this.orderRecord(order)
   }
 
@@ -243,79 +290,122 @@ export class SpotEngine {
       createdAt: now,
     }
     this.plans.set(plan.id, plan)
+    const b = this.bookOf(m.accountId)
+    b.plans.push(plan)
+    b.waiting.add(plan)
     return this.planRecord(plan)
   }
 
   cancel(m: Member, orderId: string): void {
     const order = this.ownOrder(m, orderId)
-    if (order.status === '1') throw new Failure(400, 'The order is already completed and cannot be cancelled')
-    if (order.status === '2') throw new Failure(400, 'The order is already cancelled')
+    if (order.status === '1') throw new Failure(400, 'orderCompleted')
+    if (order.status === '2') throw new Failure(400, 'orderCancelled')
     const coin = order.side === 'buy' ? order.symbol.quote : order.symbol.base
-    applyMoves(this.ledger, m, [{ coin, available: order.frozen, frozen: order.frozen.neg() }])
+    this.post(m, [{ coin, available: order.frozen, frozen: order.frozen.neg() }], order, this.now())
     order.frozen = new Big(0)
-    order.status = '2'
+    this.setStatus(order, '2')
   }
 
   cancelPlan(m: Member, orderId: string): void {
     const plan = /^\d+$/.test(orderId) ? this.plans.get(Number(orderId)) : undefined
-    if (!plan || plan.accountId !== m.accountId) throw new Failure(404, 'Plan order not found')
+    if (!plan || plan.accountId !== m.accountId) throw new Failure(404, 'planNotFound')
     if (plan.status !== '0') {
-      const state = { '1': 'already triggered', '2': 'already cancelled', '3': 'already failed' }[plan.status]
-      throw new Failure(400, `The plan order is ${state} and cannot be cancelled`)
+      throw new Failure(400, ({ '1': 'planTriggered', '2': 'planCancelled', '3': 'planFailed' } as const)[plan.status])
     }
-    plan.status = '2'
+    this.setPlanStatus(plan, '2')
   }
 
   /**
-   * Brings the member's orders up to the current price: plan orders whose trigger is reached
-   * become orders (or fail when the order is refused), then open limit orders that the price
-   * has reached fill at their limit price.
+   * Brings the member's orders up to now by walking the price path since the member's last
+   * settlement, event by event in time order: a plan order whose trigger the price reached
+   * becomes an order at that moment (or fails when the order is refused), and an open limit
+   * order fills at its limit price the first moment the price met it. A price that crossed a
+   * limit and came back between two requests is not missed.
    */
   settle(m: Member): void {
     const now = this.now()
-    const prices = new Map<SpotSymbol, Big>()
-    const priceOf = (s: SpotSymbol) => {
-      let p = prices.get(s)
-      if (!p) prices.set(s, (p = new Big(this.market.price(s, now))))
-      return p
+    const since = this.settledAt.get(m.accountId) ?? -Infinity
+    if (since > now) return
+    const from = (createdAt: number) => Math.max(since, createdAt)
+    type Event = { at: number; plan?: PlanOrder; order?: Order }
+    const events: Event[] = []
+    // one high and low per pair over the span: most orders are nowhere near it and need no walk
+    const ranges = new Map<SpotSymbol, { high: Big; low: Big }>()
+    const rangeOf = (sym: SpotSymbol) => {
+      let r = ranges.get(sym)
+      if (!r) {
+        const hl = this.market.priceRange(sym, since, now)
+        ranges.set(sym, (r = { high: new Big(hl.high), low: new Big(hl.low) }))
+      }
+      return r
     }
-    for (const plan of this.plans.values()) {
-      if (plan.accountId !== m.accountId || plan.status !== '0') continue
-      const p = priceOf(plan.symbol)
-      if (plan.triggerType === 'ge' ? p.lt(plan.triggerPrice) : p.gt(plan.triggerPrice)) continue
-      plan.triggeredAt = now
+    const watchPlan = (plan: PlanOrder) => {
+      const ge = plan.triggerType === 'ge'
+      if (since <= plan.createdAt) {
+        // a trigger at the very price of the moment it was placed is reached then
+        const p = new Big(this.market.price(plan.symbol, plan.createdAt))
+        if (ge ? p.gte(plan.triggerPrice) : p.lte(plan.triggerPrice)) return void events.push({ at: plan.createdAt, plan })
+      } else {
+        const r = rangeOf(plan.symbol)
+        if (ge ? r.high.lt(plan.triggerPrice) : r.low.gt(plan.triggerPrice)) return
+      }
+      const at = this.market.firstReach(plan.symbol, from(plan.createdAt), now, plan.triggerType, plan.triggerPrice)
+      if (at !== undefined) events.push({ at, plan })
+    }
+    const watchOrder = (order: Order, start: number) => {
+      if (!order.price) return
+      if (start <= since) {
+        const r = rangeOf(order.symbol)
+        if (order.side === 'buy' ? r.low.gt(order.price) : r.high.lt(order.price)) return
+      }
+      const at = this.market.firstReach(order.symbol, start, now, order.side === 'buy' ? 'le' : 'ge', order.price)
+      if (at !== undefined) events.push({ at, order })
+    }
+    const book = this.bookOf(m.accountId)
+    for (const plan of book.waiting) watchPlan(plan)
+    for (const order of book.open) watchOrder(order, from(order.createdAt))
+
+    while (events.length) {
+      events.sort((a, b) => a.at - b.at)
+      const e = events.shift()!
+      if (e.order) {
+        const order = e.order
+        if (order.status !== '0') continue
+        const coin = order.side === 'buy' ? order.symbol.quote : order.symbol.base
+        this.fill(m, order, order.price!, e.at, { coin, frozen: order.frozen.neg() })
+        order.frozen = new Big(0)
+        continue
+      }
+      const plan = e.plan!
+      if (plan.status !== '0') continue
+      plan.triggeredAt = e.at
       try {
-        const order = this.trade(m, {
-          symbolCode: plan.symbol.symbolCode,
-          side: plan.side,
-          amount: plan.amount.toFixed(),
-          entrustType: plan.execType,
-          price: plan.price?.toFixed(),
-        })
-        plan.orderId = order.id
-        plan.status = '1'
+        const placed = this.place(m, { symbolCode: plan.symbol.symbolCode, side: plan.side, amount: plan.amount.toFixed(), entrustType: plan.execType, price: plan.price?.toFixed() }, e.at)
+        plan.orderId = placed.id
+        this.setPlanStatus(plan, '1')
+        const order = this.orders.get(placed.id)!
+        // a limit order the trigger left resting may still fill before now
+        if (order.status === '0') watchOrder(order, e.at)
       } catch (err) {
         if (!(err instanceof Failure)) throw err
-        plan.status = '3'
+        this.setPlanStatus(plan, '3')
       }
     }
-    for (const order of this.orders.values()) {
-      if (order.accountId !== m.accountId || order.status !== '0' || !order.price) continue
-      const p = priceOf(order.symbol)
-      if (order.side === 'buy' ? p.gt(order.price) : p.lt(order.price)) continue
-      const coin = order.side === 'buy' ? order.symbol.quote : order.symbol.base
-      this.fill(m, order, order.price, now, { coin, frozen: order.frozen.neg() })
-      order.frozen = new Big(0)
-    }
+    // only once every event is applied: a fault half-way leaves the span to walk again
+    this.settledAt.set(m.accountId, now)
   }
 
-  /** The member's orders, newest first. */
-  ordersOf(m: Member, f: SpotOrderFilter): SpotOrderRecord[] {
-    return this.select([...this.orders.values()], m, f).map((o) => this.orderRecord(o))
+  /** One page of the member's orders, newest first; open orders alone come from the open set. */
+  ordersPage(m: Member, f: SpotOrderFilter, q: PageQuery) {
+    const b = this.bookOf(m.accountId)
+    const rows = f.statuses.length === 1 && f.statuses[0] === '0' ? [...b.open] : b.orders
+    return pageOf(this.select(rows, m, f), q, (o) => this.orderRecord(o))
   }
 
-  plansOf(m: Member, f: SpotOrderFilter): SpotPlanOrderRecord[] {
-    return this.select([...this.plans.values()], m, f).map((p) => this.planRecord(p))
+  plansPage(m: Member, f: SpotOrderFilter, q: PageQuery) {
+    const b = this.bookOf(m.accountId)
+    const rows = f.statuses.length === 1 && f.statuses[0] === '0' ? [...b.waiting] : b.plans
+    return pageOf(this.select(rows, m, f), q, (p) => this.planRecord(p))
   }
 
   orderOf(m: Member, id: string): SpotOrderRecord {
@@ -336,7 +426,7 @@ export class SpotEngine {
     if (new Big(this.balance(m, coin).frozen).lt(frozen)) throw new Error(`seed order of ${m.accountId} needs ${frozen.toFixed()} ${coin} frozen`)
     const order = this.newOrder(m, { symbol, side, entrustType: 'limit', price, amount }, this.now())
     order.frozen = frozen
-    this.orders.set(order.id, order)
+    this.keep(order)
   }
 
   private newOrder(m: Member, o: Pick<Order, 'symbol' | 'side' | 'entrustType' | 'price' | 'amount'>, now: number): Order {
@@ -370,16 +460,16 @@ export class SpotEngine {
       fee = cutMoney(amount.times(price).times(symbol.sellFeeRate ?? 0))
       moves.push({ coin: symbol.quote, available: total.minus(fee) })
     }
-    applyMoves(this.ledger, m, moves, order.side === 'buy' ? 'SPOT_BUY' : 'SPOT_SELL', symbol.symbolCode)
+    this.post(m, moves, order, at, order.side === 'buy' ? 'SPOT_BUY' : 'SPOT_SELL')
     order.deal = { price, total, fee, at }
-    order.status = '1'
+    this.setStatus(order, '1')
   }
 
   private symbolOf(code: string): SpotSymbol {
     const c = code.trim().toUpperCase()
-    if (!c) throw new Failure(400, 'symbolCode is required')
+    if (!c) throw new Failure(400, 'required', { field: 'symbolCode' })
     const s = this.market.spot(c)
-    if (!s) throw new Failure(404, `Unknown symbol: ${c}`)
+    if (!s) throw new Failure(404, 'unknownSymbol', { symbol: c })
     return s
   }
 
@@ -387,8 +477,8 @@ export class SpotEngine {
     const amount = positiveDecimal(raw, 'amount', symbol.amountScale, symbol.symbolCode)
     const min = limitOf(symbol.minOrderAmount)
     const max = limitOf(symbol.maxOrderAmount)
-    if (min && amount.lt(min)) throw new Failure(400, `Minimum amount is ${symbol.minOrderAmount} ${symbol.base}`)
-    if (max && amount.gt(max)) throw new Failure(400, `Maximum amount is ${symbol.maxOrderAmount} ${symbol.base}`)
+    if (min && amount.lt(min)) throw new Failure(400, 'minAmount', { amount: symbol.minOrderAmount!, coin: symbol.base })
+    if (max && amount.gt(max)) throw new Failure(400, 'maxAmount', { amount: symbol.maxOrderAmount!, coin: symbol.base })
     return amount
   }
 
@@ -399,7 +489,7 @@ export class SpotEngine {
   private ownOrder(m: Member, id: string): Order {
     // another member's order is "not found" too: ids are not to be probed
     const order = /^\d+$/.test(id) ? this.orders.get(Number(id)) : undefined
-    if (!order || order.accountId !== m.accountId) throw new Failure(404, 'Order not found')
+    if (!order || order.accountId !== m.accountId) throw new Failure(404, 'orderNotFound')
     return order
   }
 
@@ -450,13 +540,4 @@ export class SpotEngine {
       orderId: p.orderId ?? null,
     }
   }
-}
-
-/** Through the one ledger: all moves or none; a fill writes its lines, a freeze none. */
-function applyMoves(ledger: Ledger, m: Member, moves: Move[], changeType?: AssetChangeType, symbolCode?: string): void {
-  ledger.post(
-    m,
-    moves.map((mv) => ({ account: 'SPOT' as const, coin: mv.coin, available: mv.available, frozen: mv.frozen, changeType })),
-    { symbolCode },
-  )
 }

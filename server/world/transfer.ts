@@ -36,8 +36,8 @@ export interface TransferFilter {
 
 export function transferAccount(raw: string, field: string): AccountType {
   const v = raw.trim().toUpperCase()
-  if (!v) throw new Failure(400, `${field} is required`)
-  if (!isAccountType(v) || !TRANSFER_ACCOUNTS.includes(v)) throw new Failure(400, `${field} must be one of ${TRANSFER_ACCOUNTS.join(', ')}`)
+  if (!v) throw new Failure(400, 'required', { field })
+  if (!isAccountType(v) || !TRANSFER_ACCOUNTS.includes(v)) throw new Failure(400, 'oneOf', { field, allowed: TRANSFER_ACCOUNTS.join(', ') })
   return v
 }
 
@@ -54,12 +54,12 @@ export class TransferDesk {
   transfer(h: Holder, req: TransferRequest, at?: number): TransferRecord {
     const from = transferAccount(req.fromAccountType, 'fromAccountType')
     const to = transferAccount(req.toAccountType, 'toAccountType')
-    if (from === to) throw new Failure(400, 'The source and destination accounts must differ')
+    if (from === to) throw new Failure(400, 'sameAccounts')
     const coin = knownCoin(req.assetCode)
     const amount = walletAmount(req.amount)
     const available = new Big(h.balances[from][coin]?.available ?? 0)
     if (amount.gt(available)) {
-      throw new Failure(400, `Insufficient available balance: ${available.toFixed()} ${coin} in the ${ACCOUNT_TYPE_NAMES[from]}`)
+      throw new Failure(400, 'accountShort', { available: available.toFixed(), coin, account: from })
     }
     const when = at ?? this.now()
     const id = this.nextId++

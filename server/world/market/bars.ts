@@ -53,6 +53,18 @@ export interface KlineBar {
 
 /** A float cut (never rounded) to a number of decimals, as text with exactly that many. */
 export function cut(x: number | Big, scale: number): string {
+  // the decimal text of a float is what Big reads it as; cutting that text is the same cut
+  // without the decimal arithmetic (every price of every request goes through here)
+  if (typeof x === 'number' && Number.isFinite(x)) {
+    const t = String(x)
+    if (!t.includes('e')) {
+      const dot = t.indexOf('.')
+      const int = dot < 0 ? t : t.slice(0, dot)
+      const frac = dot < 0 ? '' : t.slice(dot + 1, dot + 1 + scale)
+      const out = scale > 0 ? `${int}.${frac.padEnd(scale, '0')}` : int
+      return out.startsWith('-') && !/[1-9]/.test(out) ? out.slice(1) : out
+    }
+  }
   return new Big(x).round(scale, Big.roundDown).toFixed(scale)
 }
 
@@ -81,21 +93,44 @@ function volumeBetween(s: MarketSymbol, a: number, b: number): number {
   return (s.dailyVolume / DAY) * waveIntegral(waves, a, b)
 }
 
+/**
+ * High and low of the samples a bar has taken by a moment: the live bar asks again on every
+ * poll, so what it sampled before is kept and only the new samples are taken.
+ */
+interface Sampled {
+  openTime: number
+  /** the next sample to take */
+  next: number
+  high: number
+  low: number
+}
+const liveSamples = new Map<string, Sampled>()
+
+function sampledHighLow(s: MarketSymbol, p: Period, openTime: number, end: number, live: boolean): { high: number; low: number } {
+  const key = `${s.market}|${s.symbolCode}|${p.name}`
+  let c = live ? liveSamples.get(key) : undefined
+  // a clock that went back (another world in the same process) cannot use later samples
+  if (!c || c.openTime !== openTime || c.next >= end + p.step) {
+    const open = rawPrice(s, openTime)
+    c = { openTime, next: openTime + p.step, high: open, low: open }
+    if (live) liveSamples.set(key, c)
+  }
+  for (; c.next < end; c.next += p.step) {
+    const v = rawPrice(s, c.next)
+    if (v > c.high) c.high = v
+    if (v < c.low) c.low = v
+  }
+  return c
+}
+
 function computeBar(s: MarketSymbol, p: Period, openTime: number, now: number): KlineBar {
   const end = Math.min(openTime + p.ms, now)
   const open = rawPrice(s, openTime)
-  let high = open
-  let low = open
-  for (let t = openTime + p.step; t < end; t += p.step) {
-    const v = rawPrice(s, t)
-    if (v > high) high = v
-    if (v < low) low = v
-  }
+  let { high, low } = sampledHighLow(s, p, openTime, end, openTime + p.ms > now)
   const close = rawPrice(s, end)
   if (close > high) high = close
   if (close < low) low = close
-  const unit = new Big(1).div(new Big(10).pow(s.amountScale))
-  const volume = new Big(cut(Math.max(0, volumeBetween(s, openTime, end)), s.amountScale))
+  const volume = cut(Math.max(0, volumeBetween(s, openTime, end)), s.amountScale)
   return {
     openTime,
     openPrice: cut(open, s.priceScale),
@@ -103,7 +138,7 @@ function computeBar(s: MarketSymbol, p: Period, openTime: number, now: number): 
     lowPrice: cut(low, s.priceScale),
     closePrice: cut(close, s.priceScale),
     // even a bar a moment old has traded something
-    volume: (volume.gt(0) ? volume : unit).toFixed(s.amountScale),
+    volume: /[1-9]/.test(volume) ? volume : new Big(`1e-${s.amountScale}`).toFixed(s.amountScale),
   }
 }
 
@@ -130,7 +165,20 @@ export function barsUpTo(s: MarketSymbol, p: Period, now: number, limit: number,
   const oldest = barOpen(p, now - HISTORY_MS)
   let newest = barOpen(p, now)
   if (before !== undefined) newest = Math.min(newest, barOpen(p, before - 1))
-  const out: KlineBar[] = []
-  for (let t = newest; t >= oldest && out.length < limit; t -= p.ms) out.push(barAt(s, p, t, now))
-  return out.reverse()
+  const live = newest + p.ms > now
+  // the chart asks for the same closed bars on every poll until a new bar opens
+  const key = `${s.market}|${s.symbolCode}|${p.name}|${newest}|${oldest}|${limit}`
+  let closed = live ? closedRuns.get(key) : undefined
+  if (!closed) {
+    closed = []
+    for (let t = newest - (live ? p.ms : 0); t >= oldest && closed.length < limit - (live ? 1 : 0); t -= p.ms) closed.push(barAt(s, p, t, now))
+    closed.reverse()
+    if (live) {
+      if (closedRuns.size >= 1000) closedRuns.clear()
+      closedRuns.set(key, closed)
+    }
+  }
+  return live && limit > 0 ? [...closed, barAt(s, p, newest, now)] : [...closed]
 }
+
+const closedRuns = new Map<string, KlineBar[]>()

@@ -69,14 +69,21 @@ function coinPath(code: string): CoinPath | null {
   return p
 }
 
+/** the last value of each coin: one request asks for the price of the same moment several times */
+const lastValue = new Map<string, { t: number; v: number }>()
+
 /** One coin in USDT at time t, as a float; USDT itself is 1, an unknown coin NaN. */
 export function coinUsdt(code: string, t: number): number {
   if (code === 'USDT') return 1
+  const last = lastValue.get(code)
+  if (last && last.t === t) return last.v
   const p = coinPath(code)
   if (!p) return NaN
   // coins move partly together, as a market does
   const move = 0.55 * layeredNoise(MARKET_SEED, WALK, t) + 0.85 * layeredNoise(p.seed, WALK, t) + waveSum(p.waves, t)
-  return Math.exp(p.logBase + p.volatility * move)
+  const v = Math.exp(p.logBase + p.volatility * move)
+  lastValue.set(code, { t, v })
+  return v
 }
 
 /** The symbol's price at time t as a float, before cutting to its scale. */

@@ -1,0 +1,198 @@
+// Load on the demo server, on loopback only: 200 connections polling the market operations and
+// 50 signed-in sessions trading spot, for a bounded time. Prints requests per second, latency
+// percentiles and errors per group, and the server's memory at start and end.
+//   npm run bench:server                 (60 s)
+//   npm run bench:server -- --seconds 10
+//   npm run bench:server -- --only market   (or spot)
+//   BENCH_CPU_PROFILE=<dir> npm run bench:server   (the server's CPU profile, written when it stops)
+import { spawn, type ChildProcess } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import http from 'node:http'
+import { fileURLToPath } from 'node:url'
+
+const arg = (name: string, fallback: number) => {
+  const i = process.argv.indexOf(`--${name}`)
+  const v = i >= 0 ? Number(process.argv[i + 1]) : NaN
+  return Number.isFinite(v) && v > 0 ? v : fallback
+}
+const SECONDS = Math.min(arg('seconds', 60), 600)
+const MARKET_CONNECTIONS = arg('market', 200)
+const MEMBERS = arg('members', 50)
+const DEMO = { contact: 'demo@corvane.test', password: 'Demo1234' }
+/** `--only market` or `--only spot`: one group alone, to see what each costs by itself */
+const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : ''
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+function startServer(): Promise<{ child: ChildProcess; port: number }> {
+  const child = spawn(process.execPath, [...(process.env.BENCH_CPU_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROFILE}`] : []), '--import', 'tsx', 'server/index.ts'], {
+    cwd: root,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DEMO_MEMBER_CONTACT: DEMO.contact, DEMO_MEMBER_PASSWORD: DEMO.password },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the server did not start within 30 s')), 30_000)
+    let out = ''
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString()
+      const m = /open http:\/\/127\.0\.0\.1:(\d+)\//.exec(out)
+      if (m) {
+        clearTimeout(timer)
+        resolve({ child, port: Number(m[1]) })
+      }
+    })
+    child.on('exit', (code) => reject(new Error(`the server stopped (exit ${code})`)))
+  })
+}
+
+/** Resident memory of a process, MB (Linux). */
+function rssMb(pid: number): number {
+  const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))
+  return m ? Math.round(Number(m[1]) / 1024) : NaN
+}
+
+/** CPU seconds the process has used (Linux, clock ticks of 10 ms). */
+function cpuSeconds(pid: number): number {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')
+  return (Number(fields[11]) + Number(fields[12])) / 100
+}
+
+interface Group {
+  name: string
+  latencies: number[]
+  errors: number
+  /** replies with a failure code the server meant (an order already cancelled by another session) */
+  refused: number
+}
+
+function post(agent: http.Agent, port: number, path: string, body: Record<string, string>, token?: string): Promise<{ status: number; json: any }> {
+  const payload = new URLSearchParams(body).toString()
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: '/client' + path,
+        method: 'POST',
+        agent,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(payload), Lang: 'en-US', ...(token ? { 'Auth-Token': token } : {}) },
+        timeout: 10_000,
+      },
+      (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => {
+          try {
+            resolve({ status: res.statusCode ?? 0, json: JSON.parse(Buffer.concat(chunks).toString()) })
+          } catch (err) {
+            reject(err)
+          }
+        })
+      },
+    )
+    req.on('timeout', () => req.destroy(new Error('timed out')))
+    req.on('error', reject)
+    req.end(payload)
+  })
+}
+
+async function timed(g: Group, send: () => Promise<{ status: number; json: any }>): Promise<any> {
+  const started = performance.now()
+  try {
+    const r = await send()
+    g.latencies.push(performance.now() - started)
+    if (r.status !== 200 || r.json?.code === 500) g.errors++
+    else if (r.json?.code !== 200) g.refused++
+    return r.json
+  } catch {
+    g.latencies.push(performance.now() - started)
+    g.errors++
+    return undefined
+  }
+}
+
+const MARKET_CALLS: [string, Record<string, string>][] = [
+  ['/spotSymbol/findEnableSymbol', {}],
+  ['/spotSymbol/findSymbolInfo', { symbolCode: 'BTC-USDT' }],
+  ['/kline/findOrderBook', { symbolCode: 'BTC-USDT', bizType: 'spot', tickSize: '0.01' }],
+  ['/perpetualContractSymbol/findEnable', {}],
+  ['/secondContractSymbol/findEnableSymbol', {}],
+  ['/kline/findOrderBook', { symbolCode: 'ETH-USDT', bizType: 'contract' }],
+  ['/kline/findKline', { symbol: 'BTC-USDT', bizType: 'spot', period: '15m', limit: '150' }],
+]
+
+function percentile(sorted: number[], p: number): number {
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] : NaN
+}
+
+function report(g: Group, seconds: number): string {
+  const sorted = [...g.latencies].sort((a, b) => a - b)
+  const n = sorted.length
+  return `${g.name}: ${n} requests, ${Math.round(n / seconds)} req/s, p50 ${percentile(sorted, 0.5).toFixed(1)} ms, p99 ${percentile(sorted, 0.99).toFixed(1)} ms, errors ${g.errors}, refused ${g.refused}`
+}
+
+async function main() {
+  const { child, port } = await startServer()
+  const killer = setTimeout(() => child.kill('SIGKILL'), (SECONDS + 120) * 1000)
+  try {
+    const agent = new http.Agent({ keepAlive: true, maxSockets: MARKET_CONNECTIONS + MEMBERS })
+    const setup: Group = { name: 'setup', latencies: [], errors: 0, refused: 0 }
+    // one session per trader, all of the demo member: new accounts would hold nothing to trade
+    const tokens: string[] = []
+    for (let i = 0; i < MEMBERS; i++) {
+      const r = await timed(setup, () => post(agent, port, '/login', { contactType: 'email', contact: DEMO.contact, loginType: '1', loginPwd: DEMO.password }))
+      if (r?.code !== 200) throw new Error(`sign-in failed: ${JSON.stringify(r)}`)
+      tokens.push(r.data.tokenValue)
+    }
+    // warm the caches the market keeps, as a server that has run a while has them
+    for (const [path, body] of MARKET_CALLS) await post(agent, port, path, body)
+    const memStart = rssMb(child.pid!)
+    const cpuStart = cpuSeconds(child.pid!)
+
+    const market: Group = { name: `market calls (${MARKET_CONNECTIONS} connections)`, latencies: [], errors: 0, refused: 0 }
+    const spot: Group = { name: `signed-in spot calls (${MEMBERS} sessions)`, latencies: [], errors: 0, refused: 0 }
+    const until = performance.now() + SECONDS * 1000
+    const poller = async (i: number) => {
+      for (let k = i; performance.now() < until; k++) {
+        const [path, body] = MARKET_CALLS[k % MARKET_CALLS.length]
+        await timed(market, () => post(agent, port, path, body))
+      }
+    }
+    // each session buys far below the market at a price of its own, so it finds and cancels its own order
+    const trader = async (token: string, i: number) => {
+      const price = (20000 + i).toFixed(2)
+      while (performance.now() < until) {
+        await timed(spot, () => post(agent, port, '/spotOrder/trade', { symbolCode: 'BTC-USDT', side: 'buy', amount: '0.0001', entrustType: 'limit', price }, token))
+        const open = await timed(spot, () => post(agent, port, '/spotOrder/findMyOrderByPage', { pageNum: '1', pageSize: '100', status: '0', symbolCode: 'BTC-USDT' }, token))
+        await timed(spot, () => post(agent, port, '/memberAsset/findSpotAssetsByCodes', { assetCodes: 'BTC,USDT' }, token))
+        const own = open?.data?.content?.find((o: any) => o.price === price)
+        if (own) await timed(spot, () => post(agent, port, '/spotOrder/cancel', { orderId: String(own.id) }, token))
+      }
+    }
+    const started = performance.now()
+    const ownCpu = process.cpuUsage()
+    await Promise.all([
+      ...(ONLY === 'spot' ? [] : Array.from({ length: MARKET_CONNECTIONS }, (_, i) => poller(i))),
+      ...(ONLY === 'market' ? [] : tokens.map((t, i) => trader(t, i))),
+    ])
+    const seconds = (performance.now() - started) / 1000
+    const memEnd = rssMb(child.pid!)
+    const cpuBusy = Math.round(((cpuSeconds(child.pid!) - cpuStart) / seconds) * 100)
+    const used = process.cpuUsage(ownCpu)
+    const ownBusy = Math.round(((used.user + used.system) / 1e6 / seconds) * 100)
+    agent.destroy()
+
+    console.log(`demo server under load for ${seconds.toFixed(1)} s on 127.0.0.1, node ${process.version}`)
+    if (ONLY !== 'spot') console.log(report(market, seconds))
+    if (ONLY !== 'market') console.log(report(spot, seconds))
+    console.log(`server memory (resident): ${memStart} MB at start, ${memEnd} MB at end; server CPU ${cpuBusy} % of one core (this load ${ownBusy} %)`)
+  } finally {
+    clearTimeout(killer)
+    child.kill('SIGTERM')
+  }
+}
+
+main().catch((err) => {
+  console.error(err instanceof Error ? err.message : err)
+  process.exit(1)
+})

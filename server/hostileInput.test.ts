@@ -1,0 +1,171 @@
+// @vitest-environment node
+// What an attacker sends to each kind of field: every value answers a clear failure, fast,
+// and the server goes on answering everyone else.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestServer, type Reply, type TestServer } from './testing'
+
+let s: TestServer
+let token: string
+beforeAll(async () => {
+  s = await startTestServer()
+  token = await s.signIn()
+})
+afterAll(async () => {
+  await s.app.close()
+})
+
+const LONG_DIGITS = '1'.repeat(150_000) + 'x'
+const NUMBERS: [string, unknown][] = [
+  ['150,000 digits and an x', LONG_DIGITS],
+  ['65 digits', '1'.repeat(65)],
+  ['a decimal with 200,000 places', '0.' + '0'.repeat(200_000) + '1'],
+  ['an exponent', '1e3'],
+  ['a negative exponent', '5e-1'],
+  ['hex', '0x10'],
+  ['Infinity', 'Infinity'],
+  ['NaN', 'NaN'],
+  ['a sign', '+1'],
+  ['a control character', '1\u0000'],
+  ['an object', { $gt: 0 }],
+  ['a list', ['1', '2']],
+  ['a nested list', [[['1']]]],
+]
+const TEXTS: [string, unknown][] = [
+  ['300,000 characters', 'A'.repeat(300_000)],
+  ['control characters', 'a\u001b[2J\r\n\u0000@corvane.test'],
+  ['an object', { toString: 'x' }],
+  ['a list', ['BTC-USDT']],
+  ['an empty object', {}],
+]
+
+// field kinds, each with an operation that reads one and the other fields it needs
+const NUMBER_FIELDS: [string, string, Record<string, unknown>, boolean][] = [
+  ['spot amount', '/spotOrder/trade', { symbolCode: 'BTC-USDT', side: 'buy', entrustType: 'limit', price: '1000' }, true],
+  ['spot price', '/spotOrder/trade', { symbolCode: 'BTC-USDT', side: 'buy', entrustType: 'limit', amount: '0.01' }, true],
+  ['plan trigger price', '/spotPlanOrder/trade', { symbolCode: 'BTC-USDT', side: 'buy', execType: 'market', amount: '0.01' }, true],
+  ['book tick', '/kline/findOrderBook', { symbolCode: 'BTC-USDT', bizType: 'spot' }, false],
+  ['book limit', '/kline/findOrderBook', { symbolCode: 'BTC-USDT', bizType: 'spot' }, false],
+  ['page number', '/spotOrder/findMyOrderByPage', { pageSize: '10' }, true],
+  ['bar end date', '/kline/findKline', { symbol: 'BTC-USDT', bizType: 'spot', period: '1m' }, false],
+]
+const FIELD_OF: Record<string, string> = {
+  'spot amount': 'amount',
+  'spot price': 'price',
+  'plan trigger price': 'triggerPrice',
+  'book tick': 'tickSize',
+  'book limit': 'limit',
+  'page number': 'pageNum',
+  'bar end date': 'enddate',
+}
+const TEXT_FIELDS: [string, string, string, Record<string, unknown>][] = [
+  ['symbol code', '/spotSymbol/findSymbolInfo', 'symbolCode', {}],
+  ['contact', '/login', 'contact', { contactType: 'email', loginType: '1', loginPwd: 'x' }],
+  // (a password of control characters is a guess like any other: it costs the hash, and counts)
+  ['password', '/login', 'loginPwd', { contactType: 'email', contact: 'demo@corvane.test', loginType: '1' }],
+  ['order id', '/spotOrder/cancel', 'orderId', {}],
+  ['coin list', '/memberAsset/findSpotAssetsByCodes', 'assetCodes', {}],
+]
+
+function expectClearFailure(r: Reply) {
+  expect([200, 500, 999]).not.toContain(r.code)
+  expect(r.msg).toMatch(/\w{3,}/)
+}
+
+async function timed(send: () => Promise<Reply>) {
+  const started = performance.now()
+  const r = await send()
+  return { r, ms: performance.now() - started }
+}
+
+describe('hostile values', () => {
+  const numberCases = NUMBER_FIELDS.flatMap(([kind, path, body, auth]) => NUMBERS.map(([what, v]) => [kind, what, path, body, auth, v] as const))
+  it.each(numberCases)('a %s of %s answers a clear failure within 50 ms', async (kind, _what, path, body, auth, v) => {
+    const { r, ms } = await timed(() => s.callJson(path, { ...body, [FIELD_OF[kind]]: v }, auth ? token : undefined))
+    expectClearFailure(r)
+    expect(ms).toBeLessThan(50)
+  })
+
+  const textCases = TEXT_FIELDS.flatMap(([kind, path, field, body]) =>
+    TEXTS.filter(([what]) => kind !== 'password' || what !== 'control characters').map(([what, v]) => [kind, what, path, field, body, v] as const),
+  )
+  it.each(textCases)('a %s of %s answers a clear failure within 50 ms', async (_kind, _what, path, field, body, v) => {
+    const { r, ms } = await timed(() => s.callJson(path, { ...body, [field]: v }, token))
+    expectClearFailure(r)
+    expect(ms).toBeLessThan(50)
+  })
+
+  it('names the field and the kind it wants', async () => {
+    const r = await s.callJson('/spotOrder/trade', { symbolCode: 'BTC-USDT', side: 'buy', entrustType: 'limit', price: '1000', amount: { $gt: 0 } }, token)
+    expect([r.code, r.msg]).toEqual([400, 'amount must be text'])
+    const long = await s.call('/spotOrder/trade', { symbolCode: 'BTC-USDT', side: 'buy', entrustType: 'limit', price: '1000', amount: '1'.repeat(65) }, token)
+    expect([long.code, long.msg]).toEqual([400, 'amount is too long (at most 64 characters)'])
+  })
+
+  it('reads a key sent twice in a form as a list, and refuses it', async () => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/client/spotSymbol/findSymbolInfo',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'symbolCode=BTC-USDT&symbolCode=ETH-USDT',
+    })
+    expect(res.json()).toMatchObject({ code: 400, msg: 'symbolCode must be text' })
+  })
+
+  it.each([
+    ['JSON that does not parse', 'application/json', '{"symbolCode": '],
+    ['a JSON list as the body', 'application/json', '["BTC-USDT"]'],
+    ['a body past 1 MB', 'application/x-www-form-urlencoded', 'symbolCode=' + 'A'.repeat(1_100_000)],
+    ['an unknown body type', 'text/xml', '<a/>'],
+  ])('answers %s with the envelope, not an HTTP error', async (_case, type, payload) => {
+    const res = await s.app.inject({ method: 'POST', url: '/client/spotSymbol/findSymbolInfo', headers: { 'content-type': type }, payload })
+    expect(res.statusCode).toBe(200)
+    expectClearFailure(res.json())
+  })
+
+  it('keeps answering others while a 1 MB number is refused', async () => {
+    await s.call('/spotSymbol/findEnableSymbol')
+    const huge = s.app.inject({
+      method: 'POST',
+      url: '/client/spotOrder/trade',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'Auth-Token': token },
+      payload: `symbolCode=BTC-USDT&side=buy&entrustType=limit&price=1000&amount=${'9'.repeat(1_000_000)}x`,
+    })
+    const { r, ms } = await timed(() => s.call('/spotSymbol/findEnableSymbol'))
+    expect([r.code, ms < 50]).toEqual([200, true])
+    expectClearFailure((await huge).json())
+  })
+})
+
+describe('strict amounts and prices', () => {
+  it.each(['1e3', '0x10', 'Infinity', '1_000', '١٢', '1,5', ' 1 2 ', '.', '-0.5'])('refuses the spot amount %j and moves nothing', async (amount) => {
+    const before = JSON.stringify(s.world.members.get([...s.world.members.keys()][0])!.balances.SPOT)
+    const r = await s.call('/spotOrder/trade', { symbolCode: 'BTC-USDT', side: 'buy', entrustType: 'market', amount }, token)
+    expectClearFailure(r)
+    expect(JSON.stringify(s.world.members.get([...s.world.members.keys()][0])!.balances.SPOT)).toBe(before)
+  })
+
+  it.each(['1', '1.', '01.50', '.9'])('takes the plain decimal price %j', async (price) => {
+    const r = await s.call('/spotOrder/trade', { symbolCode: 'DOGE-USDT', side: 'sell', entrustType: 'limit', amount: '100', price }, token)
+    expect(r.code, r.msg).toBe(200)
+  })
+})
+
+describe('the log', () => {
+  it('never receives control characters from a contact', async () => {
+    s.lines.length = 0
+    const r = await s.call('/sendRegisterVerificationCode', { contactType: 'email', contact: 'x\u001b[31m@corvane.test' })
+    expect([r.code, r.msg]).toEqual([400, 'Please enter a valid email address'])
+    expect(s.lines).toEqual([])
+  })
+})
+
+describe('lists asked by codes', () => {
+  it('answers at most 20 coins, and refuses more', async () => {
+    const twenty = Array.from({ length: 20 }, (_, i) => `C${i}`).join(',')
+    expect((await s.call('/memberAsset/findSpotAssetsByCodes', { assetCodes: twenty }, token)).data).toHaveLength(20)
+    const r = await s.call('/memberAsset/findSpotAssetsByCodes', { assetCodes: twenty + ',C20' }, token)
+    expect([r.code, r.msg]).toEqual([400, 'assetCodes can name at most 20 codes'])
+    const odd = await s.call('/memberAsset/findSpotAssetsByCodes', { assetCodes: 'BTC,<script>' }, token)
+    expect([odd.code, odd.msg]).toEqual([400, 'assetCodes holds an unknown code'])
+  })
+})

@@ -1,0 +1,174 @@
+// Every text the server answers in `msg`, in the three languages the app speaks. A reply is
+// worded in the request's `Lang`; an unknown or missing language reads English.
+export const LANGS = ['zh-CN', 'zh-TW', 'en-US'] as const
+export type Lang = (typeof LANGS)[number]
+
+type Texts = Record<Lang, string>
+const t = (en: string, cn: string, tw: string): Texts => ({ 'en-US': en, 'zh-CN': cn, 'zh-TW': tw })
+
+const MESSAGES = {
+  success: t('success', '成功', '成功'),
+  unknownOperation: t('Unknown operation: {path}', '未知的操作：{path}', '未知的操作：{path}'),
+  sessionExpired: t('Session expired, please log in again', '登录已过期，请重新登录', '登入已過期，請重新登入'),
+  serverError: t('Server error, please try again later', '服务器错误，请稍后再试', '伺服器錯誤，請稍後再試'),
+  unreadable: t('The request could not be read', '无法读取请求内容', '無法讀取請求內容'),
+  tooLarge: t('The request is too large', '请求内容过大', '請求內容過大'),
+  // fields
+  required: t('{field} is required', '请填写{field}', '請填寫{field}'),
+  notText: t('{field} must be text', '{field}必须是文本', '{field}必須是文字'),
+  tooLong: t('{field} is too long (at most {max} characters)', '{field}过长（最多 {max} 个字符）', '{field}過長（最多 {max} 個字元）'),
+  positiveNumber: t('{field} must be a number above 0', '{field}必须是大于 0 的数字', '{field}必須是大於 0 的數字'),
+  numberTooLarge: t('{field} is too large', '{field}过大', '{field}過大'),
+  tooManyDecimals: t('{field} can have at most {scale} decimals on {symbol}', '{symbol} 的{field}最多 {scale} 位小数', '{symbol} 的{field}最多 {scale} 位小數'),
+  wholeNumber: t('{field} must be a whole number from 1 up', '{field}必须是不小于 1 的整数', '{field}必須是不小於 1 的整數'),
+  tooManyCodes: t('{field} can name at most {max} codes', '{field}最多包含 {max} 个代码', '{field}最多包含 {max} 個代碼'),
+  badCode: t('{field} holds an unknown code', '{field}包含未知代码', '{field}包含未知代碼'),
+  // contacts and sign-in
+  contactType: t('Contact type must be "email" or "phone"', '联系方式类型必须是 "email" 或 "phone"', '聯絡方式類型必須是 "email" 或 "phone"'),
+  badEmail: t('Please enter a valid email address', '请输入有效的邮箱地址', '請輸入有效的電子郵件地址'),
+  badPhone: t('Please enter a valid phone number (6 to 12 digits)', '请输入有效的手机号（6 到 12 位数字）', '請輸入有效的手機號碼（6 到 12 位數字）'),
+  areaCodeRequired: t('Area code is required for a phone number', '手机号需要区号', '手機號碼需要區號'),
+  badAreaCode: t('Area code must be 1 to 4 digits, without "+"', '区号为 1 到 4 位数字，不带 "+"', '區號為 1 到 4 位數字，不帶 "+"'),
+  authenticatorStep: t('Enter the code from your authenticator app', '请输入验证器应用中的验证码', '請輸入驗證器應用程式中的驗證碼'),
+  passwordLength: t('Password must be 6 to 16 characters', '密码须为 6 到 16 个字符', '密碼須為 6 到 16 個字元'),
+  codeSixDigits: t('The verification code is 6 digits', '验证码为 6 位数字', '驗證碼為 6 位數字'),
+  waitForCode: t('Please wait {seconds}s before requesting another code', '请等待 {seconds} 秒后再获取验证码', '請等待 {seconds} 秒後再取得驗證碼'),
+  tooManyCodesSent: t('Too many codes were requested, please try again in {minutes} minutes', '获取验证码过于频繁，请 {minutes} 分钟后再试', '取得驗證碼過於頻繁，請 {minutes} 分鐘後再試'),
+  noAccountEmail: t('No account is registered with this email', '该邮箱未注册账户', '該電子郵件未註冊帳戶'),
+  noAccountPhone: t('No account is registered with this phone number', '该手机号未注册账户', '該手機號碼未註冊帳戶'),
+  wrongPassword: t('Incorrect account or password', '账号或密码错误', '帳號或密碼錯誤'),
+  passwordLocked: t('Too many wrong passwords, please try again in {minutes} minutes', '密码错误次数过多，请 {minutes} 分钟后再试', '密碼錯誤次數過多，請 {minutes} 分鐘後再試'),
+  wrongCode: t('Incorrect or expired verification code', '验证码错误或已过期', '驗證碼錯誤或已過期'),
+  loginType: t('Sign-in type must be "1" (password) or "2" (verification code)', '登录方式必须是 "1"（密码）或 "2"（验证码）', '登入方式必須是 "1"（密碼）或 "2"（驗證碼）'),
+  preAuthExpired: t('This sign-in has expired, please log in again', '本次登录已失效，请重新登录', '本次登入已失效，請重新登入'),
+  googleSixDigits: t('The Google verification code is 6 digits', '谷歌验证码为 6 位数字', 'Google 驗證碼為 6 位數字'),
+  wrongGoogleCode: t('Incorrect Google verification code', '谷歌验证码错误', 'Google 驗證碼錯誤'),
+  usedGoogleCode: t('This Google verification code was already used, please wait for the next one', '该谷歌验证码已使用，请等待下一个', '該 Google 驗證碼已使用，請等待下一組'),
+  googleLocked: t('Too many wrong Google verification codes, please try again in {minutes} minutes', '谷歌验证码错误次数过多，请 {minutes} 分钟后再试', 'Google 驗證碼錯誤次數過多，請 {minutes} 分鐘後再試'),
+  emailTaken: t('This email is already registered', '该邮箱已注册', '該電子郵件已註冊'),
+  phoneTaken: t('This phone number is already registered', '该手机号已注册', '該手機號碼已註冊'),
+  inviteNotFound: t('Invite code not found', '邀请码不存在', '邀請碼不存在'),
+  notificationNotFound: t('Notification not found', '通知不存在', '通知不存在'),
+  // markets
+  unknownSymbol: t('Unknown symbol: {symbol}', '未知的交易对：{symbol}', '未知的交易對：{symbol}'),
+  bizType: t('bizType must be "spot" or "contract"', '市场类型必须是 "spot" 或 "contract"', '市場類型必須是 "spot" 或 "contract"'),
+  tickSize: t('tickSize must be one of {ticks}', '价格精度必须是 {ticks} 之一', '價格精度必須是 {ticks} 之一'),
+  period: t('Unknown period: {period} (1m, 15m, 1H, 4H, 1D, 1W)', '未知的周期：{period}（1m、15m、1H、4H、1D、1W）', '未知的週期：{period}（1m、15m、1H、4H、1D、1W）'),
+  endtimeNeedsDate: t('endtime needs an enddate', 'endtime 需要同时提供 enddate', 'endtime 需要同時提供 enddate'),
+  enddateFormat: t('enddate must be YYYYMMDD', 'enddate 格式须为 YYYYMMDD', 'enddate 格式須為 YYYYMMDD'),
+  enddateNotDate: t('enddate {date} is not a date', 'enddate {date} 不是有效日期', 'enddate {date} 不是有效日期'),
+  endtimeFormat: t('endtime must be HHmm', 'endtime 格式须为 HHmm', 'endtime 格式須為 HHmm'),
+  unknownStatus: t('Unknown status: {status} ({allowed})', '未知的状态：{status}（{allowed}）', '未知的狀態：{status}（{allowed}）'),
+  // spot
+  side: t('side must be "buy" or "sell"', '方向必须是 "buy" 或 "sell"', '方向必須是 "buy" 或 "sell"'),
+  orderKind: t('{field} must be "market" or "limit"', '{field}必须是 "market" 或 "limit"', '{field}必須是 "market" 或 "limit"'),
+  noPrice: t('No market price for {symbol} yet, please try again later', '{symbol} 暂无市场价格，请稍后再试', '{symbol} 暫無市場價格，請稍後再試'),
+  insufficient: t('Insufficient available balance: the order needs {need} {coin}, available {available} {coin}', '可用余额不足：该委托需要 {need} {coin}，可用 {available} {coin}', '可用餘額不足：該委託需要 {need} {coin}，可用 {available} {coin}'),
+  orderCompleted: t('The order is already completed and cannot be cancelled', '该委托已成交，无法撤销', '該委託已成交，無法撤銷'),
+  orderCancelled: t('The order is already cancelled', '该委托已撤销', '該委託已撤銷'),
+  orderNotFound: t('Order not found', '委托不存在', '委託不存在'),
+  planNotFound: t('Plan order not found', '计划委托不存在', '計畫委託不存在'),
+  planTriggered: t('The plan order is already triggered and cannot be cancelled', '该计划委托已触发，无法撤销', '該計畫委託已觸發，無法撤銷'),
+  planCancelled: t('The plan order is already cancelled and cannot be cancelled', '该计划委托已撤销', '該計畫委託已撤銷'),
+  planFailed: t('The plan order is already failed and cannot be cancelled', '该计划委托已失败，无法撤销', '該計畫委託已失敗，無法撤銷'),
+  minAmount: t('Minimum amount is {amount} {coin}', '最小数量为 {amount} {coin}', '最小數量為 {amount} {coin}'),
+  maxAmount: t('Maximum amount is {amount} {coin}', '最大数量为 {amount} {coin}', '最大數量為 {amount} {coin}'),
+  // wallet
+  plainAmount: t('{field} must be a plain decimal number above 0', '{field}必须是大于 0 的普通小数', '{field}必須是大於 0 的一般小數'),
+  aboveZero: t('{field} must be above 0', '{field}必须大于 0', '{field}必須大於 0'),
+  walletDecimals: t('{field} can have at most {scale} decimals', '{field}最多 {scale} 位小数', '{field}最多 {scale} 位小數'),
+  unknownCoin: t('Unknown coin: {coin}', '未知的币种：{coin}', '未知的幣種：{coin}'),
+  oneOf: t('{field} must be one of {allowed}', '{field}必须是 {allowed} 之一', '{field}必須是 {allowed} 之一'),
+  unknownAccountType: t('Unknown accountType: {type}', '未知的账户类型：{type}', '未知的帳戶類型：{type}'),
+  unknownAccountTypeOf: t('Unknown accountType: {type} ({allowed})', '未知的账户类型：{type}（{allowed}）', '未知的帳戶類型：{type}（{allowed}）'),
+  unknownChangeType: t('Unknown changeType: {type}', '未知的变动类型：{type}', '未知的變動類型：{type}'),
+  timeFormat: t('{field} must read YYYY-MM-DD HH:mm:ss', '{field}格式须为 YYYY-MM-DD HH:mm:ss', '{field}格式須為 YYYY-MM-DD HH:mm:ss'),
+  recordNotFound: t('Record not found', '记录不存在', '記錄不存在'),
+  sameAccounts: t('The source and destination accounts must differ', '转出与转入账户不能相同', '轉出與轉入帳戶不能相同'),
+  accountShort: t('Insufficient available balance: {available} {coin} in the {account}', '可用余额不足：{account}可用 {available} {coin}', '可用餘額不足：{account}可用 {available} {coin}'),
+  sameCoins: t('The two coins must differ', '两个币种不能相同', '兩個幣種不能相同'),
+  noCoinPrice: t('No price for {coin} yet, please try again later', '{coin} 暂无价格，请稍后再试', '{coin} 暫無價格，請稍後再試'),
+  tooSmallToReceive: t('The amount is too small to receive any {coin}', '数量过小，无法兑换到 {coin}', '數量過小，無法兌換到 {coin}'),
+  quoteExpired: t('The quote has expired, please refresh it', '报价已过期，请刷新', '報價已過期，請重新整理'),
+  quoteMismatch: t('The quote does not match this conversion, please refresh it', '报价与本次兑换不符，请刷新', '報價與本次兌換不符，請重新整理'),
+  // uploads
+  uploadMultipart: t('Send the picture as a multipart upload in the field "files"', '请以 multipart 方式在字段 "files" 中上传图片', '請以 multipart 方式在欄位 "files" 中上傳圖片'),
+  uploadNoFile: t('No picture in the field "files"', '字段 "files" 中没有图片', '欄位 "files" 中沒有圖片'),
+  uploadTooLarge: t('The picture is larger than {mb} MB', '图片超过 {mb} MB', '圖片超過 {mb} MB'),
+  uploadUnreadable: t('The upload could not be read, please try again', '上传内容无法读取，请重试', '上傳內容無法讀取，請重試'),
+  notAnImage: t('Only PNG, JPEG, GIF or WebP images can be uploaded', '只能上传 PNG、JPEG、GIF 或 WebP 图片', '只能上傳 PNG、JPEG、GIF 或 WebP 圖片'),
+  uploadQuota: t('Upload limit reached: at most {files} pictures and {mb} MB per account', '已达上传上限：每个账户最多 {files} 张图片、共 {mb} MB', '已達上傳上限：每個帳戶最多 {files} 張圖片、共 {mb} MB'),
+} satisfies Record<string, Texts>
+
+export type MsgKey = keyof typeof MESSAGES
+
+/** How fields are named in messages; a field not listed is named by its key. */
+const FIELDS: Record<string, Texts> = {
+  contactType: t('Contact type', '联系方式类型', '聯絡方式類型'),
+  contact: t('Account', '账号', '帳號'),
+  loginType: t('Sign-in type', '登录方式', '登入方式'),
+  loginPwd: t('Password', '密码', '密碼'),
+  newLoginPwd: t('Password', '密码', '密碼'),
+  verificationCode: t('Verification code', '验证码', '驗證碼'),
+  preAuthToken: t('Sign-in token', '登录凭证', '登入憑證'),
+  googleVerCode: t('Google verification code', '谷歌验证码', 'Google 驗證碼'),
+  dictTypeCode: t('Dictionary type', '字典类型', '字典類型'),
+  id: t('id', '编号', '編號'),
+  orderId: t('orderId', '订单号', '訂單號'),
+  symbolCode: t('symbolCode', '交易对', '交易對'),
+  symbol: t('symbol', '交易对', '交易對'),
+  amount: t('amount', '数量', '數量'),
+  price: t('price', '价格', '價格'),
+  triggerPrice: t('triggerPrice', '触发价', '觸發價'),
+  entrustType: t('entrustType', '委托类型', '委託類型'),
+  execType: t('execType', '执行方式', '執行方式'),
+  side: t('side', '方向', '方向'),
+  pageNum: t('pageNum', '页码', '頁碼'),
+  pageSize: t('pageSize', '每页条数', '每頁筆數'),
+  limit: t('limit', '条数', '筆數'),
+  tickSize: t('tickSize', '价格精度', '價格精度'),
+  assetCodes: t('assetCodes', '币种', '幣種'),
+  inviteCode: t('Invite code', '邀请码', '邀請碼'),
+  phoneAreaCode: t('Area code', '区号', '區號'),
+}
+
+/** Account names, for `{account}`. */
+const ACCOUNTS: Record<string, Texts> = {
+  SPOT: t('Spot Account', '现货账户', '現貨帳戶'),
+  FUTURES: t('Futures Account', '合约账户', '合約帳戶'),
+  FIAT: t('Fiat Account', '法币账户', '法幣帳戶'),
+  INVEST: t('Earn Account', '理财账户', '理財帳戶'),
+}
+
+export type MsgParams = Record<string, string | number>
+
+/** The request's language: the `Lang` header, else `Accept-Language`, else English. */
+export function langOf(headers: Record<string, string | string[] | undefined>): Lang {
+  for (const name of ['lang', 'accept-language']) {
+    const raw = headers[name]
+    const v = (Array.isArray(raw) ? raw[0] : raw)?.trim().slice(0, 32)
+    const hit = LANGS.find((l) => l.toLowerCase() === v?.toLowerCase())
+    if (hit) return hit
+  }
+  return 'en-US'
+}
+
+export function fieldName(field: string, lang: Lang): string {
+  return Object.prototype.hasOwnProperty.call(FIELDS, field) ? FIELDS[field][lang] : field
+}
+
+// echoed input is shown in a toast: short, and without control characters
+function shown(v: string | number): string {
+  const s = String(v).replace(/[\u0000-\u001f\u007f-\u009f]/g, '')
+  return s.length > 40 ? s.slice(0, 40) + '…' : s
+}
+
+/** The text of a message in a language; `field` names a field through the field table. */
+export function say(key: MsgKey, lang: Lang = 'en-US', params: MsgParams = {}): string {
+  return MESSAGES[key][lang].replace(/\{(\w+)\}/g, (whole, name: string) => {
+    if (!(name in params)) return whole
+    if (name === 'field') return fieldName(String(params.field), lang)
+    const account = name === 'account' ? ACCOUNTS[String(params.account)] : undefined
+    return account ? account[lang] : shown(params[name])
+  })
+}
