@@ -2,6 +2,9 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import { fileURLToPath, URL } from 'node:url'
+import { iconFontSubset } from './build/iconFontSubset.ts'
+import { localeSlices } from './build/localeSlices.ts'
+import { trimVueI18n } from './build/trimVueI18n.ts'
 
 const demoServer = process.env.DEMO_SERVER ?? 'http://127.0.0.1:8080'
 
@@ -9,6 +12,7 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    localeSlices(),
     VueI18nPlugin({
       include: [fileURLToPath(new URL('./src/locale/messages/**', import.meta.url))],
       strictMessage: false,
@@ -16,6 +20,8 @@ export default defineConfig({
       dropMessageCompiler: true,
       fullInstall: false,
     }),
+    iconFontSubset(),
+    trimVueI18n(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/client': demoServer, '/qr': demoServer, '/files': demoServer } },
