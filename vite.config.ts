@@ -4,6 +4,7 @@ import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import { fileURLToPath, URL } from 'node:url'
 import { iconFontSubset } from './build/iconFontSubset.ts'
 import { localeSlices } from './build/localeSlices.ts'
+import { localePreload } from './build/localePreload.ts'
 import { trimVueI18n } from './build/trimVueI18n.ts'
 
 const demoServer = process.env.DEMO_SERVER ?? 'http://127.0.0.1:8080'
@@ -22,6 +23,7 @@ export default defineConfig({
     }),
     iconFontSubset(),
     trimVueI18n(),
+    localePreload({ fallback: 'zh-CN' }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/client': demoServer, '/qr': demoServer, '/files': demoServer } },

@@ -2,6 +2,8 @@
 // style sheet that every page waits for. This keeps only the icons the built code can name: the
 // font becomes a small file of its own, loaded when an icon is first drawn, and the rules of the
 // other icons go.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Plugin } from 'vite'
 import subsetFont from 'subset-font'
 
@@ -33,10 +35,12 @@ export function usedIconNames(names: string[], code: string[], keep: string[] = 
 }
 
 export function iconFontSubset(opts: { keep?: string[] } = {}): Plugin {
+  const fontFiles: string[] = []
   return {
     name: 'icon-font-subset',
     apply: 'build',
     async generateBundle(_, bundle) {
+      fontFiles.length = 0
       const code = Object.values(bundle).flatMap((f) => (f.type === 'chunk' ? [f.code] : []))
       for (const file of Object.values(bundle)) {
         if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue
@@ -61,7 +65,15 @@ export function iconFontSubset(opts: { keep?: string[] } = {}): Plugin {
         let out = css.replace(face[0], newFace)
         for (const r of rules) if (!used.has(r.name)) out = out.replace(r.rule, '')
         file.source = out
+        fontFiles.push(fontFile)
       }
+    },
+    // the home page draws icons at once: the font is fetched beside the code, not after it
+    writeBundle(options) {
+      const page = join(options.dir ?? 'dist', 'index.html')
+      if (!fontFiles.length || !existsSync(page)) return
+      const links = fontFiles.map((f) => `<link rel="preload" href="./${f}" as="font" type="font/woff2" crossorigin>`)
+      writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `  ${links.join('\n    ')}\n  </head>`))
     },
   }
 }

@@ -13,6 +13,7 @@ import { applyBarColors, useTheme } from '@/utils/theme'
 import PageRoot from '@/layouts/PageRoot.vue'
 import DefaultLayout from '@/layouts/DefaultLayout.vue'
 import TabbarLayout from '@/layouts/TabbarLayout.vue'
+import { prefetchMarketList } from '@/components/market/useMarketsPanel'
 import '@/styles/theme.css'
 
 registerPages(pageConfigs, ENTRY_PAGE)
@@ -33,6 +34,8 @@ app.component('PageRoot', PageRoot)
 // 7. mount once the start language's texts are there (so no screen shows message keys), then
 // the framework's launch and first show, then the entry page
 const startAddress = initialLocation()
+// the entry page's market list is on its way while the start language's texts come
+if (!startAddress || /^\/?pages\/index\/index(\?|$)/.test(startAddress)) prefetchMarketList('spot')
 void prepareStartLocale()
   .catch(() => undefined)
   .then(start)
