@@ -1,7 +1,7 @@
 // The K-line chart view module: draws one symbol's candles with a volume pane and keeps them
 // live. It runs apart from the pages: its only input is the payload text, and it fetches its own
 // bars, keeps its own poll timer and reads the token from storage itself.
-import { afterNextFrame, mark } from './timing'
+import { mark } from './timing'
 import Big from 'big.js'
 import { KLINE_PATH } from '@/api/paths'
 import { request } from '@/platform/request'
@@ -253,7 +253,6 @@ export function createKlineRenderer(kit: ChartKit, hooks: RendererHooks = {}): K
       lastPollApplied = seq
       mark('kline:live-start')
       sub.onBar(bar)
-      afterNextFrame(() => mark('kline:live-drawn'))
     })
   }
 
@@ -278,11 +277,9 @@ export function createKlineRenderer(kit: ChartKit, hooks: RendererHooks = {}): K
       let bars = toChartBars(items)
       // whether the server repeats the bar at the page's end is its own affair: never draw a bar twice
       if (before !== null) bars = bars.filter((bar) => bar.timestamp < before)
+      if (req.kind === 'first') mark('kline:first-answer')
       req.answer(bars, { older: items.length >= limit, newer: false })
-      if (req.kind === 'first') {
-        setState(bars.length > 0 ? 'ready' : 'empty')
-        afterNextFrame(() => mark('kline:first-frame'))
-      }
+      if (req.kind === 'first') setState(bars.length > 0 ? 'ready' : 'empty')
     })
   }
 
