@@ -85,6 +85,23 @@ describe('the spot tab on a slow line', () => {
   })
 })
 
+describe('the home card on a slow line', () => {
+  it('shows dashes, not a zero total, until the total value comes', async () => {
+    const stored = await newMemberStorage()
+    const { page } = await app.newPage({ storage: { ...stored, currentLang: 'en-US' } })
+    const hold = await holdReplies(page, ['/memberAsset/getTotalValue'])
+    await page.goto(app.url)
+    await waitForRoute(page, 'pages/index/index')
+    await expect.poll(() => hold.count(), { timeout: 10000 }).toBe(1)
+    await sleep(1500)
+    expect(await page.locator(`${top} [data-field="total"]`).innerText()).toBe('--')
+    expect(await page.locator(`${top} .home__card-fiat`).innerText()).toMatch(/^≈ -- [A-Z]{3}$/)
+    await hold.release()
+    await expect.poll(() => page.locator(`${top} [data-field="total"]`).innerText()).toMatch(/^\d+(\.\d+)?$/)
+    expect(await page.locator(`${top} [data-field="total"]`).innerText()).not.toBe('0.00')
+  })
+})
+
 describe('the spot entry signed out', () => {
   it('lets a visitor switch a plan order between Limit and Market, and sends a tap on a field to sign in', async () => {
     const { page } = await app.newPage({ storage: { currentLang: 'en-US' } })
