@@ -12,7 +12,8 @@ const demoServer = process.env.DEMO_SERVER ?? 'http://127.0.0.1:8080'
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    // every component is written with setup: the options API code need not ship
+    vue({ features: { optionsAPI: false } }),
     localeSlices(),
     VueI18nPlugin({
       include: [fileURLToPath(new URL('./src/locale/messages/**', import.meta.url))],

@@ -21,7 +21,8 @@ await build({
   base: './',
   logLevel: 'warn',
   configFile: false,
-  plugins: [vue()],
+  // the same trimmed Vue build as the app's, so the yardstick is not the heavier of the two
+  plugins: [vue({ features: { optionsAPI: false } })],
   build: { outDir: bareDir, emptyOutDir: true, target: 'es2020' },
 })
 
