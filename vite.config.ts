@@ -2,13 +2,19 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import { fileURLToPath, URL } from 'node:url'
+import { iconFontSubset } from './build/iconFontSubset.ts'
+import { localeSlices } from './build/localeSlices.ts'
+import { localePreload } from './build/localePreload.ts'
+import { trimVueI18n } from './build/trimVueI18n.ts'
 
 const demoServer = process.env.DEMO_SERVER ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    // every component is written with setup: the options API code need not ship
+    vue({ features: { optionsAPI: false } }),
+    localeSlices(),
     VueI18nPlugin({
       include: [fileURLToPath(new URL('./src/locale/messages/**', import.meta.url))],
       strictMessage: false,
@@ -16,6 +22,9 @@ export default defineConfig({
       dropMessageCompiler: true,
       fullInstall: false,
     }),
+    iconFontSubset(),
+    trimVueI18n(),
+    localePreload({ fallback: 'zh-CN' }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/client': demoServer, '/qr': demoServer, '/files': demoServer } },

@@ -1,17 +1,34 @@
-// Opens the spot chart page in Chromium and times the chart: from the payload's arrival to the
-// first drawn frame, and one live-bar update, for a short and a long history.
+// Chart benchmark: the app's spot chart page and the bare drawing kit (scripts/bench-chart/) on
+// the same bars in the same run, in headless Chromium, bars served on the loopback. Each time
+// runs from the bars handed to the kit to the painted frame that shows them, found by watching
+// the chart's canvases change; the request's round trip is not in it. Prints medians and the
+// app's ratios to the bare kit.
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
+import { build } from 'vite'
+import { chromium, type Browser } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { DEFAULT_DEMO } from '../server/settings'
 import { chromiumPath } from '../e2e/browser'
 
-const dist = fileURLToPath(new URL('../dist', import.meta.url))
-const { app } = await buildServer({ staticDir: dist, demoContact: DEFAULT_DEMO.contact, demoPassword: DEFAULT_DEMO.password, log: () => {} })
-await app.listen({ host: '127.0.0.1', port: 0 })
-const addr = app.server.address()
-const port = typeof addr === 'object' && addr ? addr.port : 0
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] })
+const RUNS = Number(process.env.BENCH_RUNS ?? 3)
+const STEP_TIMEOUT = 30_000
+const root = fileURLToPath(new URL('..', import.meta.url))
+const bareDir = root + '.tmp/bench-chart-bare'
+await build({
+  root: root + 'scripts/bench-chart',
+  base: './',
+  logLevel: 'warn',
+  configFile: false,
+  build: { outDir: bareDir, emptyOutDir: true, target: 'es2020' },
+})
+
+async function serve(staticDir: string) {
+  const { app } = await buildServer({ staticDir, demoContact: DEFAULT_DEMO.contact, demoPassword: DEFAULT_DEMO.password, log: () => {} })
+  await app.listen({ host: '127.0.0.1', port: 0 })
+  const addr = app.server.address()
+  const port = typeof addr === 'object' && addr ? addr.port : 0
+  return { url: `http://127.0.0.1:${port}/`, close: () => app.close() }
+}
 
 const MINUTE = 60_000
 function bars(n: number, end: number) {
@@ -33,42 +50,97 @@ function bars(n: number, end: number) {
   return out
 }
 
-async function run(n: number) {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
-  const end = Math.floor(Date.now() / MINUTE) * MINUTE
-  const history = bars(n, end)
-  let tick = 0
-  await page.route('**/client/kline/findKline', async (route) => {
-    const body = route.request().postData() ?? ''
-    let data: unknown[]
-    if (body.includes('limit=1&') || body.endsWith('limit=1')) {
-      const last = history[history.length - 1]
-      const close = (Number(last.closePrice) + (++tick % 2 ? 12.5 : -7.25)).toFixed(2)
-      data = [{ ...last, closePrice: close, highPrice: String(Math.max(Number(last.highPrice), Number(close))) }]
-    } else if (body.includes('enddate=')) {
-      data = []
-    } else {
-      data = history
+// In the page: at each mark, a fingerprint of every canvas; then after each painted frame
+// (a frame callback, then a task) it is taken again until it differs, and that moment is kept.
+const WATCH = `(() => {
+  const drawn = (window.__drawn = {})
+  const print = () => [...document.querySelectorAll('canvas')].map((c) => {
+    try {
+      const d = c.getContext('2d').getImageData(0, 0, c.width, c.height).data
+      let h = 0
+      for (let i = 0; i < d.length; i += 4) h = (h * 31 + d[i] + d[i + 1] * 7 + d[i + 2] * 13 + d[i + 3]) | 0
+      return h
+    } catch { return 0 }
+  }).join(',')
+  const orig = performance.mark.bind(performance)
+  performance.mark = (name, opts) => {
+    const m = orig(name, opts)
+    if (name === 'kline:first-answer' || name === 'kline:live-start') {
+      const before = print()
+      const start = performance.now()
+      const look = () => {
+        if (print() !== before) { if (!drawn[name]) drawn[name] = performance.now() - start; return }
+        if (performance.now() - start < 5000) requestAnimationFrame(() => setTimeout(look, 0))
+      }
+      requestAnimationFrame(() => setTimeout(look, 0))
     }
-    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '', data }) })
-  })
-  await page.goto(`http://127.0.0.1:${port}/#/subPages/spot/spotChart?symbolCode=BTC-USDT`)
-  await page.waitForFunction(`performance.getEntriesByName('kline:first-frame').length > 0`, undefined, { timeout: 30000 })
-  await page.waitForFunction(`performance.getEntriesByName('kline:live-drawn').length > 0`, undefined, { timeout: 15000 })
-  const t = (await page.evaluate(`(() => {
-    const at = (n) => performance.getEntriesByName(n).map((e) => e.startTime)
-    const payload = at('kline:payload')[0]
-    const first = at('kline:first-frame')[0]
-    const ls = at('kline:live-start'), ld = at('kline:live-drawn')
-    return { first: first - payload, live: ld[0] - ls[0] }
-  })()`)) as { first: number; live: number }
-  await page.close()
-  return t
+    return m
+  }
+})()`
+
+async function run(browser: Browser, url: string, n: number): Promise<{ first: number; live: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 })
+  try {
+    const page = await context.newPage()
+    const end = Math.floor(Date.now() / MINUTE) * MINUTE
+    const history = bars(n, end)
+    let tick = 0
+    await page.route('**/client/kline/findKline', async (route) => {
+      const body = route.request().postData() ?? ''
+      let data: unknown[]
+      if (/(^|&)limit=1(&|$)/.test(body)) {
+        const last = history[history.length - 1]
+        const close = (Number(last.closePrice) + (++tick % 2 ? 12.5 : -7.25)).toFixed(2)
+        data = [{ ...last, closePrice: close, highPrice: String(Math.max(Number(last.highPrice), Number(close))) }]
+      } else if (body.includes('enddate=')) {
+        data = []
+      } else {
+        data = history
+      }
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '', data }) })
+    })
+    await page.addInitScript(WATCH)
+    await page.goto(url, { timeout: STEP_TIMEOUT })
+    await page.waitForFunction(`window.__drawn && window.__drawn['kline:first-answer'] > 0`, undefined, { timeout: STEP_TIMEOUT })
+    await page.waitForFunction(`window.__drawn['kline:live-start'] > 0`, undefined, { timeout: STEP_TIMEOUT })
+    return (await page.evaluate(`({ first: window.__drawn['kline:first-answer'], live: window.__drawn['kline:live-start'] })`)) as {
+      first: number
+      live: number
+    }
+  } finally {
+    await context.close()
+  }
 }
 
-for (const n of [150, 10000]) {
-  const t = await run(n)
-  console.log(`${String(n).padStart(5)} bars: payload to first drawn frame ${t.first.toFixed(1)} ms, one live-bar update ${t.live.toFixed(1)} ms`)
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
-await browser.close()
-await app.close()
+
+const appServer = await serve(root + 'dist')
+const bareServer = await serve(bareDir)
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+})
+try {
+  console.log(`K-line chart, bars handed to the kit to the painted frame, medians of ${RUNS} runs (headless Chromium):`)
+  for (const n of [150, 10000]) {
+    const app: { first: number; live: number }[] = []
+    const bare: { first: number; live: number }[] = []
+    for (let i = 0; i < RUNS; i++) {
+      bare.push(await run(browser, bareServer.url, n))
+      app.push(await run(browser, `${appServer.url}#/subPages/spot/spotChart?symbolCode=BTC-USDT`, n))
+    }
+    const a = { first: median(app.map((x) => x.first)), live: median(app.map((x) => x.live)) }
+    const b = { first: median(bare.map((x) => x.first)), live: median(bare.map((x) => x.live)) }
+    console.log(
+      `${String(n).padStart(5)} bars: first draw app ${a.first.toFixed(1)} ms, bare kit ${b.first.toFixed(1)} ms (${(a.first / b.first).toFixed(2)}x); ` +
+        `live bar app ${a.live.toFixed(1)} ms, bare kit ${b.live.toFixed(1)} ms (${(a.live / b.live).toFixed(2)}x)`,
+    )
+  }
+} finally {
+  await browser.close()
+  await appServer.close()
+  await bareServer.close()
+}

@@ -1,4 +1,4 @@
-// Prints the gzip size of the JavaScript and CSS that opening the home page loads.
+// Prints the gzip size of the code, styles and fonts that opening the home page loads.
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
@@ -17,17 +17,22 @@ const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
 const files = new Set<string>()
 page.on('response', (r) => {
   const p = new URL(r.url()).pathname
-  if (/\.(js|css)$/.test(p)) files.add(p)
+  if (/\.(js|css|woff2?)$/.test(p)) files.add(p)
 })
 await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'networkidle' })
 await page.waitForTimeout(500)
 let js = 0
 let css = 0
+let fonts = 0
 for (const f of files) {
   const size = gzipSync(readFileSync(dist + f)).length
   if (f.endsWith('.js')) js += size
-  else css += size
+  else if (f.endsWith('.css')) css += size
+  else fonts += size
 }
-console.log(`home page loads ${files.size} files: JavaScript ${(js / 1024).toFixed(1)} kB gzip, CSS ${(css / 1024).toFixed(1)} kB gzip, total ${((js + css) / 1024).toFixed(1)} kB gzip`)
+const kb = (n: number) => (n / 1024).toFixed(1)
+console.log(
+  `home page loads ${files.size} files: JavaScript ${kb(js)} kB gzip, CSS ${kb(css)} kB gzip, fonts ${kb(fonts)} kB gzip, total ${kb(js + css + fonts)} kB gzip`,
+)
 await browser.close()
 await app.close()

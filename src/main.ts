@@ -1,3 +1,5 @@
+// first: the start language's messages are fetched while the rest of the code starts
+import '@/locale/startLocale'
 import { createPlatformApp, fireAppEvent, watchVisibility } from '@/platform/app'
 import { addPageShowHook, openEntryPage, registerPages } from '@/platform/pageStack'
 import { listenToHistory, initialLocation } from '@/platform/history'
@@ -6,11 +8,12 @@ import App from './App.vue'
 import { router, openInitialAddress } from '@/router'
 import { pageConfigs, ENTRY_PAGE } from '@/router/pages'
 import { createStoreRoot } from '@/store'
-import { i18n } from '@/locale'
+import { i18n, prepareStartLocale } from '@/locale'
 import { applyBarColors, useTheme } from '@/utils/theme'
 import PageRoot from '@/layouts/PageRoot.vue'
 import DefaultLayout from '@/layouts/DefaultLayout.vue'
 import TabbarLayout from '@/layouts/TabbarLayout.vue'
+import { prefetchMarketList } from '@/components/market/useMarketsPanel'
 import '@/styles/theme.css'
 
 registerPages(pageConfigs, ENTRY_PAGE)
@@ -28,19 +31,27 @@ app.use(i18n)
 app.component('layout-default', DefaultLayout)
 app.component('layout-tabbar', TabbarLayout)
 app.component('PageRoot', PageRoot)
-// 7. mount, then the framework's launch and first show, then the entry page
-app.mount('#app')
-
+// 7. mount once the start language's texts are there (so no screen shows message keys), then
+// the framework's launch and first show, then the entry page
 const startAddress = initialLocation()
-fireAppEvent('launch')
-fireAppEvent('show')
-watchVisibility()
-listenToHistory(
-  historyMovedTo,
-  (address) => void openInitialAddress(address),
-  () => {
-    const top = topPage()
-    return top ? { pageId: top.id, url: buildUrl(top.route, top.options) } : undefined
-  },
-)
-void openEntryPage().then(() => openInitialAddress(startAddress))
+// the entry page's market list is on its way while the start language's texts come
+if (!startAddress || /^\/?pages\/index\/index(\?|$)/.test(startAddress)) prefetchMarketList('spot')
+void prepareStartLocale()
+  .catch(() => undefined)
+  .then(start)
+
+function start() {
+  app.mount('#app')
+  fireAppEvent('launch')
+  fireAppEvent('show')
+  watchVisibility()
+  listenToHistory(
+    historyMovedTo,
+    (address) => void openInitialAddress(address),
+    () => {
+      const top = topPage()
+      return top ? { pageId: top.id, url: buildUrl(top.route, top.options) } : undefined
+    },
+  )
+  void openEntryPage().then(() => openInitialAddress(startAddress))
+}

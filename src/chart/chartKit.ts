@@ -77,10 +77,14 @@ export interface KitChart {
   setPeriod: (period: ChartPeriodValue) => void
   setDataLoader: (loader: BarLoader) => void
   setLegend: (template: LegendTemplate, textSize: number) => void
+  /** the title of the volume bars in the volume pane's legend */
+  setVolumeTitle: (title: string) => void
 }
 
 export interface ChartKit {
   findElement: (id: string) => HTMLElement | null
   create: (el: HTMLElement) => KitChart | null
   dispose: (el: HTMLElement) => void
+  /** the font the page draws its text in, so chart texts match it */
+  fontOf?: (el: HTMLElement) => string
 }

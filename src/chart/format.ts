@@ -72,3 +72,11 @@ export function formatVolume(v: number | string | null | undefined): string {
   }
   return big.toFixed(2, Big.roundHalfUp)
 }
+
+/** "1234567.5" as "1,234,567.5": the page writes prices with thousands separators, so the chart does too. */
+export function groupThousands(fixed: string): string {
+  const negative = fixed.startsWith('-')
+  const body = negative ? fixed.slice(1) : fixed
+  const [int, frac] = body.split('.')
+  return (negative ? '-' : '') + int.replace(/\B(?=(\d{3})+(?!\d))/g, ',') + (frac !== undefined ? '.' + frac : '')
+}

@@ -52,6 +52,9 @@ class FakeChart implements KitChart {
     this.log.push(`legend ${size}`)
     this.legend = t
   }
+  setVolumeTitle(title: string) {
+    this.log.push(`volume title ${title}`)
+  }
   private reset(change: () => void) {
     if (this.subscribed) this.loader?.unsubscribe()
     this.subscribed = false
@@ -110,7 +113,9 @@ const kit: ChartKit = {
     return c
   },
   dispose: (el) => void disposed.push(el),
+  fontOf: () => fontOf(),
 }
+let fontOf = () => ''
 
 const chart = () => charts[0]
 const MIN = 60_000
@@ -154,6 +159,7 @@ beforeEach(() => {
   charts = []
   disposed = []
   elements = { 'kline-abc': {} as HTMLElement }
+  fontOf = () => ''
   useTransport(
     (opts) =>
       new Promise<RawResponse>((resolve) => {
@@ -174,7 +180,7 @@ describe('drawing the chart from the payload', () => {
     renderer.onPayloadChange(payload({ priceScale: 4, period: '15m' }))
     renderer.onPayloadChange(payload({ priceScale: 4, period: '15m', theme: 'light' }))
     expect(charts).toHaveLength(1)
-    expect(chart().log.filter((l) => l !== 'styles')).toEqual(['volume 5,10', 'symbol BTC-USDT 4 8', 'period 15 minute'])
+    expect(chart().log.filter((l) => l !== 'styles')).toEqual(['volume 5,10', 'volume title Volume', 'symbol BTC-USDT 4 8', 'period 15 minute'])
     expect(pending.map((p) => p.fields)).toEqual([{ symbol: 'BTC-USDT', period: '15m', limit: '150', bizType: 'spot' }])
   })
 
@@ -199,7 +205,7 @@ describe('drawing the chart from the payload', () => {
 
   it('fills in the defaults of a sparse payload', () => {
     renderer.onPayloadChange(JSON.stringify({ containerId: 'kline-abc', priceScale: null }))
-    expect(chart().log.filter((l) => l !== 'styles')).toEqual(['volume 5,10', 'symbol UNKNOWN 2 8', 'period 1 day'])
+    expect(chart().log.filter((l) => l !== 'styles')).toEqual(['volume 5,10', 'volume title 成交量', 'symbol UNKNOWN 2 8', 'period 1 day'])
     expect(pending[0].fields).toEqual({ symbol: 'UNKNOWN', period: '1D', limit: '150', bizType: 'contract' })
     expect(pending[0].opts.url).toBe('/kline/findKline')
   })
@@ -237,15 +243,15 @@ describe('drawing the chart from the payload', () => {
     expect(pending.length).toBe(before)
   })
 
-  it('switching the language re-sets the legend with the new titles and loads nothing', () => {
+  it('switching the language re-sets the legend and the volume title with the new titles and loads nothing', () => {
     renderer.onPayloadChange(payload())
     chart().log = []
     const before = pending.length
     renderer.onPayloadChange(payload({ lang: 'zh-TW', labels: { ...klineMessages['zh-TW'] } }))
-    expect(chart().log).toEqual(['legend 10'])
+    expect(chart().log).toEqual(['legend 10', `volume title ${klineMessages['zh-TW'].volume}`])
     expect(pending.length).toBe(before)
     const rows = chart().legend!({ current: { timestamp: T0, open: 1, high: 1, low: 1, close: 1, volume: 1 } })
-    expect(rows.map((r) => r.title)).toEqual(Object.values(klineMessages['zh-TW']))
+    expect(rows.map((r) => r.title.trim())).toEqual(Object.values(klineMessages['zh-TW']).map((t) => t.trim()))
   })
 
   it('new request settings alone reload nothing but go with the next request', async () => {
@@ -465,17 +471,23 @@ describe('the legend', () => {
     renderer.onPayloadChange(payload())
     expect(renderer.legendTemplate({ current: bar })).toEqual([
       { title: 'Time    ', value: '03-05 09:07' },
-      { title: 'O', value: '10.00' },
-      { title: 'H', value: '12.35' },
-      { title: 'L', value: '9.50' },
-      { title: 'C', value: '11.00' },
-      { title: 'Change', value: { text: '+10.00%', color: CHANGE_COLORS.up } },
-      { title: 'Volume', value: '1.23M' },
+      { title: 'O ', value: '10.00' },
+      { title: 'H ', value: '12.35' },
+      { title: 'L ', value: '9.50' },
+      { title: 'C ', value: '11.00' },
+      { title: 'Change ', value: { text: '+10.00%', color: CHANGE_COLORS.up } },
+      { title: 'Volume ', value: '1.23M' },
     ])
   })
 
   it('shows no rows without a bar under the crosshair', () => {
     expect(renderer.legendTemplate({ current: null })).toEqual([])
+  })
+
+  it('writes prices with thousands separators, as the page does', () => {
+    renderer.onPayloadChange(payload())
+    const rows = renderer.legendTemplate({ current: { ...bar, open: 69305.824, high: 1234567.5 } })
+    expect([value(rows, 1), value(rows, 2)]).toEqual(['69,305.82', '1,234,567.50'])
   })
 
   it('shows prices with two decimals when the scale is 0', () => {
@@ -508,7 +520,7 @@ describe('the legend', () => {
   it('falls back to the Simplified Chinese titles', () => {
     renderer.onPayloadChange(payload({ labels: { open: 'Open' } }))
     const titles = renderer.legendTemplate({ current: bar }).map((r) => r.title)
-    expect(titles).toEqual([FALLBACK_LABELS.time, 'Open', '高', '低', '收', '涨跌幅', '成交量'])
+    expect(titles).toEqual([FALLBACK_LABELS.time, 'Open ', '高 ', '低 ', '收 ', '涨跌幅 ', '成交量 '])
     expect(FALLBACK_LABELS).toEqual(klineMessages['zh-CN'])
   })
 })
@@ -524,7 +536,44 @@ describe('themes', () => {
     expect(s.candle?.bar).toMatchObject({ upColor: c.up, downColor: c.down, noChangeColor: c.flat, upWickColor: c.up, downBorderColor: c.down })
     expect(s.candle?.priceMark?.last).toMatchObject({ upColor: c.up, downColor: c.down, noChangeColor: c.flat })
     expect(s.crosshair?.horizontal?.text).toMatchObject({ color: c.label, backgroundColor: c.labelBg })
-    expect(s.candle?.tooltip).toMatchObject({ showRule: 'follow_cross', showType: 'rect', title: { show: false }, rect: { position: 'fixed' } })
+    expect(s.candle?.tooltip).toMatchObject({ showRule: 'follow_cross', title: { show: false } })
     expect(s.indicator?.tooltip?.title).toMatchObject({ showName: false, showParams: false })
+  })
+
+  it.each([
+    ['light', '#e4e4e8'],
+    ['dark', '#24242a'],
+  ])('the %s theme draws the pane divider, axes and texts in its own colours and the page font', (theme, line) => {
+    fontOf = () => 'Inter, sans-serif'
+    renderer.onPayloadChange(payload({ theme }))
+    const s = chart().styles.at(-1)!
+    expect(s.separator?.color).toBe(line)
+    expect(s.xAxis?.axisLine?.color).toBe(line)
+    expect(s.yAxis?.tickText?.family).toBe('Inter, sans-serif')
+    expect(s.crosshair?.vertical?.text?.family).toBe('Inter, sans-serif')
+    expect(s.candle?.tooltip?.legend?.family).toBe('Inter, sans-serif')
+    expect(s.indicator?.tooltip?.legend?.family).toBe('Inter, sans-serif')
+  })
+})
+
+describe('what covers the chart while it has no bars', () => {
+  it('is loading from each new symbol or period until the first answer, then ready or empty', async () => {
+    const seen: string[] = []
+    renderer = createKlineRenderer(kit, { onState: (s) => seen.push(s) })
+    renderer.onPayloadChange(payload())
+    expect(seen).toEqual(['loading'])
+    await reply(pending[0], ok(rawBars(3)))
+    renderer.onPayloadChange(payload({ period: '4H' }))
+    await reply(pending.at(-1), ok([]))
+    expect(seen).toEqual(['loading', 'ready', 'loading', 'empty'])
+  })
+
+  it('ignores the answer of a period the member has already left', async () => {
+    const seen: string[] = []
+    renderer = createKlineRenderer(kit, { onState: (s) => seen.push(s) })
+    renderer.onPayloadChange(payload())
+    renderer.onPayloadChange(payload({ period: '4H' }))
+    await reply(pending[0], ok(rawBars(3)))
+    expect(seen).toEqual(['loading'])
   })
 })

@@ -1,7 +1,7 @@
 // The K-line chart view module: draws one symbol's candles with a volume pane and keeps them
 // live. It runs apart from the pages: its only input is the payload text, and it fetches its own
 // bars, keeps its own poll timer and reads the token from storage itself.
-import { afterNextFrame, mark } from './timing'
+import { mark } from './timing'
 import Big from 'big.js'
 import { KLINE_PATH } from '@/api/paths'
 import { request } from '@/platform/request'
@@ -17,8 +17,17 @@ import type {
   LegendRow,
   LegendText,
 } from './chartKit'
-import { formatTime, formatVolume, localEndFields, normalizeKLineData, parsePeriod, readNumber, type KlineBar } from './format'
-import { CHART_TEXT_SIZE, DARK_PALETTE, LIGHT_PALETTE, themeStyles } from './styles'
+import {
+  formatTime,
+  formatVolume,
+  groupThousands,
+  localEndFields,
+  normalizeKLineData,
+  parsePeriod,
+  readNumber,
+  type KlineBar,
+} from './format'
+import { CHART_TEXT_SIZE, DARK_PALETTE, FALLBACK_FONT, LIGHT_PALETTE, themeStyles } from './styles'
 
 export { formatTime, formatVolume, normalizeKLineData, parsePeriod, type KlineBar } from './format'
 
@@ -50,6 +59,16 @@ export interface KlineFields {
   limit: number
   enddate?: string
   endtime?: string
+}
+
+/**
+ * What the chart shows while it cannot show bars: "loading" from a new symbol or period until the
+ * first answer, "empty" when that answer held no bars, "ready" once bars are drawn.
+ */
+export type ChartState = 'loading' | 'empty' | 'ready'
+
+export interface RendererHooks {
+  onState?: (state: ChartState) => void
 }
 
 export interface KlineRenderer {
@@ -95,7 +114,7 @@ function encodeForm(fields: Record<string, unknown>): string {
 
 function formatLegendPrice(v: unknown, decimals: number): string {
   const n = readNumber(v)
-  return Number.isFinite(n) ? new Big(n).toFixed(decimals, Big.roundHalfUp) : '--'
+  return Number.isFinite(n) ? groupThousands(new Big(n).toFixed(decimals, Big.roundHalfUp)) : '--'
 }
 
 function legendChange(bar: Partial<ChartBar>): LegendText {
@@ -122,8 +141,15 @@ interface Subscription {
   series: number
 }
 
-export function createKlineRenderer(kit: ChartKit): KlineRenderer {
+export function createKlineRenderer(kit: ChartKit, hooks: RendererHooks = {}): KlineRenderer {
   let chart: KitChart | null = null
+  let font = FALLBACK_FONT
+  let state: ChartState | null = null
+  function setState(next: ChartState): void {
+    if (next === state) return
+    state = next
+    hooks.onState?.(next)
+  }
   let containerEl: HTMLElement | null = null
   let currentSymbol = ''
   let currentPeriodStr = ''
@@ -178,9 +204,11 @@ export function createKlineRenderer(kit: ChartKit): KlineRenderer {
     const bar = data?.current
     if (!bar) return []
     const decimals = currentPriceScale || 2
+    // titles and values stand in one line: a title that brings no blank of its own gets one
     const title = (key: LegendLabelKey) => {
       const t = labels?.[key]
-      return typeof t === 'string' && t !== '' ? t : FALLBACK_LABELS[key]
+      const text = typeof t === 'string' && t !== '' ? t : FALLBACK_LABELS[key]
+      return /\s$/.test(text) ? text : text + ' '
     }
     return [
       { title: title('time'), value: formatTime(bar.timestamp) },
@@ -194,11 +222,16 @@ export function createKlineRenderer(kit: ChartKit): KlineRenderer {
   }
 
   function applyLightTheme(): void {
-    chart?.setStyles(themeStyles(LIGHT_PALETTE, legendTemplate))
+    chart?.setStyles(themeStyles(LIGHT_PALETTE, legendTemplate, font))
   }
 
   function applyDarkTheme(): void {
-    chart?.setStyles(themeStyles(DARK_PALETTE, legendTemplate))
+    chart?.setStyles(themeStyles(DARK_PALETTE, legendTemplate, font))
+  }
+
+  function volumeTitle(): string {
+    const t = labels?.volume
+    return typeof t === 'string' && t.trim() !== '' ? t.trim() : FALLBACK_LABELS.volume
   }
 
   function applyTheme(theme: string): void {
@@ -220,7 +253,6 @@ export function createKlineRenderer(kit: ChartKit): KlineRenderer {
       lastPollApplied = seq
       mark('kline:live-start')
       sub.onBar(bar)
-      afterNextFrame(() => mark('kline:live-drawn'))
     })
   }
 
@@ -245,8 +277,9 @@ export function createKlineRenderer(kit: ChartKit): KlineRenderer {
       let bars = toChartBars(items)
       // whether the server repeats the bar at the page's end is its own affair: never draw a bar twice
       if (before !== null) bars = bars.filter((bar) => bar.timestamp < before)
+      if (req.kind === 'first') mark('kline:first-answer')
       req.answer(bars, { older: items.length >= limit, newer: false })
-      if (req.kind === 'first') afterNextFrame(() => mark('kline:first-frame'))
+      if (req.kind === 'first') setState(bars.length > 0 ? 'ready' : 'empty')
     })
   }
 
@@ -269,11 +302,13 @@ export function createKlineRenderer(kit: ChartKit): KlineRenderer {
 
   function setChartSymbol(c: KitChart): void {
     series++
+    setState('loading')
     c.setSymbol({ ticker: currentSymbol, pricePrecision: currentPriceScale ?? 2, volumePrecision: VOLUME_PRECISION })
   }
 
   function setChartPeriod(c: KitChart, period: ChartPeriodValue): void {
     series++
+    setState('loading')
     c.setPeriod(period)
   }
 
@@ -329,7 +364,10 @@ export function createKlineRenderer(kit: ChartKit): KlineRenderer {
         setChartPeriod(chart, period)
       }
       if (themeChanged) applyTheme(theme)
-      if (langChanged) chart.setLegend(legendTemplate, CHART_TEXT_SIZE)
+      if (langChanged) {
+        chart.setLegend(legendTemplate, CHART_TEXT_SIZE)
+        chart.setVolumeTitle(volumeTitle())
+      }
       return
     }
 
@@ -339,8 +377,10 @@ export function createKlineRenderer(kit: ChartKit): KlineRenderer {
     if (!created) return
     containerEl = el
     chart = created
+    font = kit.fontOf?.(el) || FALLBACK_FONT
     applyTheme(currentTheme)
     created.addVolumePane(VOLUME_AVERAGES)
+    created.setVolumeTitle(volumeTitle())
     currentSymbol = symbol
     currentPeriodStr = periodStr
     currentPriceScale = scale

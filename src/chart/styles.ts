@@ -13,6 +13,8 @@ export interface ChartPalette {
   tooltipText: string
   tooltipBox: string
   tooltipBorder: string
+  /** the line between the candle and the volume panes */
+  separator: string
 }
 
 export const LIGHT_PALETTE: ChartPalette = {
@@ -28,6 +30,7 @@ export const LIGHT_PALETTE: ChartPalette = {
   tooltipText: '#4a4a50',
   tooltipBox: 'rgba(255, 255, 255, 0.92)',
   tooltipBorder: '#e4e4e8',
+  separator: '#e4e4e8',
 }
 
 export const DARK_PALETTE: ChartPalette = {
@@ -43,21 +46,38 @@ export const DARK_PALETTE: ChartPalette = {
   tooltipText: '#c8c4bc',
   tooltipBox: 'rgba(10, 10, 12, 0.92)',
   tooltipBorder: '#24242a',
+  separator: '#24242a',
 }
 
 export const CHART_TEXT_SIZE = 10
+/** used until the page's own font is known */
+export const FALLBACK_FONT = "-apple-system, BlinkMacSystemFont, 'Segoe UI', Roboto, 'Noto Sans', 'Noto Sans CJK SC', sans-serif"
+/**
+ * Room kept free above the highest candle for the legend (up to three lines of text) and above
+ * the volume bars for the volume pane's legend, so neither is ever drawn over bars.
+ */
+export const CANDLE_LEGEND_ROOM = 64
+export const VOLUME_LEGEND_ROOM = 26
 
 /** The partial style tree one theme merges into the chart. */
-export function themeStyles(p: ChartPalette, legend: LegendTemplate): ChartStyles {
+export function themeStyles(p: ChartPalette, legend: LegendTemplate, font = FALLBACK_FONT): ChartStyles {
   const axis = {
     axisLine: { color: p.axisLine },
     tickLine: { color: p.axisLine },
-    tickText: { color: p.axisText, size: CHART_TEXT_SIZE },
+    tickText: { color: p.axisText, size: CHART_TEXT_SIZE, family: font },
   }
   const crosshairLine = {
     line: { color: p.crosshairLine },
-    text: { color: p.crosshairText, backgroundColor: p.crosshairLabel, borderColor: p.crosshairLabel, size: CHART_TEXT_SIZE },
+    text: {
+      color: p.crosshairText,
+      backgroundColor: p.crosshairLabel,
+      borderColor: p.crosshairLabel,
+      size: CHART_TEXT_SIZE,
+      family: font,
+    },
   }
+  const highLow = { color: p.axisText, textSize: CHART_TEXT_SIZE, textFamily: font }
+  const legendText = { size: CHART_TEXT_SIZE, family: font, marginTop: 2, marginBottom: 2, marginLeft: 6, marginRight: 0 }
   return {
     grid: {
       show: true,
@@ -77,24 +97,30 @@ export function themeStyles(p: ChartPalette, legend: LegendTemplate): ChartStyle
         noChangeWickColor: p.flat,
       },
       priceMark: {
-        last: { upColor: p.up, downColor: p.down, noChangeColor: p.flat },
+        high: highLow,
+        low: highLow,
+        last: { upColor: p.up, downColor: p.down, noChangeColor: p.flat, text: { family: font } },
       },
+      // lines of text in the room kept free above the candles: a box would lie over them
       tooltip: {
         showRule: 'follow_cross',
-        showType: 'rect',
+        showType: 'standard',
+        offsetTop: 4,
         title: { show: false },
         // the kit's template type wants its own bar type; ours reads the same fields
-        legend: { size: CHART_TEXT_SIZE, color: p.tooltipText, template: legend as never },
+        legend: { ...legendText, color: p.tooltipText, template: legend as never },
         rect: { position: 'fixed', color: p.tooltipBox, borderColor: p.tooltipBorder },
       },
     },
     indicator: {
       bars: [{ upColor: p.up, downColor: p.down, noChangeColor: p.flat }],
       tooltip: {
+        offsetTop: 2,
         title: { showName: false, showParams: false },
-        legend: { size: CHART_TEXT_SIZE },
+        legend: { ...legendText, color: p.tooltipText },
       },
     },
+    separator: { color: p.separator, activeBackgroundColor: p.grid },
     xAxis: axis,
     yAxis: axis,
     crosshair: {

@@ -1,14 +1,9 @@
-// Marks on the browser's performance timeline, read by the chart benchmark; they cost nothing
-// that a member would notice.
+// Marks on the browser's performance timeline, read by the chart benchmark (which watches the
+// canvas itself for the frame that shows the bars); they cost nothing a member would notice.
 export function mark(name: string): void {
   try {
     performance.mark(name)
   } catch {
     /* no timeline here */
   }
-}
-
-export function afterNextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn())
-  else fn()
 }

@@ -1,6 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { useStorageBackend } from '@/platform/storage'
-import { APP_LOCALES, messages, setLocale, translate, type AppLocale } from './index'
+import { APP_LOCALES, buildMessages, setLocale, translate, type AppLocale } from './index'
+
+const messages = buildMessages(import.meta.glob('./messages/*.json', { eager: true, import: 'default' }))
 
 type Tree = { [k: string]: string | Tree }
 

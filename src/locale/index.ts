@@ -1,16 +1,14 @@
 // The message catalogue: one JSON file per section under messages/, each holding its three
-// locales side by side; assembled here into one tree per locale.
+// locales side by side. Only the language in use is loaded; another comes when it is chosen.
 import { computed, watch } from 'vue'
 import { createI18n } from 'vue-i18n'
 import { Locale as KitLocale } from 'vant'
-import kitEnUS from 'vant/es/locale/lang/en-US'
-import kitZhCN from 'vant/es/locale/lang/zh-CN'
-import kitZhTW from 'vant/es/locale/lang/zh-TW'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
 import { setDocumentLanguage } from '@/platform/system'
+import { loadBundle, startLocale, type LocaleBundle } from './startLocale'
+import { acceptLocale, APP_LOCALES, type AppLocale } from './tree'
 
-export type AppLocale = 'zh-CN' | 'zh-TW' | 'en-US'
-export const APP_LOCALES: AppLocale[] = ['zh-CN', 'zh-TW', 'en-US']
+export { acceptLocale, APP_LOCALES, buildMessages, type AppLocale } from './tree'
 
 export interface LanguageOption {
   value: AppLocale
@@ -23,29 +21,6 @@ export const LANGUAGE_OPTIONS: LanguageOption[] = [
   { value: 'en-US', label: 'English' },
 ]
 
-type Tree = Record<string, unknown>
-const sectionFiles = import.meta.glob<Record<AppLocale, Tree>>('./messages/*.json', { eager: true, import: 'default' })
-
-export function buildMessages(files: Record<string, Record<string, Tree>>): Record<AppLocale, Tree> {
-  const out = { 'zh-CN': {}, 'zh-TW': {}, 'en-US': {} } as Record<AppLocale, Tree>
-  for (const [file, content] of Object.entries(files)) {
-    const section = file.replace(/^.*\//, '').replace(/\.json$/, '')
-    for (const loc of APP_LOCALES) out[loc][section] = content[loc] ?? {}
-  }
-  return out
-}
-
-export const messages = buildMessages(sectionFiles)
-
-const KIT_PACKS: Record<AppLocale, object> = { 'zh-CN': kitZhCN, 'zh-TW': kitZhTW, 'en-US': kitEnUS }
-
-export function acceptLocale(code: unknown): AppLocale {
-  return APP_LOCALES.includes(code as AppLocale) ? (code as AppLocale) : 'zh-CN'
-}
-
-// Restores the member's last choice; anything else starts in zh-CN, as setLocale would.
-const startLocale = acceptLocale(getStorageSync('currentLang'))
-
 // Keys are checked by a test over the catalogue, not by the type system: the trees are too big
 // for vue-i18n's key types.
 export const i18n = createI18n<false>({
@@ -54,19 +29,35 @@ export const i18n = createI18n<false>({
   fallbackLocale: false,
   missingWarn: false,
   fallbackWarn: false,
-  messages: messages as Record<string, never>,
+  messages: {},
 } as never) as unknown as I18nInstance
 
 interface I18nInstance {
   global: {
     t: (key: string, values?: Record<string, unknown>) => string
     locale: { value: string }
+    setLocaleMessage: (locale: string, messages: unknown) => void
   }
   install: (app: import('vue').App) => void
 }
 
-for (const loc of APP_LOCALES) KitLocale.add({ [loc]: KIT_PACKS[loc] })
-KitLocale.use(startLocale, KIT_PACKS[startLocale])
+const ready = new Map<AppLocale, LocaleBundle>()
+
+/** Loads a language's messages (once) and hands them to the translator and the kit. */
+export async function loadLocaleMessages(locale: AppLocale): Promise<void> {
+  if (ready.has(locale)) return
+  const bundle = await loadBundle(locale)
+  if (ready.has(locale)) return
+  i18n.global.setLocaleMessage(locale, bundle.messages)
+  KitLocale.add({ [locale]: bundle.kit })
+  ready.set(locale, bundle)
+}
+
+/** Before the first screen: the start language's messages, and the kit in that language. */
+export async function prepareStartLocale(): Promise<void> {
+  await loadLocaleMessages(startLocale)
+  KitLocale.use(startLocale, ready.get(startLocale)!.kit)
+}
 
 /** The translation engine's lookup, for code outside screens. */
 export function translate(key: string, values?: Record<string, unknown>): string {
@@ -77,18 +68,29 @@ export function currentLocale(): AppLocale {
   return i18n.global.locale.value as AppLocale
 }
 
+// the last language asked for: a slower load of an earlier choice must not win over it
+let wanted: AppLocale = startLocale
+
 export function setLocale(code: string, switchKit = true): AppLocale {
   const applied = acceptLocale(code)
-  i18n.global.locale.value = applied
+  wanted = applied
+  const apply = () => {
+    if (wanted !== applied) return
+    i18n.global.locale.value = applied
+    if (switchKit) KitLocale.use(applied, ready.get(applied)!.kit)
+  }
   setStorageSync('currentLang', applied)
-  if (switchKit) KitLocale.use(applied, KIT_PACKS[applied])
+  // a language already loaded switches at once; another after its messages have come, so no
+  // screen ever shows message keys in its place
+  if (ready.has(applied)) apply()
+  else loadLocaleMessages(applied).then(apply, () => undefined)
   return applied
 }
 
 const currentLang = computed(() => i18n.global.locale.value as AppLocale)
 
+watch(currentLang, (lang) => setDocumentLanguage(lang), { immediate: true })
+
 export function useLocale() {
   return { currentLang, setLocale }
 }
-
-watch(currentLang, (lang) => setDocumentLanguage(lang), { immediate: true })

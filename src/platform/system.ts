@@ -21,8 +21,14 @@ function readInsets(): SystemInfo['safeAreaInsets'] {
   return insets
 }
 
+// Reading the insets makes the browser work out styles at once; they change only when the
+// screen turns, so one reading serves until the window is resized.
+let cachedInsets: SystemInfo['safeAreaInsets'] | null = null
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (cachedInsets = null))
+
 export function getSystemInfoSync(): SystemInfo {
-  const insets = readInsets()
+  const insets = cachedInsets ?? readInsets()
+  if (typeof document !== 'undefined' && document.body) cachedInsets = insets
   return {
     windowWidth: typeof window !== 'undefined' ? window.innerWidth : 375,
     windowHeight: typeof window !== 'undefined' ? window.innerHeight : 667,

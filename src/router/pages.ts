@@ -3,7 +3,14 @@ import type { Component } from 'vue'
 import type { PageConfig } from '@/platform/pageStack'
 import { routerRoutes, TAB_INDEX } from './routes'
 
-const loaders = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../subPages/**/*.vue'])
+type PageModule = { default: Component }
+// The entry page comes with the app's own code: waiting for it as a chunk of its own would add a
+// round trip before anything shows. Every other page loads when first opened.
+const entryPage = import.meta.glob<PageModule>('../pages/index/index.vue', { eager: true })
+const loaders: Record<string, () => Promise<PageModule>> = {
+  ...import.meta.glob<PageModule>(['../pages/**/*.vue', '../subPages/**/*.vue', '!../pages/index/index.vue']),
+  ...Object.fromEntries(Object.entries(entryPage).map(([file, mod]) => [file, () => Promise.resolve(mod)])),
+}
 
 export const ENTRY_PAGE = 'pages/index/index'
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStorageBackend } from '@/platform/storage'
 import { useTransport } from '@/platform/request'
-import { useMarketsPanel } from './useMarketsPanel'
+import { prefetchMarketList, useMarketsPanel } from './useMarketsPanel'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
@@ -120,5 +120,28 @@ describe('markets panel', () => {
     expect(p.displayList.value.map((r) => r.closePrice)).toEqual(['101'])
     await p.switchTab('spot')
     expect(p.displayList.value.map((r) => r.closePrice)).toEqual(['100', '10'])
+  })
+})
+
+describe('the list asked for at start-up', () => {
+  it('is taken by the first panel that loads that tab, once', async () => {
+    prefetchMarketList('spot')
+    const p = useMarketsPanel()
+    await p.load('spot')
+    expect(calls).toEqual([PATHS.spot])
+    expect(p.displayList.value.map((r) => r.symbolCode)).toEqual(['BTC-USDT', 'ETH-USDT'])
+    await useMarketsPanel().load('spot')
+    expect(calls).toEqual([PATHS.spot, PATHS.spot])
+  })
+
+  it('is asked for again when it has grown old or was for another tab', async () => {
+    vi.useFakeTimers({ now: 1_000_000, toFake: ['Date'] })
+    prefetchMarketList('spot')
+    vi.setSystemTime(1_000_000 + 3001)
+    await useMarketsPanel().load('spot')
+    prefetchMarketList('perp')
+    await useMarketsPanel().load('spot')
+    vi.useRealTimers()
+    expect(calls).toEqual([PATHS.spot, PATHS.spot, PATHS.perp, PATHS.spot])
   })
 })

@@ -14,6 +14,30 @@ const FETCH: Record<MarketCategory, () => Promise<MarketTicker[] | null>> = {
   second: () => unwrapData(findEnableSecondContractSymbol()),
 }
 
+// A list asked for at start-up, before the first panel exists; that panel's first load takes it
+// instead of asking again. Older than this, it is left for a fresh one.
+const EARLY_MAX_AGE = 3000
+let early: { tab: MarketCategory; at: number; reply: Promise<MarketTicker[] | null> } | null = null
+
+export function prefetchMarketList(tab: MarketCategory = 'spot'): void {
+  const reply = FETCH[tab]()
+  reply.catch(() => undefined)
+  early = { tab, at: Date.now(), reply }
+}
+
+async function fetchList(tab: MarketCategory): Promise<MarketTicker[] | null> {
+  const e = early
+  early = null
+  if (e && e.tab === tab && Date.now() - e.at < EARLY_MAX_AGE) {
+    try {
+      return await e.reply
+    } catch {
+      /* asked again below */
+    }
+  }
+  return FETCH[tab]()
+}
+
 export function useMarketsPanel() {
   const activeTab = ref<MarketCategory>('spot')
   const keyword = ref('')
@@ -44,7 +68,7 @@ export function useMarketsPanel() {
   async function fetchTab(tab: MarketCategory): Promise<void> {
     loading.value = true
     try {
-      const data = await FETCH[tab]()
+      const data = await fetchList(tab)
       // rows are reactive so the poll can write prices into them in place
       const rows = (Array.isArray(data) ? data : []).map((item) => reactive(buildRow(item)) as MarketListRow)
       cache.set(tab, rows)

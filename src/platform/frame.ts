@@ -1,0 +1,10 @@
+// Runs a task once the browser has painted the current frame, so what is already rendered shows
+// before heavier parts are built.
+export function afterNextPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(fn, 0)
+    return
+  }
+  // the frame callback runs just before the paint; the timer after it
+  requestAnimationFrame(() => setTimeout(fn, 0))
+}
