@@ -3,7 +3,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { fileURLToPath } from 'node:url'
 import { buildServer, type DemoServer } from '../server/app'
 import { DEFAULT_DEMO } from '../server/settings'
-import { chromiumPath } from './browser'
+import { chromiumPath, waitForTrue } from './browser'
+
+export { waitForTrue }
 
 export interface AppUnderTest {
   url: string
@@ -105,19 +107,6 @@ export async function signInStorage(app: AppUnderTest, contact = DEMO.contact, p
 /** The route of the page on top, read from the page stack's frames. */
 export async function topRoute(page: Page): Promise<string> {
   return page.evaluate(`(() => { const f = [...document.querySelectorAll('.fw-page.fw-page--top')]; return f.length ? f[f.length - 1].getAttribute('data-route') : '' })()`)
-}
-
-/**
- * Polls a page expression until it is truthy. Playwright's own waitForFunction evaluates its
- * predicate with eval inside the page, which the app's security policy refuses.
- */
-export async function waitForTrue(page: Page, expression: string, timeout = 5000): Promise<void> {
-  const until = Date.now() + timeout
-  for (;;) {
-    if (await page.evaluate(expression).catch(() => false)) return
-    if (Date.now() > until) throw new Error(`timed out after ${timeout} ms waiting for ${expression.slice(0, 120)}`)
-    await page.waitForTimeout(50)
-  }
 }
 
 export async function waitForRoute(page: Page, route: string, timeout = 5000): Promise<void> {

@@ -8,7 +8,7 @@ import { build } from 'vite'
 import { chromium, type Browser } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { DEFAULT_DEMO } from '../server/settings'
-import { chromiumPath } from '../e2e/browser'
+import { chromiumPath, waitForTrue } from '../e2e/browser'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const STEP_TIMEOUT = 30_000
@@ -101,8 +101,8 @@ async function run(browser: Browser, url: string, n: number): Promise<{ first: n
     })
     await page.addInitScript(WATCH)
     await page.goto(url, { timeout: STEP_TIMEOUT })
-    await page.waitForFunction(`window.__drawn && window.__drawn['kline:first-answer'] > 0`, undefined, { timeout: STEP_TIMEOUT })
-    await page.waitForFunction(`window.__drawn['kline:live-start'] > 0`, undefined, { timeout: STEP_TIMEOUT })
+    await waitForTrue(page, `window.__drawn && window.__drawn['kline:first-answer'] > 0`, STEP_TIMEOUT)
+    await waitForTrue(page, `window.__drawn['kline:live-start'] > 0`, STEP_TIMEOUT)
     return (await page.evaluate(`({ first: window.__drawn['kline:first-answer'], live: window.__drawn['kline:live-start'] })`)) as {
       first: number
       live: number

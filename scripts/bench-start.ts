@@ -8,7 +8,7 @@ import vue from '@vitejs/plugin-vue'
 import { chromium, type Browser } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { DEFAULT_DEMO } from '../server/settings'
-import { chromiumPath } from '../e2e/browser'
+import { chromiumPath, waitForTrue } from '../e2e/browser'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const CPU_SLOWDOWN = 4
@@ -66,7 +66,7 @@ async function measure(browser: Browser, url: string): Promise<Sample> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.addInitScript(PROBE)
     await page.goto(url, { timeout: STEP_TIMEOUT })
-    await page.waitForFunction('window.__bench && window.__bench.data > 0', undefined, { timeout: STEP_TIMEOUT })
+    await waitForTrue(page, 'window.__bench && window.__bench.data > 0', STEP_TIMEOUT)
     await page.waitForTimeout(300)
     return (await page.evaluate(`(() => {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]
