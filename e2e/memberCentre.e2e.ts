@@ -286,3 +286,76 @@ describe('notices, help and support', () => {
     expect(other, other.join('\n')).toEqual([])
   })
 })
+
+// the hit-area walk of the touch tests, over the screens of this file
+const MEASURE = new Function(
+  'el',
+  `const r = el.getBoundingClientRect()
+  const cx = r.left + r.width / 2, cy = r.top + r.height / 2
+  const hits = (x, y) => {
+    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true
+    const t = document.elementFromPoint(x, y)
+    return !!t && (t === el || el.contains(t))
+  }
+  const reach = (dx, dy) => { let d = 0; while (d < 60 && hits(cx + dx * (d + 1), cy + dy * (d + 1))) d++; return d }
+  return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 }`,
+)
+const SMALL_CONTROLS = new Function(
+  'measure',
+  `const frames = [...document.querySelectorAll('.fw-page--top')]
+  const frame = frames[frames.length - 1]
+  // what scrolls under a bar fixed at the bottom is tapped once scrolled clear of it
+  const bar = frame.querySelector('.rebate-fab, .real-name__footer')
+  const floor = bar ? bar.getBoundingClientRect().top : innerHeight
+  const out = []
+  for (const el of frame.querySelectorAll('button, a[href], input, [role=button], [role=tab]')) {
+    if (el.closest('.rich-html') || el.matches(':disabled, [aria-disabled=true]')) continue
+    const r = el.getBoundingClientRect()
+    if (!r.width || !r.height || r.top < 0 || (r.bottom > floor && !(bar && bar.contains(el)))) continue
+    const s = measure(el)
+    if (s.width < 44 || s.height < 44) out.push((el.getAttribute('data-action') || el.className || el.tagName) + ': ' + s.width + ' x ' + s.height)
+  }
+  return out`,
+)
+
+describe('fingertips and large text on these screens', () => {
+  const screens: [string, 'demo' | 'new'][] = [
+    ['subPages/member/realName', 'new'],
+    ['subPages/member/inviteRebate', 'demo'],
+    ['subPages/member/inviteFriends', 'demo'],
+    ['subPages/member/rebateRecord', 'demo'],
+    ['subPages/content/noticeList', 'demo'],
+    ['subPages/content/noticeDetail?id=5', 'demo'],
+    ['subPages/content/usingHelpList', 'demo'],
+    ['subPages/content/usingHelpDetail?id=1', 'demo'],
+  ]
+
+  it('leaves no control with a hit area under 44 x 44 px', async () => {
+    const small: Record<string, string[]> = {}
+    for (const [address, who] of screens) {
+      const stored = who === 'demo' ? await signInStorage(app) : (await newMember()).stored
+      const { page, context } = await open(address, stored)
+      await page.waitForTimeout(900)
+      const found = (await page.evaluate(`(${SMALL_CONTROLS.toString()})(${MEASURE.toString()})`)) as string[]
+      if (found.length) small[address] = found
+      await context.close()
+    }
+    expect(small).toEqual({})
+  })
+
+  it('keeps each screen within the width at 200 % text size', async () => {
+    const wide: Record<string, number> = {}
+    for (const [address, who] of screens) {
+      const stored = who === 'demo' ? await signInStorage(app) : (await newMember()).stored
+      const t = await app.newPage({ storage: { ...stored, currentLang: 'en-US' } })
+      await t.page.setViewportSize({ width: 195, height: 422 })
+      await t.page.goto(app.url + '#/' + address)
+      await waitForRoute(t.page, address.split('?')[0])
+      await t.page.waitForTimeout(900)
+      const width = await t.page.locator(top).last().evaluate((el) => el.scrollWidth)
+      if (width > 195) wide[address] = width
+      await t.context.close()
+    }
+    expect(wide).toEqual({})
+  })
+})
