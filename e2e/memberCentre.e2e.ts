@@ -196,6 +196,49 @@ describe('invitations and rebates', () => {
   })
 })
 
+describe('an impatient member', () => {
+  it('drops the rows of a filter changed while its reply was slow', async () => {
+    const stored = await signInStorage(app)
+    const t = await app.newPage({ theme: 'dark', storage: { ...stored, currentLang: 'en-US' } })
+    let held = 0
+    // the first page of the unfiltered list takes a second and a half
+    await t.page.route('**/client/rebate/findMyRebateRecordByPage', async (route) => {
+      if (held++ === 0) await new Promise((r) => setTimeout(r, 1500))
+      await route.continue()
+    })
+    await t.page.goto(app.url + '#/subPages/member/rebateRecord')
+    await waitForRoute(t.page, 'subPages/member/rebateRecord')
+    await t.page.locator(`${top} [data-filter="coin"]`).click()
+    await t.page.locator('.currency-select-popup__row[data-code="BTC"]').waitFor()
+    await t.page.locator('.currency-select-popup__row[data-code="BTC"]').click()
+    await expect.poll(() => t.page.locator(`${top} [data-testid="rebate-row"]`).count()).toBeGreaterThan(0)
+    await t.page.waitForTimeout(1800)
+    const coins = await t.page.locator(`${top} [data-testid="rebate-row"] [data-field="coin"]`).allInnerTexts()
+    expect([...new Set(coins)]).toEqual(['BTC'])
+    expect(t.errors).toEqual([])
+  })
+
+  it('leaves a notice while it loads and finds the list as it was', async () => {
+    const stored = await signInStorage(app)
+    const t = await app.newPage({ theme: 'light', storage: { ...stored, currentLang: 'en-US' } })
+    await t.page.route('**/client/notice/getNoticeDetail', async (route) => {
+      await new Promise((r) => setTimeout(r, 1200))
+      await route.continue()
+    })
+    await t.page.goto(app.url + '#/subPages/content/noticeList')
+    await waitForRoute(t.page, 'subPages/content/noticeList')
+    await expect.poll(() => t.page.locator(`${top} [data-testid="content-row"]`).count()).toBe(10)
+    await t.page.locator(`${top} [data-testid="content-row"]`).nth(1).click()
+    await waitForRoute(t.page, 'subPages/content/noticeDetail')
+    await t.page.goBack()
+    await waitForRoute(t.page, 'subPages/content/noticeList')
+    await t.page.waitForTimeout(1500)
+    expect(await t.page.locator(`${top} [data-testid="content-row"]`).count()).toBe(10)
+    expect(t.apiCalls.filter((c) => c === '/notice/findNoticeByPage')).toHaveLength(1)
+    expect(t.errors).toEqual([])
+  })
+})
+
 describe('notices, help and support', () => {
   it('reads the latest notice; a hostile body runs nothing and keeps its formatting', async () => {
     const world = app.server.world

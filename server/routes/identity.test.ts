@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../testing'
-import { maskIdNumber, reviewRuleFromSetting } from '../world/identity'
+import { IdentityDesk, maskIdNumber, reviewRuleFromSetting, DEMO_REJECT_REASON } from '../world/identity'
+import type { Member } from '../world'
 
 let s: TestServer
 beforeAll(async () => {
@@ -88,6 +89,31 @@ describe('identity submission', () => {
     expect(reviewRuleFromSetting('reject:5')).toEqual({ mode: 'reject', delayMs: 5000 })
     expect(reviewRuleFromSetting('approve:0')).toEqual({ mode: 'approve', delayMs: 0 })
     for (const bad of ['approve', 'approve:', 'reject:-1', 'reject:x', 'later:5', 'approve:5:1']) expect(() => reviewRuleFromSetting(bad), bad).toThrow(/DEMO_ID_REVIEW/)
+  })
+
+  it('turns a submission down with its reason once a reject rule is due; a manual rule waits for a decision', () => {
+    let now = 0
+    const notes: string[] = []
+    const sent = { idType: 'passport' as const, realName: '张三', idNumber: 'E1234567', frontPic: 'f', backPic: '', expiryDate: '2030-01-01' }
+    const reject = new IdentityDesk(() => now, String, (_id, type) => notes.push(type), { mode: 'reject', delayMs: 5000 })
+    const m = { accountId: 'A1', authenticationStatus: '1', realName: '' } as Member
+    reject.submit(m, sent)
+    now = 4999
+    reject.settle(m)
+    expect(m.authenticationStatus).toBe('2')
+    now = 5000
+    reject.settle(m)
+    expect([m.authenticationStatus, reject.info(m).failReason, notes]).toEqual(['1', DEMO_REJECT_REASON, ['auth_rejected']])
+
+    const manual = new IdentityDesk(() => now, String, () => undefined, { mode: 'manual' })
+    const w = { accountId: 'A2', authenticationStatus: '1', realName: '' } as Member
+    manual.submit(w, sent)
+    now = 10 ** 9
+    manual.settle(w)
+    expect(w.authenticationStatus).toBe('2')
+    expect(manual.decide(w, 'approve')).toBe(true)
+    expect(w.authenticationStatus).toBe('3')
+    expect(manual.decide(w, 'reject')).toBe(false)
   })
 
   it.each([
