@@ -93,6 +93,21 @@ const AUDITED_SCREENS: AuditedScreen[] = [
     popup: '.area-code-popup',
   },
   { name: 'password reset', address: 'subPages/auth/forgetPwd', ready: `${top} input[name="contact"]` },
+  { name: 'identity verification, form', address: 'subPages/member/realName', member: 'unverified', ready: `${top} [data-testid="form"]` },
+  { name: 'identity verification, document types', address: 'subPages/member/realName', member: 'unverified', ready: `${top} [data-testid="form"]`, open: tap(`${top} [data-field="id-type"]`), popup: '.id-type-row' },
+  { name: 'identity verification, verified', address: 'subPages/member/realName', member: 'verified', ready: `${top} [data-testid="verified"]` },
+  { name: 'invite rebate', address: 'subPages/member/inviteRebate', member: 'verified', ready: `${top} [data-field="qr"]` },
+  { name: 'invite rebate, QR code', address: 'subPages/member/inviteRebate', member: 'verified', ready: `${top} [data-field="qr"]`, open: tap(`${top} [data-action="qr"]`), popup: '.qr-code-popup img' },
+  { name: 'invited friends, none yet', address: 'subPages/member/inviteFriends', member: 'verified', ready: `${top} [data-testid="empty"]` },
+  { name: 'rebate records, none yet', address: 'subPages/member/rebateRecord', member: 'verified', ready: `${top} [data-testid="empty"]` },
+  { name: 'rebate records, business types', address: 'subPages/member/rebateRecord', member: 'verified', ready: `${top} [data-testid="empty"]`, open: tap(`${top} [data-filter="type"]`), popup: '.dict-select-popup' },
+  { name: 'rebate records, dates', address: 'subPages/member/rebateRecord', member: 'verified', ready: `${top} [data-testid="empty"]`, open: tap(`${top} [data-filter="date"]`), popup: '.date-range-popup' },
+  { name: 'notices', address: 'subPages/content/noticeList', member: 'verified', ready: `${top} [data-testid="content-row"]` },
+  { name: 'notice detail', address: 'subPages/content/noticeDetail?id=5', member: 'verified', ready: `${top} .rich-html table` },
+  { name: 'help center', address: 'subPages/content/usingHelpList', member: 'verified', ready: `${top} [data-testid="content-row"]` },
+  { name: 'help detail', address: 'subPages/content/usingHelpDetail?id=1', member: 'verified', ready: `${top} .rich-html` },
+  // framed, the support page is its own document; this audits the page around it
+  { name: 'customer service, no address', address: 'subPages/common/customerService', ready: `${top} .web-view-page` },
 ]
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']

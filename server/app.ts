@@ -25,6 +25,10 @@ import { assetTransferOps } from './routes/assetTransfer'
 import { convertOrderOps } from './routes/convertOrder'
 import { storageRoutes } from './routes/storage'
 import { qrRoutes } from './routes/qr'
+import { identityOps } from './routes/identity'
+import { inviteLandingRoutes, teamOps } from './routes/team'
+import { rebateOps } from './routes/rebate'
+import { noticeOps, usingHelpOps } from './routes/notice'
 import { coinLogoSvg, COINS } from './world/catalogue'
 import type { ServerSettings } from './settings'
 import { langOf, say } from './messages'
@@ -52,6 +56,11 @@ export function allOperations(): OperationTable {
     ...memberAssetChangeLogOps,
     ...assetTransferOps,
     ...convertOrderOps,
+    ...identityOps,
+    ...teamOps,
+    ...rebateOps,
+    ...noticeOps,
+    ...usingHelpOps,
   }
 }
 
@@ -99,6 +108,7 @@ export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'
       now: settings.clock,
       sessionIdleMs: settings.sessionIdleMs,
       codesPerAddress: settings.codesPerAddress,
+      idReview: settings.idReview,
     })
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
   let listening: string | undefined
@@ -146,6 +156,8 @@ export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'
     try {
       // orders fill lazily: whatever the member asks next sees balances at the current price
       if (member) w.spot.settle(member)
+      // a review that has come due is decided before the member looks
+      if (member) w.identity.settle(member)
       const data = await op.handler({ world: w, body, member: member!, token: tokenText, origin: ctx.publicUrl(), ip: req.ip, log: settings.log })
       return envelope(200, say('success', lang), data ?? null)
     } catch (err) {
@@ -157,6 +169,7 @@ export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'
 
   await app.register(storageRoutes(ctx))
   await app.register(qrRoutes)
+  await app.register(inviteLandingRoutes)
 
   app.get('/files/coin/:code', async (req, reply) => {
     const code = (req.params as { code: string }).code.replace(/\.svg$/, '')

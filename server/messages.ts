@@ -98,6 +98,15 @@ const MESSAGES = {
   uploadUnreadable: t('The upload could not be read, please try again', '上传内容无法读取，请重试', '上傳內容無法讀取，請重試'),
   notAnImage: t('Only PNG, JPEG, GIF or WebP images can be uploaded', '只能上传 PNG、JPEG、GIF 或 WebP 图片', '只能上傳 PNG、JPEG、GIF 或 WebP 圖片'),
   uploadQuota: t('Upload limit reached: at most {files} pictures and {mb} MB per account', '已达上传上限：每个账户最多 {files} 张图片、共 {mb} MB', '已達上傳上限：每個帳戶最多 {files} 張圖片、共 {mb} MB'),
+  // identity verification
+  idName: t('The name must be 2 to 20 Chinese characters or "·"', '姓名须为 2 到 20 个汉字或 "·"', '姓名須為 2 到 20 個漢字或 "·"'),
+  idCardNumber: t('An ID card number is 17 digits followed by a digit or X', '身份证号为 17 位数字加 1 位数字或 X', '身分證號為 17 位數字加 1 位數字或 X'),
+  idDocNumber: t('The document number must be 5 to 32 letters or digits', '证件号码须为 5 到 32 位字母或数字', '證件號碼須為 5 到 32 位字母或數字'),
+  dayFormat: t('{field} must read YYYY-MM-DD', '{field}格式须为 YYYY-MM-DD', '{field}格式須為 YYYY-MM-DD'),
+  idExpired: t('The document has expired', '证件已过期', '證件已過期'),
+  idPhoto: t('{field} must be a picture you uploaded', '{field}须为您上传的图片', '{field}須為您上傳的圖片'),
+  idUnderReview: t('Your identity verification is under review', '您的实名认证正在审核中', '您的實名認證正在審核中'),
+  idVerified: t('Your identity is already verified', '您已完成实名认证', '您已完成實名認證'),
 } satisfies Record<string, Texts>
 
 export type MsgKey = keyof typeof MESSAGES
@@ -130,6 +139,13 @@ const FIELDS: Record<string, Texts> = {
   assetCodes: t('assetCodes', '币种', '幣種'),
   inviteCode: t('Invite code', '邀请码', '邀請碼'),
   phoneAreaCode: t('Area code', '区号', '區號'),
+  idType: t('Document type', '证件类型', '證件類型'),
+  realName: t('Full name', '姓名', '姓名'),
+  idNumber: t('Document number', '证件号码', '證件號碼'),
+  expiryDate: t('Expiry date', '有效期', '有效期'),
+  identityCardPic1: t('Front photo', '正面照片', '正面照片'),
+  identityCardPic2: t('Back photo', '背面照片', '背面照片'),
+  bizType: t('Business type', '业务类型', '業務類型'),
 }
 
 /** Account names, for `{account}`. */

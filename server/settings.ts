@@ -1,5 +1,6 @@
 // Demo server settings, from the environment with defaults.
 import type { TryLimitRule } from './world/limits'
+import { reviewRuleFromSetting, type ReviewRule } from './world/identity'
 export interface ServerSettings {
   host: string
   port: number
@@ -24,9 +25,11 @@ export interface ServerSettings {
   imageHosts?: string[]
   /** `CODES_PER_ADDRESS`: verification codes one address may have sent in an hour; default 10 */
   codesPerAddress?: TryLimitRule
+  /** `DEMO_ID_REVIEW`: how identity submissions are decided; default approve after 20 s */
+  idReview?: ReviewRule
 }
 
-type Optional = 'log' | 'staticDir' | 'publicUrl' | 'sessionIdleMs' | 'imageHosts' | 'codesPerAddress'
+type Optional = 'log' | 'staticDir' | 'publicUrl' | 'sessionIdleMs' | 'imageHosts' | 'codesPerAddress' | 'idReview'
 
 export const DEFAULT_DEMO = { contact: 'demo@corvane.test', password: 'Demo1234' }
 
@@ -48,6 +51,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Required<
     demoTotpPassword: env.DEMO_TOTP_PASSWORD || DEMO_TOTP.password,
     demoTotpSecret: env.DEMO_TOTP_SECRET || DEMO_TOTP.secret,
     clock: clockFromSetting(env.DEMO_CLOCK),
+    idReview: reviewRuleFromSetting(env.DEMO_ID_REVIEW),
   }
 }
 

@@ -11,6 +11,10 @@ import { Ledger } from './ledger'
 import { TransferDesk } from './transfer'
 import { ConvertDesk } from './convert'
 import { seedWallet } from './walletSeed'
+import { IdentityDesk, type ReviewRule } from './identity'
+import { ReferralDesk } from './referral'
+import { ContentDesk } from './content'
+import { seedReferrals } from './referralSeed'
 
 export type { AccountType, Balance, Balances } from './balances'
 
@@ -113,6 +117,8 @@ export interface WorldOptions {
   sessionIdleMs?: number
   /** how many codes one address may have sent */
   codesPerAddress?: TryLimitRule
+  /** how identity submissions are reviewed (`DEMO_ID_REVIEW`); default: approved after 20 s */
+  idReview?: ReviewRule
 }
 
 export class World {
@@ -135,6 +141,10 @@ export class World {
   readonly transfers = new TransferDesk(this.ledger, () => this.now(), formatTime)
   readonly converts = new ConvertDesk(this.market, this.ledger, () => this.now(), formatTime)
   private nextUid = 100000
+  // identity, referrals and published content
+  identity!: IdentityDesk
+  referrals!: ReferralDesk
+  content!: ContentDesk
   readonly passwordTries: TryLimit
   readonly passwordTriesPerAddress: TryLimit
   readonly googleTries: TryLimit
@@ -149,6 +159,11 @@ export class World {
     this.passwordTriesPerAddress = new TryLimit(clock, PASSWORD_TRIES_PER_ADDRESS)
     this.googleTries = new TryLimit(clock, GOOGLE_TRIES)
     this.codesPerAddress = new TryLimit(clock, options.codesPerAddress ?? DEFAULT_CODES_PER_ADDRESS)
+    this.identity = new IdentityDesk(clock, formatTime, (id, type, title, content) => void this.notify(id, type, title, content), options.idReview)
+    this.referrals = new ReferralDesk(this.ledger, clock)
+    this.content = new ContentDesk(this.now())
+    this.spot.onFee = (payer, coin, fee, orderNo, at) =>
+      void this.referrals.creditFee(payer, this.members.get(payer.inviterAccountId), coin, fee, '1', orderNo, at)
     this.seed()
   }
 
@@ -166,6 +181,7 @@ export class World {
     this.notify(demo.accountId, 'system', 'Welcome to Corvane', 'Your account is ready. Deposit to start trading.')
     this.notify(demo.accountId, 'deposit', 'Deposit credited', '1,000 USDT has been credited to your spot account.')
     this.notify(demo.accountId, 'auth_passed', 'ID verification passed', 'Your identity verification has been approved.')
+    seedReferrals(this, demo)
 
     const totpContact = this.options.demoTotpContact ?? DEMO_TOTP.contact
     const secret = this.options.demoTotpSecret ?? DEMO_TOTP.secret

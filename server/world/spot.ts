@@ -214,6 +214,9 @@ export class SpotEngine {
     private readonly now: () => number,
   ) {}
 
+  /** told of every fee a fill takes (the inviter's rebate comes from it) */
+  onFee?: (m: Member, coin: string, fee: Big, orderNo: string, at: number) => void
+
   /**
    * Spot money moves through the one ledger, in the member's SPOT account: a fill writes its
    * lines at the moment it filled on the price path, a freeze writes none.
@@ -463,6 +466,7 @@ export class SpotEngine {
     this.post(m, moves, order, at, order.side === 'buy' ? 'SPOT_BUY' : 'SPOT_SELL')
     order.deal = { price, total, fee, at }
     this.setStatus(order, '1')
+    if (fee.gt(0)) this.onFee?.(m, order.side === 'buy' ? symbol.base : symbol.quote, fee, order.orderNo, at)
   }
 
   private symbolOf(code: string): SpotSymbol {

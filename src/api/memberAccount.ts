@@ -20,7 +20,8 @@ export interface MemberInfo {
   [k: string]: unknown
 }
 
-export type AuthenticationInfo = LooseRecord
+import type { AuthenticationInfo } from './authenticationInfo'
+export type { AuthenticationInfo }
 export type LoginLogRecord = LooseRecord
 export type LoginSession = LooseRecord
 

@@ -1,7 +1,13 @@
 import { postForm } from './http'
-import type { ApiCall, LooseRecord, PageQuery, PageResult, RecordId } from './types'
+import type { ApiCall, PageQuery, PageResult, RecordId } from './types'
 
-export type Notice = LooseRecord
+export interface Notice {
+  id?: RecordId
+  title?: string
+  publishTime?: string | number
+  /** HTML, detail only */
+  content?: string
+}
 
 /** read by `total` */
 export function findNoticeByPage(query: PageQuery): ApiCall<PageResult<Notice>> {

@@ -1,7 +1,16 @@
 import { postForm } from './http'
-import type { ApiCall, Decimalish, LooseRecord, PageQuery, PageResult, TimeRangeFilter } from './types'
+import type { ApiCall, Decimalish, PageQuery, PageResult, RecordId, TimeRangeFilter } from './types'
 
-export type RebateRecord = LooseRecord
+export interface RebateRecord {
+  id?: RecordId
+  assetCode?: string
+  amount?: Decimalish
+  sourceMemberUid?: string | number
+  /** "1" spot, "2" futures */
+  bizType?: string
+  bizTypeName?: string
+  createTimeShort?: string
+}
 
 export type RebateRecordQuery = PageQuery & TimeRangeFilter & { assetCode?: string; bizType?: string }
 

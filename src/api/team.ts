@@ -1,8 +1,18 @@
 import { postForm } from './http'
-import type { ApiCall, LooseRecord, PageQuery, PageResult } from './types'
+import type { ApiCall, PageQuery, PageResult, RecordId } from './types'
 
-export type TeamDirectOverview = LooseRecord
-export type TeamDirectMember = LooseRecord
+export interface TeamDirectOverview {
+  directCount?: number | string
+  todayNewDirect?: number | string
+}
+
+export interface TeamDirectMember {
+  id?: RecordId
+  nickName?: string
+  uid?: string | number
+  /** "YYYY-MM-DD HH:mm:ss" */
+  createDate?: string
+}
 
 export function findMyDirectOverview(): ApiCall<TeamDirectOverview> {
   return postForm('/team/findMyDirectOverview')

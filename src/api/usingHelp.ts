@@ -1,7 +1,13 @@
 import { postForm } from './http'
-import type { ApiCall, LooseRecord, PageQuery, PageResult, RecordId } from './types'
+import type { ApiCall, PageQuery, PageResult, RecordId } from './types'
 
-export type UsingHelpArticle = LooseRecord
+export interface UsingHelpArticle {
+  id?: RecordId
+  title?: string
+  latelyUpdateTime?: string | number
+  /** HTML, detail only */
+  content?: string
+}
 
 /** read by `total` */
 export function findUsingHelpByPage(query: PageQuery): ApiCall<PageResult<UsingHelpArticle>> {

@@ -23,3 +23,13 @@ export function openExternalUrl(url: string): boolean {
   window.open(parsed.href, '_blank', 'noopener,noreferrer')
   return true
 }
+
+/** Shows pictures full screen; addresses other than http and https are left out. */
+export async function previewImage(opts: { urls: string[]; current?: string }): Promise<boolean> {
+  const urls = opts.urls.filter((u) => /^https?:\/\//i.test(u))
+  if (!urls.length || typeof document === 'undefined') return false
+  const start = Math.max(0, opts.current ? urls.indexOf(opts.current) : 0)
+  const [{ showImagePreview }] = await Promise.all([import('vant'), import('vant/es/image-preview/style/index')])
+  showImagePreview({ images: urls, startPosition: start, closeable: true })
+  return true
+}

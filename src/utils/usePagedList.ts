@@ -44,6 +44,8 @@ export interface PagedList<T> {
   page: DeepReadonly<Ref<number>>
   /** a page of the current list is on its way */
   busy: DeepReadonly<Ref<boolean>>
+  /** the last load failed (cleared when the next one starts): the pages' failure card */
+  failed: DeepReadonly<Ref<boolean>>
   /** no rows and nothing more to ask: the empty state */
   isEmpty: ComputedRef<boolean>
   /** page 1 afresh; a pulled reload stops the pull-down indicator when it ends */
@@ -57,6 +59,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const state = ref<PagingState>('loadmore')
   const page = ref(1)
   const busy = ref(false)
+  const failed = ref(false)
   let generation = 0
   // the last page that arrived in this generation; the next one asked is the one after it
   let arrived = 0
@@ -95,6 +98,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   }
 
   function fail(): void {
+    failed.value = true
     page.value = Math.max(arrived, 1)
     const mode = opts.failState ?? 'nomore'
     if (mode === 'nomore') state.value = 'nomore'
@@ -104,6 +108,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
 
   async function run(pageNum: number, gen: number, pulled: boolean): Promise<void> {
     busy.value = true
+    failed.value = false
     page.value = pageNum
     try {
       const data = await opts.fetch(pageNum)
@@ -152,6 +157,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     state: readonly(state),
     page: readonly(page),
     busy: readonly(busy),
+    failed: readonly(failed),
     isEmpty: computed(() => rows.value.length === 0 && state.value === 'nomore'),
     reload,
     loadMore,
