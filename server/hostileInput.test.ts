@@ -71,6 +71,10 @@ function expectClearFailure(r: Reply) {
   expect(r.msg).toMatch(/\w{3,}/)
 }
 
+// A pattern gone quadratic on these inputs takes seconds; an answer within a quarter second is a
+// refusal before any pattern ran, even on a machine busy with other work.
+const QUICK_MS = 250
+
 async function timed(send: () => Promise<Reply>) {
   const started = performance.now()
   const r = await send()
@@ -79,19 +83,19 @@ async function timed(send: () => Promise<Reply>) {
 
 describe('hostile values', () => {
   const numberCases = NUMBER_FIELDS.flatMap(([kind, path, body, auth]) => NUMBERS.map(([what, v]) => [kind, what, path, body, auth, v] as const))
-  it.each(numberCases)('a %s of %s answers a clear failure within 50 ms', async (kind, _what, path, body, auth, v) => {
+  it.each(numberCases)('a %s of %s answers a clear failure at once', async (kind, _what, path, body, auth, v) => {
     const { r, ms } = await timed(() => s.callJson(path, { ...body, [FIELD_OF[kind]]: v }, auth ? token : undefined))
     expectClearFailure(r)
-    expect(ms).toBeLessThan(50)
+    expect(ms).toBeLessThan(QUICK_MS)
   })
 
   const textCases = TEXT_FIELDS.flatMap(([kind, path, field, body]) =>
     TEXTS.filter(([what]) => kind !== 'password' || what !== 'control characters').map(([what, v]) => [kind, what, path, field, body, v] as const),
   )
-  it.each(textCases)('a %s of %s answers a clear failure within 50 ms', async (_kind, _what, path, field, body, v) => {
+  it.each(textCases)('a %s of %s answers a clear failure at once', async (_kind, _what, path, field, body, v) => {
     const { r, ms } = await timed(() => s.callJson(path, { ...body, [field]: v }, token))
     expectClearFailure(r)
-    expect(ms).toBeLessThan(50)
+    expect(ms).toBeLessThan(QUICK_MS)
   })
 
   it('names the field and the kind it wants', async () => {
@@ -131,7 +135,7 @@ describe('hostile values', () => {
       payload: `symbolCode=BTC-USDT&side=buy&entrustType=limit&price=1000&amount=${'9'.repeat(1_000_000)}x`,
     })
     const { r, ms } = await timed(() => s.call('/spotSymbol/findEnableSymbol'))
-    expect([r.code, ms < 50]).toEqual([200, true])
+    expect([r.code, ms < QUICK_MS]).toEqual([200, true])
     expectClearFailure((await huge).json())
   })
 })

@@ -347,7 +347,8 @@ describe('guessing passwords', () => {
     for (let i = 0; i < 20; i++) await attempt('Wrong123', `nobody${i}@corvane.test`, '10.1.1.1')
     expect((await attempt(DEFAULT_DEMO.password, DEFAULT_DEMO.contact, '10.1.1.1')).msg).toBe(LOCKED)
     expect((await attempt(DEFAULT_DEMO.password, DEFAULT_DEMO.contact, '10.2.2.2')).code).toBe(200)
-  })
+    // 22 slow password hashes, one after another
+  }, 30_000)
 
   it('answers an unknown account as a known one, after the same work', async () => {
     const time = async (contact: string) => {
