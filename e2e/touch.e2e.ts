@@ -1,6 +1,7 @@
 // What a fingertip meets: hit areas, pull-down refresh, toasts, zoom and large text.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { seedWallet } from '../server/world/walletSeed'
 import { signInStorage, startApp, waitForRoute, waitForTrue, type AppUnderTest } from './harness'
 
 let app: AppUnderTest
@@ -121,6 +122,38 @@ describe('touch', () => {
       await page.locator(`${top} .app-layout`).waitFor()
       if (address.includes('auth')) await page.locator(`${top} input[name="contact"]`).fill('138')
       await page.waitForTimeout(800)
+      await settled(page)
+      const found = await page.evaluate(`(${SMALL_CONTROLS.toString()})(${MEASURE.toString()})`)
+      if ((found as string[]).length) small[address] = found as string[]
+      await context.close()
+    }
+    expect(small).toEqual({})
+  })
+
+  it('leaves no control on a wallet screen with a hit area under 44 x 44 px', async () => {
+    const contact = `touch-wallet${Date.now()}@corvane.test`
+    const m = app.server.world.addMember({ contactType: 'email', contact, password: 'Wallet1234', authenticationStatus: '3' })
+    seedWallet(m, app.server.world, Date.now())
+    const lineId = String(app.server.world.ledger.linesOf(m.accountId)[0]?.id ?? '')
+    const stored = await signInStorage(app, contact, 'Wallet1234')
+    const screens: [string, string][] = [
+      ['pages/assets/index', '[data-testid="coin-row"]'],
+      ['subPages/wallet/assetDetail?assetCode=USDT', '[data-testid="change-card"]'],
+      ['subPages/wallet/displayCurrency', '[data-testid="fiat-row"]'],
+      ['subPages/wallet/assetChangeLog', '[data-testid="change-card"]'],
+      [`subPages/wallet/assetChangeLogDetail?id=${lineId}`, '[data-field="amount"]'],
+      ['subPages/wallet/assetTransfer?assetCode=USDT', '[data-action="from"]'],
+      ['subPages/wallet/assetTransferRecord', '[data-testid="transfer-card"]'],
+      ['subPages/convert/index', '[data-action="pick-pay"]'],
+      ['subPages/convert/record', '[data-testid="convert-card"]'],
+    ]
+    const small: Record<string, string[]> = {}
+    for (const [address, ready] of screens) {
+      const { page, context } = await app.newPage({ storage: { ...stored, currentLang: 'en-US' } })
+      await page.goto(app.url + '#/' + address)
+      await waitForRoute(page, address.split('?')[0])
+      await page.locator(`${top} ${ready}`).first().waitFor()
+      await page.waitForTimeout(300)
       await settled(page)
       const found = await page.evaluate(`(${SMALL_CONTROLS.toString()})(${MEASURE.toString()})`)
       if ((found as string[]).length) small[address] = found as string[]
