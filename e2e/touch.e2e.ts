@@ -14,6 +14,27 @@ afterAll(async () => {
 
 const top = '.fw-page--top'
 
+/** a member with a transfer and conversion history, and the wallet screens with what each shows once loaded */
+async function walletMember() {
+  const contact = `touch-wallet${Date.now()}${Math.random().toString(36).slice(2, 6)}@corvane.test`
+  const m = app.server.world.addMember({ contactType: 'email', contact, password: 'Wallet1234', authenticationStatus: '3' })
+  seedWallet(m, app.server.world, Date.now())
+  const lineId = String(app.server.world.ledger.linesOf(m.accountId)[0]?.id ?? '')
+  const stored = await signInStorage(app, contact, 'Wallet1234')
+  const screens: [string, string][] = [
+    ['pages/assets/index', '[data-testid="coin-row"]'],
+    ['subPages/wallet/assetDetail?assetCode=USDT', '[data-testid="change-card"]'],
+    ['subPages/wallet/displayCurrency', '[data-testid="fiat-row"]'],
+    ['subPages/wallet/assetChangeLog', '[data-testid="change-card"]'],
+    [`subPages/wallet/assetChangeLogDetail?id=${lineId}`, '[data-field="amount"]'],
+    ['subPages/wallet/assetTransfer?assetCode=USDT', '[data-action="from"]'],
+    ['subPages/wallet/assetTransferRecord', '[data-testid="transfer-card"]'],
+    ['subPages/convert/index', '[data-action="pick-pay"]'],
+    ['subPages/convert/record', '[data-testid="convert-card"]'],
+  ]
+  return { stored, screens }
+}
+
 /**
  * The sides of the square around the control's middle in which a tap lands on the control:
  * walks out from the middle until a point no longer hits it.
@@ -131,22 +152,7 @@ describe('touch', () => {
   })
 
   it('leaves no control on a wallet screen with a hit area under 44 x 44 px', async () => {
-    const contact = `touch-wallet${Date.now()}@corvane.test`
-    const m = app.server.world.addMember({ contactType: 'email', contact, password: 'Wallet1234', authenticationStatus: '3' })
-    seedWallet(m, app.server.world, Date.now())
-    const lineId = String(app.server.world.ledger.linesOf(m.accountId)[0]?.id ?? '')
-    const stored = await signInStorage(app, contact, 'Wallet1234')
-    const screens: [string, string][] = [
-      ['pages/assets/index', '[data-testid="coin-row"]'],
-      ['subPages/wallet/assetDetail?assetCode=USDT', '[data-testid="change-card"]'],
-      ['subPages/wallet/displayCurrency', '[data-testid="fiat-row"]'],
-      ['subPages/wallet/assetChangeLog', '[data-testid="change-card"]'],
-      [`subPages/wallet/assetChangeLogDetail?id=${lineId}`, '[data-field="amount"]'],
-      ['subPages/wallet/assetTransfer?assetCode=USDT', '[data-action="from"]'],
-      ['subPages/wallet/assetTransferRecord', '[data-testid="transfer-card"]'],
-      ['subPages/convert/index', '[data-action="pick-pay"]'],
-      ['subPages/convert/record', '[data-testid="convert-card"]'],
-    ]
+    const { stored, screens } = await walletMember()
     const small: Record<string, string[]> = {}
     for (const [address, ready] of screens) {
       const { page, context } = await app.newPage({ storage: { ...stored, currentLang: 'en-US' } })
@@ -252,6 +258,24 @@ describe('labels, pull-down, toasts and large text', () => {
       await page.locator(`${top} .app-layout`).waitFor()
       await page.waitForTimeout(800)
       const width = await page.locator(top).evaluate((el) => el.scrollWidth)
+      if (width > 195) wide[address] = width
+      await context.close()
+    }
+    expect(wide).toEqual({})
+  })
+
+  it('keeps every wallet screen within the width at 200 % text size', async () => {
+    const { stored, screens } = await walletMember()
+    const wide: Record<string, number> = {}
+    for (const [address, ready] of screens) {
+      const { page, context } = await app.newPage({ storage: { ...stored, currentLang: 'en-US' } })
+      await page.setViewportSize({ width: 195, height: 422 })
+      await page.goto(app.url + '#/' + address)
+      await waitForRoute(page, address.split('?')[0])
+      await page.locator(`${top} ${ready}`).first().waitFor()
+      await page.waitForTimeout(300)
+      const width = await page.locator(top).evaluate((el) => el.scrollWidth)
+      await page.screenshot({ path: `.tmp/shots/large-text-${address.split('?')[0].replace(/[^a-z]+/gi, '-')}.png` })
       if (width > 195) wide[address] = width
       await context.close()
     }
