@@ -204,3 +204,45 @@ describe.each(['light', 'dark'] as const)('accessibility audit, %s theme', (them
     expect(errors).toEqual([])
   })
 })
+
+// The wallet's controls are real buttons: the keyboard reaches them and works them.
+describe('the wallet answers the keyboard', () => {
+  const focused = (page: Page) => page.evaluate(`document.activeElement?.getAttribute('data-action') || document.activeElement?.getAttribute('data-chip') || document.activeElement?.getAttribute('data-code') || ''`)
+  async function tabTo(page: Page, selector: string) {
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab')
+      if (await page.evaluate(`!!document.activeElement?.matches(${JSON.stringify(selector)})`)) return
+    }
+    throw new Error(`Tab never reached ${selector} (last: ${await focused(page)})`)
+  }
+
+  it('hides the amounts, opens a coin, picks a type chip and a coin from the sheet', async () => {
+    const { page } = await app.newPage({ storage: { currentLang: 'en-US', ...members.wallet } })
+    await page.goto(app.url + '#/pages/assets/index')
+    await waitForRoute(page, 'pages/assets/index')
+    await page.locator(`${top} [data-testid="coin-row"]`).first().waitFor()
+    await tabTo(page, `${top} [data-action="mask"]`)
+    await page.keyboard.press('Space')
+    await expect.poll(() => page.locator(`${top} [data-action="mask"]`).getAttribute('aria-pressed')).toBe('true')
+    await expect.poll(() => page.locator(`${top} [data-field="total-usdt"]`).innerText()).not.toMatch(/\d/)
+    await tabTo(page, `${top} [data-testid="coin-row"][data-code="BTC"]`)
+    await page.keyboard.press('Enter')
+    await waitForRoute(page, 'subPages/wallet/assetDetail')
+
+    await page.goto(app.url + '#/subPages/wallet/assetChangeLog')
+    await waitForRoute(page, 'subPages/wallet/assetChangeLog')
+    await page.locator(`${top} [data-testid="change-card"]`).first().waitFor()
+    await tabTo(page, `${top} .change-log__chip[data-chip="TRANSFER_IN"]`)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => page.locator(`${top} .change-log__chip[data-chip="TRANSFER_IN"]`).getAttribute('aria-pressed')).toBe('true')
+    await expect.poll(() => page.locator(`${top} [data-testid="change-card"] [data-field="type"]`).allInnerTexts()).toEqual(expect.arrayContaining(['Transfer In']))
+    expect(new Set(await page.locator(`${top} [data-testid="change-card"] [data-field="type"]`).allInnerTexts())).toEqual(new Set(['Transfer In']))
+
+    await tabTo(page, `${top} [data-filter="coin"]`)
+    await page.keyboard.press('Enter')
+    await page.locator('.currency-select-popup .sheet-row').first().waitFor()
+    await tabTo(page, '.currency-select-popup .sheet-row[data-code="BTC"]')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => page.locator(`${top} [data-filter="coin"]`).innerText()).toBe('BTC')
+  })
+})
