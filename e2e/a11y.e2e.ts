@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { demoBalances } from '../server/world/balances'
 import { DEMO_TOTP } from '../server/settings'
+import { seedWallet } from '../server/world/walletSeed'
 import { signInStorage, startApp, waitForRoute, type AppUnderTest } from './harness'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -15,8 +16,8 @@ interface AuditedScreen {
   name: string
   /** the address after '#/' */
   address: string | ((ctx: Ctx) => string)
-  /** signed in as this member */
-  member?: 'verified' | 'unverified'
+  /** signed in as this member; 'wallet' has a transfer and conversion history */
+  member?: 'verified' | 'unverified' | 'wallet'
   /** shown once the screen has its data */
   ready: string
   /** taps that open the popup audited with the screen */
@@ -27,6 +28,7 @@ interface AuditedScreen {
 
 interface Ctx {
   orderId: string
+  changeLineId: string
 }
 
 const tap = (selector: string) => async (page: Page) => page.locator(selector).first().click()
@@ -108,7 +110,44 @@ const AUDITED_SCREENS: AuditedScreen[] = [
   { name: 'help detail', address: 'subPages/content/usingHelpDetail?id=1', member: 'verified', ready: `${top} .rich-html` },
   // framed, the support page is its own document; this audits the page around it
   { name: 'customer service, no address', address: 'subPages/common/customerService', ready: `${top} .web-view-page` },
+  ...walletScreens(),
 ]
+
+function walletScreens(): AuditedScreen[] {
+  const sheet = '.van-popup.sheet .sheet-row'
+  const coins = '.currency-select-popup .sheet-row'
+  const dates = '.date-range-popup__chip'
+  const assets = { address: 'pages/assets/index', ready: `${top} [data-testid="coin-row"]` }
+  const statement = { address: 'subPages/wallet/assetChangeLog', ready: `${top} [data-testid="change-card"]` }
+  const transfer = { address: 'subPages/wallet/assetTransfer?assetCode=USDT', ready: `${top} [data-action="from"]` }
+  const transfers = { address: 'subPages/wallet/assetTransferRecord', ready: `${top} [data-testid="transfer-card"]` }
+  const convert = { address: 'subPages/convert/index', ready: `${top} [data-action="pick-pay"]` }
+  const converts = { address: 'subPages/convert/record', ready: `${top} [data-testid="convert-card"]` }
+  const rows: (Omit<AuditedScreen, 'member'>)[] = [
+    { name: 'assets', ...assets },
+    { name: 'assets, accounts tab', ...assets, open: tap(`${top} .app-tabs__item >> nth=1`), popup: `${top} [data-testid="account-row"]` },
+    { name: 'assets, add funds sheet', ...assets, open: tap(`${top} [data-action="add-funds"]`), popup: '.add-funds-sheet' },
+    { name: 'asset detail', address: 'subPages/wallet/assetDetail?assetCode=USDT', ready: `${top} [data-testid="change-card"]` },
+    { name: 'display currency', address: 'subPages/wallet/displayCurrency', ready: `${top} [data-testid="fiat-row"]` },
+    { name: 'statement', ...statement },
+    { name: 'statement, account filter', ...statement, open: tap(`${top} [data-filter="account"]`), popup: sheet },
+    { name: 'statement, coin filter', ...statement, open: tap(`${top} [data-filter="coin"]`), popup: coins },
+    { name: 'statement, date filter', ...statement, open: tap(`${top} [data-filter="date"]`), popup: dates },
+    { name: 'statement line', address: (c) => `subPages/wallet/assetChangeLogDetail?id=${c.changeLineId}`, ready: `${top} [data-field="amount"]` },
+    { name: 'transfer', ...transfer },
+    { name: 'transfer, account picker', ...transfer, open: tap(`${top} [data-action="from"]`), popup: sheet },
+    { name: 'transfer, coin picker', ...transfer, open: tap(`${top} [data-action="coin"]`), popup: coins },
+    { name: 'transfer records', ...transfers },
+    { name: 'transfer records, account filter', ...transfers, open: tap(`${top} [data-filter="from"]`), popup: sheet },
+    { name: 'transfer records, coin filter', ...transfers, open: tap(`${top} [data-filter="coin"]`), popup: coins },
+    { name: 'convert', ...convert },
+    { name: 'convert, coin picker', ...convert, open: tap(`${top} [data-action="pick-pay"]`), popup: sheet },
+    { name: 'convert records', ...converts },
+    { name: 'convert records, coin filter', ...converts, open: tap(`${top} [data-filter="coin"]`), popup: coins },
+    { name: 'convert records, date filter', ...converts, open: tap(`${top} [data-filter="date"]`), popup: dates },
+  ]
+  return rows.map((r) => ({ ...r, member: 'wallet' as const }))
+}
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']
 
@@ -129,7 +168,7 @@ async function audit(page: Page): Promise<Finding[]> {
 }
 
 let app: AppUnderTest
-const ctx: Ctx = { orderId: '' }
+const ctx: Ctx = { orderId: '', changeLineId: '' }
 const members: Record<string, Record<string, unknown>> = {}
 
 beforeAll(async () => {
@@ -145,6 +184,11 @@ beforeAll(async () => {
   const plain = `audit-plain${Date.now()}@corvane.test`
   app.server.world.addMember({ contactType: 'email', contact: plain, password: 'Plain1234' })
   members.unverified = await signInStorage(app, plain, 'Plain1234')
+  const holder = `audit-wallet${Date.now()}@corvane.test`
+  const w = app.server.world.addMember({ contactType: 'email', contact: holder, password: 'Wallet1234', authenticationStatus: '3' })
+  seedWallet(w, app.server.world, Date.now())
+  ctx.changeLineId = String(app.server.world.ledger.linesOf(w.accountId)[0]?.id ?? '')
+  members.wallet = await signInStorage(app, holder, 'Wallet1234')
 })
 afterAll(async () => {
   await app?.close()
@@ -173,5 +217,47 @@ describe.each(['light', 'dark'] as const)('accessibility audit, %s theme', (them
     expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)/)
     expect(Number(/maximum-scale\s*=\s*([\d.]+)/.exec(viewport)?.[1] ?? 10)).toBeGreaterThanOrEqual(5)
     expect(errors).toEqual([])
+  })
+})
+
+// The wallet's controls are real buttons: the keyboard reaches them and works them.
+describe('the wallet answers the keyboard', () => {
+  const focused = (page: Page) => page.evaluate(`document.activeElement?.getAttribute('data-action') || document.activeElement?.getAttribute('data-chip') || document.activeElement?.getAttribute('data-code') || ''`)
+  async function tabTo(page: Page, selector: string) {
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab')
+      if (await page.evaluate(`!!document.activeElement?.matches(${JSON.stringify(selector)})`)) return
+    }
+    throw new Error(`Tab never reached ${selector} (last: ${await focused(page)})`)
+  }
+
+  it('hides the amounts, opens a coin, picks a type chip and a coin from the sheet', async () => {
+    const { page } = await app.newPage({ storage: { currentLang: 'en-US', ...members.wallet } })
+    await page.goto(app.url + '#/pages/assets/index')
+    await waitForRoute(page, 'pages/assets/index')
+    await page.locator(`${top} [data-testid="coin-row"]`).first().waitFor()
+    await tabTo(page, `${top} [data-action="mask"]`)
+    await page.keyboard.press('Space')
+    await expect.poll(() => page.locator(`${top} [data-action="mask"]`).getAttribute('aria-pressed')).toBe('true')
+    await expect.poll(() => page.locator(`${top} [data-field="total-usdt"]`).innerText()).not.toMatch(/\d/)
+    await tabTo(page, `${top} [data-testid="coin-row"][data-code="BTC"]`)
+    await page.keyboard.press('Enter')
+    await waitForRoute(page, 'subPages/wallet/assetDetail')
+
+    await page.goto(app.url + '#/subPages/wallet/assetChangeLog')
+    await waitForRoute(page, 'subPages/wallet/assetChangeLog')
+    await page.locator(`${top} [data-testid="change-card"]`).first().waitFor()
+    await tabTo(page, `${top} .change-log__chip[data-chip="TRANSFER_IN"]`)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => page.locator(`${top} .change-log__chip[data-chip="TRANSFER_IN"]`).getAttribute('aria-pressed')).toBe('true')
+    await expect.poll(() => page.locator(`${top} [data-testid="change-card"] [data-field="type"]`).allInnerTexts()).toEqual(expect.arrayContaining(['Transfer In']))
+    expect(new Set(await page.locator(`${top} [data-testid="change-card"] [data-field="type"]`).allInnerTexts())).toEqual(new Set(['Transfer In']))
+
+    await tabTo(page, `${top} [data-filter="coin"]`)
+    await page.keyboard.press('Enter')
+    await page.locator('.currency-select-popup .sheet-row').first().waitFor()
+    await tabTo(page, '.currency-select-popup .sheet-row[data-code="BTC"]')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => page.locator(`${top} [data-filter="coin"]`).innerText()).toBe('BTC')
   })
 })

@@ -1,6 +1,7 @@
 // What a fingertip meets: hit areas, pull-down refresh, toasts, zoom and large text.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { seedWallet } from '../server/world/walletSeed'
 import { signInStorage, startApp, waitForRoute, waitForTrue, type AppUnderTest } from './harness'
 
 let app: AppUnderTest
@@ -12,6 +13,27 @@ afterAll(async () => {
 })
 
 const top = '.fw-page--top'
+
+/** a member with a transfer and conversion history, and the wallet screens with what each shows once loaded */
+async function walletMember() {
+  const contact = `touch-wallet${Date.now()}${Math.random().toString(36).slice(2, 6)}@corvane.test`
+  const m = app.server.world.addMember({ contactType: 'email', contact, password: 'Wallet1234', authenticationStatus: '3' })
+  seedWallet(m, app.server.world, Date.now())
+  const lineId = String(app.server.world.ledger.linesOf(m.accountId)[0]?.id ?? '')
+  const stored = await signInStorage(app, contact, 'Wallet1234')
+  const screens: [string, string][] = [
+    ['pages/assets/index', '[data-testid="coin-row"]'],
+    ['subPages/wallet/assetDetail?assetCode=USDT', '[data-testid="change-card"]'],
+    ['subPages/wallet/displayCurrency', '[data-testid="fiat-row"]'],
+    ['subPages/wallet/assetChangeLog', '[data-testid="change-card"]'],
+    [`subPages/wallet/assetChangeLogDetail?id=${lineId}`, '[data-field="amount"]'],
+    ['subPages/wallet/assetTransfer?assetCode=USDT', '[data-action="from"]'],
+    ['subPages/wallet/assetTransferRecord', '[data-testid="transfer-card"]'],
+    ['subPages/convert/index', '[data-action="pick-pay"]'],
+    ['subPages/convert/record', '[data-testid="convert-card"]'],
+  ]
+  return { stored, screens }
+}
 
 /**
  * The sides of the square around the control's middle in which a tap lands on the control:
@@ -128,6 +150,23 @@ describe('touch', () => {
     }
     expect(small).toEqual({})
   })
+
+  it('leaves no control on a wallet screen with a hit area under 44 x 44 px', async () => {
+    const { stored, screens } = await walletMember()
+    const small: Record<string, string[]> = {}
+    for (const [address, ready] of screens) {
+      const { page, context } = await app.newPage({ storage: { ...stored, currentLang: 'en-US' } })
+      await page.goto(app.url + '#/' + address)
+      await waitForRoute(page, address.split('?')[0])
+      await page.locator(`${top} ${ready}`).first().waitFor()
+      await page.waitForTimeout(300)
+      await settled(page)
+      const found = await page.evaluate(`(${SMALL_CONTROLS.toString()})(${MEASURE.toString()})`)
+      if ((found as string[]).length) small[address] = found as string[]
+      await context.close()
+    }
+    expect(small).toEqual({})
+  })
 })
 
 /** the lines a label's text is laid out in, as drawn */
@@ -219,6 +258,24 @@ describe('labels, pull-down, toasts and large text', () => {
       await page.locator(`${top} .app-layout`).waitFor()
       await page.waitForTimeout(800)
       const width = await page.locator(top).evaluate((el) => el.scrollWidth)
+      if (width > 195) wide[address] = width
+      await context.close()
+    }
+    expect(wide).toEqual({})
+  })
+
+  it('keeps every wallet screen within the width at 200 % text size', async () => {
+    const { stored, screens } = await walletMember()
+    const wide: Record<string, number> = {}
+    for (const [address, ready] of screens) {
+      const { page, context } = await app.newPage({ storage: { ...stored, currentLang: 'en-US' } })
+      await page.setViewportSize({ width: 195, height: 422 })
+      await page.goto(app.url + '#/' + address)
+      await waitForRoute(page, address.split('?')[0])
+      await page.locator(`${top} ${ready}`).first().waitFor()
+      await page.waitForTimeout(300)
+      const width = await page.locator(top).evaluate((el) => el.scrollWidth)
+      await page.screenshot({ path: `.tmp/shots/large-text-${address.split('?')[0].replace(/[^a-z]+/gi, '-')}.png` })
       if (width > 195) wide[address] = width
       await context.close()
     }

@@ -20,10 +20,11 @@ const THEMES = { light: palette('.theme-light,'), dark: palette('.theme-dark {')
 const TEXTS = ['text-primary', 'text-secondary', 'text-muted', 'text-highlight', 'gold', 'silver', 'success', 'danger', 'warning']
 const GROUNDS = ['page-bg', 'surface-1', 'surface-2', 'surface-3']
 const TONES = ['gold', 'silver', 'success', 'danger', 'warning']
-// figures and captions written on a filled tone (change badges, buy and sell buttons)
+// figures and captions written on a filled tone (change badges, buy and sell buttons, a wallet form's action)
 const FILLED: [string, string][] = [
   ['on-fill', 'success-fill'],
   ['on-fill', 'danger-fill'],
+  ['on-gold', 'gold'],
 ]
 
 interface Pair {
