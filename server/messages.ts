@@ -98,6 +98,14 @@ const MESSAGES = {
   uploadUnreadable: t('The upload could not be read, please try again', '上传内容无法读取，请重试', '上傳內容無法讀取，請重試'),
   notAnImage: t('Only PNG, JPEG, GIF or WebP images can be uploaded', '只能上传 PNG、JPEG、GIF 或 WebP 图片', '只能上傳 PNG、JPEG、GIF 或 WebP 圖片'),
   uploadQuota: t('Upload limit reached: at most {files} pictures and {mb} MB per account', '已达上传上限：每个账户最多 {files} 张图片、共 {mb} MB', '已達上傳上限：每個帳戶最多 {files} 張圖片、共 {mb} MB'),
+  // investment products
+  productUnavailable: t('This product does not exist or cannot be subscribed', '该产品不存在或无法申购', '該產品不存在或無法申購'),
+  personalQuota: t('Above your personal quota: at most {amount} {coin} more', '超出个人额度：最多还可申购 {amount} {coin}', '超出個人額度：最多還可申購 {amount} {coin}'),
+  productQuota: t('Above the product quota: at most {amount} {coin} left', '超出产品剩余额度：仅剩 {amount} {coin}', '超出產品剩餘額度：僅剩 {amount} {coin}'),
+  redeemAbovePrincipal: t('You can redeem at most {amount} {coin}', '最多可赎回 {amount} {coin}', '最多可贖回 {amount} {coin}'),
+  holdingNotFound: t('Holding not found', '持仓不存在', '持倉不存在'),
+  positionNotFound: t('Position not found', '持仓不存在', '持倉不存在'),
+  dayFormat: t('{field} must be a day YYYY-MM-DD', '{field}须为 YYYY-MM-DD 格式的日期', '{field}須為 YYYY-MM-DD 格式的日期'),
 } satisfies Record<string, Texts>
 
 export type MsgKey = keyof typeof MESSAGES

@@ -11,6 +11,7 @@ import { Ledger } from './ledger'
 import { TransferDesk } from './transfer'
 import { ConvertDesk } from './convert'
 import { seedWallet } from './walletSeed'
+import { InvestDesk } from './invest'
 
 export type { AccountType, Balance, Balances } from './balances'
 
@@ -134,6 +135,8 @@ export class World {
   readonly spot = new SpotEngine(this.market, this.ledger, () => this.now())
   readonly transfers = new TransferDesk(this.ledger, () => this.now(), formatTime)
   readonly converts = new ConvertDesk(this.market, this.ledger, () => this.now(), formatTime)
+  /** earn products: subscriptions, accrual and redemption */
+  readonly invest = new InvestDesk(this.ledger, this.market, () => this.now(), formatTime)
   private nextUid = 100000
   readonly passwordTries: TryLimit
   readonly passwordTriesPerAddress: TryLimit
