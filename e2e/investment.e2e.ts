@@ -1,0 +1,173 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import Big from 'big.js'
+import type { Page } from 'playwright-core'
+import { emptyBalances } from '../server/world/balances'
+import { signInStorage, startApp, waitForRoute, type AppUnderTest } from './harness'
+
+let app: AppUnderTest
+// the server's clock, moved on where the test needs earnings to accrue
+let offset = 0
+beforeAll(async () => {
+  app = await startApp({ clock: () => Date.now() + offset })
+})
+afterAll(async () => {
+  await app?.close()
+})
+
+const top = '.fw-page--top'
+const text = (page: Page, sel: string) => page.locator(`${top} ${sel}`).first().innerText()
+const count = (page: Page, sel: string) => page.locator(`${top} ${sel}`).count()
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(450)
+  await page.screenshot({ path: `.tmp/shots/${name}.png` })
+}
+
+/** A member of its own with spot funds only: no earn holding yet, so the new-user offer shows. */
+async function openAsMember(path: string, theme: 'light' | 'dark', spot: Record<string, string> = { USDT: '5000' }) {
+  const contact = `earn${Date.now()}${Math.floor(Math.random() * 1000)}@corvane.test`
+  const m = app.server.world.addMember({ contactType: 'email', contact, password: 'Earn12345', authenticationStatus: '3' })
+  const balances = emptyBalances()
+  for (const [coin, available] of Object.entries(spot)) balances.SPOT[coin] = { available, frozen: '0' }
+  app.server.world.ledger.open(m, balances)
+  const stored = await signInStorage(app, contact, 'Earn12345')
+  const t = await app.newPage({ theme, storage: { ...stored, currentLang: 'en-US' } })
+  await t.page.goto(app.url + '#/' + path)
+  await waitForRoute(t.page, path.split('?')[0])
+  return { ...t, member: m, stored }
+}
+
+describe('earn products', () => {
+  it('browses the catalogue, subscribes to flexible USDT with its estimate and tiers, and lands on the assets tab with the Earn account up', async () => {
+    const { page, errors, member } = await openAsMember('subPages/investment/index', 'dark')
+    await expect.poll(() => count(page, '[data-testid="coin-group"]')).toBe(3)
+    expect(await count(page, '[data-testid="new-user-card"]')).toBe(1)
+    expect(await text(page, '[data-testid="new-user-card"]')).toContain('Personal quota 500')
+    expect(await page.locator(`${top} [data-testid="coin-group"]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-code')))).toEqual(['USDT', 'BTC', 'ETH'])
+    expect(await text(page, '[data-testid="coin-group"][data-code="USDT"] [data-field="range"]')).toBe('3%~9%')
+    await page.locator(`${top} [data-testid="coin-group"][data-code="USDT"] .invest-group__head`).click()
+    // flexible first, then by term
+    expect(await page.locator(`${top} [data-testid="product-row"]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).toEqual([
+      'USDT-FLEX',
+      'USDT-FIXED-7',
+      'USDT-FIXED-30',
+      'USDT-FIXED-90',
+    ])
+    expect(await text(page, '[data-testid="product-row"][data-id="USDT-FLEX"]')).toContain('Limited Boost')
+    expect(await text(page, '[data-testid="product-row"][data-id="USDT-FLEX"] [data-field="rate"]')).toBe('8%')
+    await shot(page, 'earn-catalogue-dark')
+
+    await page.locator(`${top} [data-testid="product-row"][data-id="USDT-FLEX"]`).click()
+    await waitForRoute(page, 'subPages/investment/productDetail')
+    await expect.poll(() => text(page, '[data-field="balance"]')).toBe('5000')
+    expect(await text(page, '.app-nav-bar__title')).toBe('USDT Earnings')
+    expect(await count(page, '.invest-chip')).toBe(5)
+    expect(await page.locator(`${top} [data-action="subscribe"]`).isDisabled()).toBe(true)
+    await page.locator(`${top} [data-field="amount"] input`).fill('1500.50')
+    await expect.poll(() => text(page, '[data-field="est-daily"]')).not.toContain('—')
+    const hour = new Big(1000).times(8).plus(new Big('500.5').times(3)).div(876000).round(8, Big.roundDown)
+    expect(await text(page, '[data-field="est-daily"]')).toBe(`${hour.times(24).toFixed()} USDT`)
+    expect(await page.locator(`${top} [data-testid="tier-row"]`).allInnerTexts()).toEqual([
+      expect.stringMatching(/^1000 USDT\s+Platform Subsidy\s*8%$/),
+      expect.stringMatching(/^500\.5 USDT\s+3%$/),
+    ])
+    const rows = await page.locator(`${top} [data-testid="timeline"] .inv-row`).allInnerTexts()
+    expect(rows[0]).toMatch(/Subscription Time\s+Now/)
+    expect(rows[1]).toMatch(/Interest Start\s+\d{4}-\d{2}-\d{2} \d{2}:00:00/)
+    await shot(page, 'earn-subscribe-dark')
+
+    await page.locator(`${top} [data-action="subscribe"]`).click()
+    await page.locator('[data-testid="confirm-sheet"]').waitFor()
+    expect(await page.locator('[data-field="confirm-amount"]').innerText()).toBe('1500.5 USDT')
+    await expect.poll(() => page.locator('[data-field="confirm-rate"]').innerText()).toMatch(/^\d+(\.\d+)?%$/)
+    await shot(page, 'earn-confirm-dark')
+    await page.locator('[data-testid="confirm-sheet"] [data-action="confirm"]').click()
+    await waitForRoute(page, 'subPages/investment/subscribeSuccess')
+    expect(await text(page, '[data-field="amount"]')).toBe('1500.5 USDT')
+    expect(member.balances.SPOT.USDT.available).toBe('3499.5')
+    await shot(page, 'earn-success-dark')
+
+    await page.locator(`${top} [data-action="view-assets"]`).click()
+    await waitForRoute(page, 'pages/assets/index')
+    await page.locator(`${top} .app-tabs__item`, { hasText: 'Account' }).click()
+    await expect.poll(() => text(page, '[data-testid="account-row"][data-type="INVEST"] [data-field="usdt"]')).toBe('1500.50 USDT')
+    expect(errors).toEqual([])
+  })
+
+  it('follows the holding from the overview, reads a day of hourly earnings, redeems it all and finds every record', async () => {
+    const { page, errors, member } = await openAsMember('subPages/investment/index', 'light')
+    const sub = await app.server.app.inject({ method: 'POST', url: '/client/investment/subscribe', headers: { 'content-type': 'application/x-www-form-urlencoded', 'Auth-Token': String((await signInStorage(app, member.email, 'Earn12345')).tokenValue) }, payload: 'productId=USDT-FLEX&amount=1200' })
+    expect(sub.json().code).toBe(200)
+    await shot(page, 'earn-catalogue-light')
+    offset += 2 * 86_400_000
+
+    await page.goto(app.url + '#/subPages/investment/overview')
+    await waitForRoute(page, 'subPages/investment/overview')
+    await expect.poll(() => count(page, '[data-testid="coin-card"]')).toBe(1)
+    await page.locator(`${top} [data-testid="coin-card"] .invest-card-head`).click()
+    await shot(page, 'earn-overview-light')
+    await page.locator(`${top} .app-tabs__item`, { hasText: 'Product' }).click()
+    await page.locator(`${top} [data-testid="type-card"] .invest-card-head`).click()
+    await page.locator(`${top} .app-tabs__item`, { hasText: 'Coin' }).click()
+    // the coin card stayed open across the tab switch
+    await page.locator(`${top} [data-testid="holding-row"]`).first().click()
+    await waitForRoute(page, 'subPages/investment/flexibleDetail')
+    await expect.poll(() => text(page, '[data-field="principal"]')).toMatch(/^12\d\d\.\d+USDT$/)
+    const totalInterest = (await text(page, '[data-field="total-interest"]')).replace(/[^\d.]/g, '')
+    expect(new Big(totalInterest).gt(0)).toBe(true)
+    await shot(page, 'earn-flexible-light')
+
+    await page.locator(`${top} [data-action="earnings"]`).click()
+    await waitForRoute(page, 'subPages/investment/interestDetail')
+    await expect.poll(() => count(page, '[data-testid="hourly-row"]')).toBe(15)
+    expect(await text(page, '.inv-footer')).toBe('Load More')
+    await page.locator(`${top} .app-tabs__item`, { hasText: 'Daily' }).click()
+    await expect.poll(() => count(page, '[data-testid="daily-row"]')).toBe(3)
+    expect(await count(page, '[data-testid="daily-row"]:first-child [data-field="live"]')).toBeLessThanOrEqual(1)
+    expect(await page.locator(`${top} [data-testid="daily-row"] [data-field="live"]`).count()).toBe(1)
+    await shot(page, 'earn-interest-light')
+    await page.locator(`${top} [data-testid="daily-row"]`).nth(1).click()
+    await waitForRoute(page, 'subPages/investment/interestDailyDetail')
+    await expect.poll(() => count(page, '[data-testid="hour-row"]')).toBe(24)
+    expect(await page.locator(`${top} [data-testid="hour-row"] [data-field="hour"]`).allInnerTexts()).toEqual(Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`))
+    await shot(page, 'earn-day-light')
+
+    await page.goBack()
+    await waitForRoute(page, 'subPages/investment/interestDetail')
+    await page.goBack()
+    await waitForRoute(page, 'subPages/investment/flexibleDetail')
+    await page.locator(`${top} [data-action="redeem"]`).click()
+    await page.locator('[data-testid="redeem-sheet"]').waitFor()
+    const confirm = page.locator('[data-testid="redeem-sheet"] [data-action="redeem-confirm"]')
+    expect(await confirm.isDisabled()).toBe(true)
+    await page.locator('[data-testid="redeem-sheet"] [data-action="redeem-max"]').click()
+    const all = (await page.locator('[data-testid="redeem-sheet"] [data-field="redeemable"]').innerText()).trim()
+    await shot(page, 'earn-redeem-light')
+    await confirm.click()
+    await expect.poll(() => page.locator('.van-toast').last().innerText()).toBe('Redeemed')
+    await expect.poll(() => text(page, '[data-field="principal"]')).toBe('0USDT')
+    expect(member.balances.SPOT.USDT.available).toBe(new Big(3800).plus(all).toFixed())
+    expect(member.balances.INVEST.USDT.available).toBe('0')
+
+    await page.goto(app.url + '#/subPages/investment/orderRecord')
+    await waitForRoute(page, 'subPages/investment/orderRecord')
+    await expect.poll(() => count(page, '[data-testid="order-card"]')).toBe(1)
+    expect(await text(page, '[data-testid="order-card"] [data-field="amount"]')).toBe('1200')
+    await page.locator(`${top} .app-tabs__item`, { hasText: 'Redeem' }).click()
+    await expect.poll(() => text(page, '[data-testid="order-card"] [data-field="kind"]')).toBe('Manual Redeem')
+    expect(await text(page, '[data-testid="order-card"] [data-field="amount"]')).toBe(all)
+    await page.locator(`${top} .app-tabs__item`, { hasText: 'Earnings' }).click()
+    await expect.poll(() => count(page, '[data-testid="order-card"]')).toBe(3)
+    expect(await text(page, '[data-testid="order-card"] [data-field="kind"]')).toBe('Compound')
+    await shot(page, 'earn-orders-light')
+    await page.locator(`${top} [data-action="filter"]`).click()
+    await page.locator('[data-testid="filter-sheet"] [data-code="FIXED"]').click()
+    await shot(page, 'earn-orders-filter-light')
+    await page.locator('[data-testid="filter-sheet"] [data-action="confirm"]').click()
+    await expect.poll(() => count(page, '[data-testid="empty"]')).toBe(1)
+    expect(await count(page, '[data-field="filter-dot"]')).toBe(1)
+    await page.locator(`${top} .app-tabs__item`, { hasText: 'Invest' }).click()
+    await expect.poll(() => count(page, '[data-testid="empty"]')).toBe(1)
+    expect(await count(page, '[data-field="filter-dot"]')).toBe(1)
+    expect(errors).toEqual([])
+  })
+})
