@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import Big from 'big.js'
 import type { Page } from 'playwright-core'
 import { emptyBalances } from '../server/world/balances'
-import { signInStorage, startApp, waitForRoute, type AppUnderTest } from './harness'
+import { DEMO, signInStorage, startApp, waitForRoute, waitForTrue, type AppUnderTest } from './harness'
 
 let app: AppUnderTest
 // the server's clock, moved on where the test needs earnings to accrue
@@ -169,5 +169,111 @@ describe('earn products', () => {
     await expect.poll(() => count(page, '[data-testid="empty"]')).toBe(1)
     expect(await count(page, '[data-field="filter-dot"]')).toBe(1)
     expect(errors).toEqual([])
+  })
+})
+
+describe('an impatient member', () => {
+  it('sees only the estimate of the latest amount, and leaving ends the 300 ms wait', async () => {
+    const { page, errors, apiCalls } = await openAsMember('subPages/investment/index', 'dark')
+    await page.goto(app.url + '#/subPages/investment/productDetail?id=USDT-FLEX&assetCode=USDT')
+    await waitForRoute(page, 'subPages/investment/productDetail')
+    await expect.poll(() => text(page, '[data-field="balance"]')).toBe('5000')
+    // the reply for the first amount comes late, after the one for the second
+    await page.route('**/client/investment/estimate', async (route) => {
+      if (/amount=1(&|$)/.test(route.request().postData() ?? '')) await new Promise((r) => setTimeout(r, 1500))
+      await route.continue()
+    })
+    const input = page.locator(`${top} [data-field="amount"] input`)
+    await input.fill('1')
+    await page.waitForTimeout(450)
+    await input.fill('1000')
+    const daily = new Big(1000).times(8).div(876000).round(8, Big.roundDown).times(24).toFixed()
+    await expect.poll(() => text(page, '[data-field="est-daily"]')).toBe(`${daily} USDT`)
+    await page.waitForTimeout(1600)
+    expect(await text(page, '[data-field="est-daily"]')).toBe(`${daily} USDT`)
+
+    const asked = apiCalls.filter((c) => c === '/investment/estimate').length
+    await input.fill('20')
+    await page.goBack()
+    await waitForRoute(page, 'subPages/investment/index')
+    await page.waitForTimeout(600)
+    expect(apiCalls.filter((c) => c === '/investment/estimate').length).toBe(asked)
+    expect(errors).toEqual([])
+  })
+
+  it('keeps the redeem sheet open with its amount when the server refuses, and confirms once', async () => {
+    const { page, errors, apiCalls, stored } = await openAsMember('subPages/investment/index', 'dark', { ETH: '2' })
+    const res = await app.server.app.inject({ method: 'POST', url: '/client/investment/subscribe', headers: { 'content-type': 'application/x-www-form-urlencoded', 'Auth-Token': String(stored.tokenValue) }, payload: 'productId=ETH-FLEX&amount=1' })
+    expect(res.json().code).toBe(200)
+    await page.goto(app.url + '#/subPages/investment/flexibleDetail?assetCode=ETH')
+    await waitForRoute(page, 'subPages/investment/flexibleDetail')
+    await expect.poll(() => text(page, '[data-field="principal"]')).toBe('1ETH')
+    await page.locator(`${top} [data-action="redeem"]`).click()
+    await page.locator('[data-testid="redeem-sheet"] [data-field="redeem-amount"] input').fill('0.4')
+    // the holding shrinks behind the page's back: the server refuses, the sheet stays
+    await app.server.app.inject({ method: 'POST', url: '/client/investment/redeemFlexible', headers: { 'content-type': 'application/x-www-form-urlencoded', 'Auth-Token': String(stored.tokenValue) }, payload: 'assetCode=ETH&amount=0.7' })
+    await page.locator('[data-testid="redeem-sheet"] [data-action="redeem-confirm"]').dblclick()
+    await expect.poll(() => page.locator('.van-toast').last().innerText()).toBe('You can redeem at most 0.3 ETH')
+    expect(apiCalls.filter((c) => c === '/investment/redeemFlexible').length).toBe(1)
+    expect(await page.locator('[data-testid="redeem-sheet"] [data-field="redeem-amount"] input').inputValue()).toBe('0.4')
+    expect(errors).toEqual([])
+  })
+})
+
+// the same measure as the touch checks: the square around a control's middle that a tap lands in
+const SMALL_CONTROLS = `(() => {
+  const frames = [...document.querySelectorAll('.fw-page--top')]
+  const frame = frames[frames.length - 1]
+  const hitSide = (el) => {
+    const r = el.getBoundingClientRect()
+    const cx = r.left + r.width / 2, cy = r.top + r.height / 2
+    const hits = (x, y) => {
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true
+      const t = document.elementFromPoint(x, y)
+      return !!t && (t === el || el.contains(t))
+    }
+    const reach = (dx, dy) => { let d = 0; while (d < 60 && hits(cx + dx * (d + 1), cy + dy * (d + 1))) d++; return d }
+    return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 }
+  }
+  const out = []
+  for (const el of frame.querySelectorAll('button, a[href], input, [role=button], [role=tab]')) {
+    if (el.matches(':disabled, [aria-disabled=true]')) continue
+    const r = el.getBoundingClientRect()
+    if (!r.width || !r.height || r.top < 0 || r.bottom > innerHeight) continue
+    const s = hitSide(el)
+    if (s.width < 44 || s.height < 44) out.push((el.getAttribute('data-action') || el.className || el.tagName) + ': ' + s.width + ' x ' + s.height)
+  }
+  return out
+})()`
+
+describe('earn screens under a fingertip', () => {
+  it('leave no control with a hit area under 44 x 44 px', async () => {
+    const stored = await signInStorage(app, DEMO.contact, DEMO.password)
+    const demo = app.server.world.memberOfToken(String(stored.tokenValue))!
+    const positionId = app.server.world.invest.overview(demo).productSummaries.find((p) => p.productType === 'FIXED')?.details[0]?.positionId
+    const screens: [string, string][] = [
+      ['subPages/investment/index', '[data-testid="coin-group"]'],
+      ['subPages/investment/productDetail?id=USDT-FLEX', '[data-testid="tiers"]'],
+      ['subPages/investment/overview', '[data-testid="coin-card"]'],
+      ['subPages/investment/flexibleDetail?assetCode=USDT', '[data-field="principal"]'],
+      [`subPages/investment/fixedDetail?positionId=${positionId}`, '[data-testid="dates"]'],
+      ['subPages/investment/interestDetail?assetCode=USDT', '[data-testid="hourly-row"]'],
+      ['subPages/investment/interestDailyDetail?assetCode=USDT', '[data-testid="hour-row"]'],
+      ['subPages/investment/orderRecord', '[data-testid="order-card"]'],
+      ['subPages/investment/subscribeSuccess?assetCode=USDT&amount=1', '[data-action="view-assets"]'],
+    ]
+    const small: Record<string, string[]> = {}
+    for (const [address, ready] of screens) {
+      const { page, context } = await app.newPage({ storage: { ...stored, currentLang: 'en-US' } })
+      await page.goto(app.url + '#/' + address)
+      await waitForRoute(page, address.split('?')[0])
+      await page.locator(`${top} ${ready}`).first().waitFor()
+      await page.waitForTimeout(500)
+      await waitForTrue(page, `document.getAnimations().every((a) => a.effect.getTiming().iterations === Infinity || a.playState !== 'running')`)
+      const found = (await page.evaluate(SMALL_CONTROLS)) as string[]
+      if (found.length) small[address] = found
+      await context.close()
+    }
+    expect(small).toEqual({})
   })
 })
