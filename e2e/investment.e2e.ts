@@ -246,7 +246,7 @@ const SMALL_CONTROLS = `(() => {
   return out
 })()`
 
-describe('earn screens under a fingertip', () => {
+describe.each(['light', 'dark'] as const)('earn screens under a fingertip, %s theme', (theme) => {
   it('leave no control with a hit area under 44 x 44 px', async () => {
     const stored = await signInStorage(app, DEMO.contact, DEMO.password)
     const demo = app.server.world.memberOfToken(String(stored.tokenValue))!
@@ -264,11 +264,11 @@ describe('earn screens under a fingertip', () => {
     ]
     const small: Record<string, string[]> = {}
     for (const [address, ready] of screens) {
-      const { page, context } = await app.newPage({ storage: { ...stored, currentLang: 'en-US' } })
+      const { page, context } = await app.newPage({ theme, storage: { ...stored, currentLang: 'en-US' } })
       await page.goto(app.url + '#/' + address)
       await waitForRoute(page, address.split('?')[0])
       await page.locator(`${top} ${ready}`).first().waitFor()
-      await page.waitForTimeout(500)
+      await shot(page, `earn-screen-${address.split('?')[0].split('/').pop()}-${theme}`)
       await waitForTrue(page, `document.getAnimations().every((a) => a.effect.getTiming().iterations === Infinity || a.playState !== 'running')`)
       const found = (await page.evaluate(SMALL_CONTROLS)) as string[]
       if (found.length) small[address] = found
