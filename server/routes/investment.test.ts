@@ -115,6 +115,10 @@ describe('flexible accrual', () => {
     expect(detail.totalPrincipal).toBe(principal.toFixed())
     expect(detail.totalAccruedInterest).toBe(principal.minus(1500).toFixed())
     expect(w.m.balances.INVEST.USDT.available).toBe(principal.toFixed())
+    // dated at the full hour each was earned, though settled only when the member asked
+    const paid = s.world.ledger.linesOf(w.m.accountId).filter((l) => l.changeType === 'INVEST_INTEREST')
+    expect(paid.map((l) => l.changeTime.slice(-5))).toEqual(Array(24).fill('00:00'))
+    expect(new Set(paid.map((l) => l.at)).size).toBe(24)
     expectHoldingsMatch(w.m)
 
     // one day's table: its hours in order, summing to the day
@@ -184,6 +188,22 @@ describe('fixed terms', () => {
     ])
     expect((await w.call('/investment/findMyRedeemRecordByPage', { pageNum: '1', pageSize: '15' })).data.content[0]).toMatchObject({ redeemType: '1', redeemAmount: '1000' })
     expectHoldingsMatch(w.m)
+  })
+})
+
+describe('own holdings only', () => {
+  it("answers another member's holding and position as not found", async () => {
+    const a = await walletMember(s, { SPOT: { USDT: '1000' } })
+    const b = await walletMember(s, { SPOT: { USDT: '1000' } })
+    await a.call('/investment/subscribe', { productId: 'USDT-FLEX', amount: '100' })
+    await a.call('/investment/subscribe', { productId: 'USDT-FIXED-30', amount: '100' })
+    const details = (await a.call('/investment/findOverview')).data.currencySummaries[0].details
+    const flexibleAccountId = details.find((d: any) => d.flexibleAccountId).flexibleAccountId
+    const positionId = details.find((d: any) => d.positionId).positionId
+    expect((await b.call('/investment/findFixedPositionDetail', { positionId })).msg).toBe('Position not found')
+    expect((await b.call('/investment/findFlexibleProductDetail', { flexibleAccountId })).msg).toBe('Holding not found')
+    expect((await b.call('/investment/findMyHourlyInterestLogByPage', { flexibleAccountId })).code).toBe(400)
+    expect((await a.call('/investment/findFixedPositionDetail', { positionId })).code).toBe(200)
   })
 })
 
