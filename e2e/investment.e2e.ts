@@ -62,6 +62,13 @@ describe('earn products', () => {
     expect(await text(page, '.app-nav-bar__title')).toBe('USDT Earnings')
     expect(await count(page, '.invest-chip')).toBe(5)
     expect(await page.locator(`${top} [data-action="subscribe"]`).isDisabled()).toBe(true)
+    // add funds leads to a transfer of the product's coin, and back to the same page
+    await page.locator(`${top} [data-action="add-funds"]`).click()
+    await page.locator('.invest-fund').click()
+    await waitForRoute(page, 'subPages/wallet/assetTransfer')
+    await expect.poll(() => text(page, '[data-field="coin"]')).toBe('USDT')
+    await page.goBack()
+    await waitForRoute(page, 'subPages/investment/productDetail')
     await page.locator(`${top} [data-field="amount"] input`).fill('1500.50')
     await expect.poll(() => text(page, '[data-field="est-daily"]')).not.toContain('—')
     const hour = new Big(1000).times(8).plus(new Big('500.5').times(3)).div(876000).round(8, Big.roundDown)
