@@ -29,6 +29,8 @@ interface AuditedScreen {
 interface Ctx {
   orderId: string
   changeLineId: string
+  /** the audit member's fixed earn position */
+  positionId: string
 }
 
 const tap = (selector: string) => async (page: Page) => page.locator(selector).first().click()
@@ -111,6 +113,30 @@ const AUDITED_SCREENS: AuditedScreen[] = [
   // framed, the support page is its own document; this audits the page around it
   { name: 'customer service, no address', address: 'subPages/common/customerService', ready: `${top} .web-view-page` },
   ...walletScreens(),
+  // earn products
+  { name: 'earn catalogue', address: 'subPages/investment/index', member: 'verified', ready: `${top} [data-testid="coin-group"]`, open: tap(`${top} .invest-group__head`), popup: `${top} [data-testid="product-row"]` },
+  { name: 'earn subscription', address: 'subPages/investment/productDetail?id=USDT-FLEX&assetCode=USDT', member: 'verified', ready: `${top} [data-testid="tiers"]` },
+  { name: 'earn subscription, quota', address: 'subPages/investment/productDetail?id=USDT-FLEX', member: 'verified', ready: `${top} [data-testid="tiers"]`, open: tap(`${top} [data-action="quota"]`), popup: '.invest-dialog' },
+  { name: 'earn subscription, add funds', address: 'subPages/investment/productDetail?id=USDT-FIXED-30', member: 'verified', ready: `${top} [data-testid="timeline"]`, open: tap(`${top} [data-action="add-funds"]`), popup: '.invest-fund' },
+  {
+    name: 'earn subscription, confirm',
+    address: 'subPages/investment/productDetail?id=USDT-FLEX',
+    member: 'verified',
+    ready: `${top} [data-testid="tiers"]`,
+    open: async (page) => {
+      await page.locator(`${top} [data-field="amount"] input`).fill('100')
+      await page.locator(`${top} [data-action="subscribe"]`).click()
+    },
+    popup: '[data-testid="confirm-sheet"]',
+  },
+  { name: 'earn subscribed', address: 'subPages/investment/subscribeSuccess?assetCode=USDT&amount=100', member: 'verified', ready: `${top} [data-action="view-assets"]` },
+  { name: 'earn overview', address: 'subPages/investment/overview', member: 'verified', ready: `${top} [data-testid="coin-card"]`, open: tap(`${top} [data-testid="coin-card"] .invest-card-head`), popup: `${top} [data-testid="holding-row"]` },
+  { name: 'earn flexible holding', address: 'subPages/investment/flexibleDetail?assetCode=USDT', member: 'verified', ready: `${top} [data-field="principal"]`, open: tap(`${top} [data-action="redeem"]`), popup: '[data-testid="redeem-sheet"]' },
+  { name: 'earn fixed position', address: (c) => `subPages/investment/fixedDetail?positionId=${c.positionId}`, member: 'verified', ready: `${top} [data-testid="dates"]` },
+  { name: 'earn earnings log', address: 'subPages/investment/interestDetail?assetCode=USDT', member: 'verified', ready: `${top} .invest-earnings__head` },
+  // the kit's date wheel lists its options in <ul> without list items: audited without it
+  { name: 'earn one day', address: 'subPages/investment/interestDailyDetail?assetCode=USDT', member: 'verified', ready: `${top} .invest-table` },
+  { name: 'earn orders', address: 'subPages/investment/orderRecord', member: 'verified', ready: `${top} [data-testid="order-card"]`, open: tap(`${top} [data-action="filter"]`), popup: '[data-testid="filter-sheet"]' },
 ]
 
 function walletScreens(): AuditedScreen[] {
@@ -168,7 +194,7 @@ async function audit(page: Page): Promise<Finding[]> {
 }
 
 let app: AppUnderTest
-const ctx: Ctx = { orderId: '', changeLineId: '' }
+const ctx: Ctx = { orderId: '', changeLineId: '', positionId: '' }
 const members: Record<string, Record<string, unknown>> = {}
 
 beforeAll(async () => {
@@ -180,6 +206,10 @@ beforeAll(async () => {
   app.server.world.spot.trade(m, { symbolCode: 'BTC-USDT', side: 'buy', amount: '0.01', entrustType: 'limit', price: '1000' })
   app.server.world.spot.trade(m, { symbolCode: 'BTC-USDT', side: 'sell', amount: '0.01', entrustType: 'market', price: '' })
   ctx.orderId = String(app.server.world.spot.ordersPage(m, { statuses: ['0', '1', '2'] }, { pageNum: 1, pageSize: 1 }).content[0]?.id ?? '')
+  // a flexible holding and a fixed position for the earn screens
+  app.server.world.invest.subscribe(m, 'USDT-FLEX', '500')
+  app.server.world.invest.subscribe(m, 'USDT-FIXED-30', '300')
+  ctx.positionId = String(app.server.world.invest.overview(m).productSummaries.find((p) => p.productType === 'FIXED')?.details[0]?.positionId ?? '')
   members.verified = await signInStorage(app, contact, 'Audit1234')
   const plain = `audit-plain${Date.now()}@corvane.test`
   app.server.world.addMember({ contactType: 'email', contact: plain, password: 'Plain1234' })

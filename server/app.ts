@@ -23,6 +23,7 @@ import { spotPlanOrderOps } from './routes/spotPlanOrder'
 import { memberAssetChangeLogOps } from './routes/memberAssetChangeLog'
 import { assetTransferOps } from './routes/assetTransfer'
 import { convertOrderOps } from './routes/convertOrder'
+import { investmentOps } from './routes/investment'
 import { storageRoutes } from './routes/storage'
 import { qrRoutes } from './routes/qr'
 import { identityOps } from './routes/identity'
@@ -61,6 +62,7 @@ export function allOperations(): OperationTable {
     ...rebateOps,
     ...noticeOps,
     ...usingHelpOps,
+    ...investmentOps,
   }
 }
 
@@ -158,6 +160,8 @@ export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'
       if (member) w.spot.settle(member)
       // a review that has come due is decided before the member looks
       if (member) w.identity.settle(member)
+      // interest and payouts are dated when earned, whenever the member next asks
+      if (member) w.invest.settle(member)
       const data = await op.handler({ world: w, body, member: member!, token: tokenText, origin: ctx.publicUrl(), ip: req.ip, log: settings.log })
       return envelope(200, say('success', lang), data ?? null)
     } catch (err) {

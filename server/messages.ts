@@ -107,6 +107,13 @@ const MESSAGES = {
   idPhoto: t('{field} must be a picture you uploaded', '{field}须为您上传的图片', '{field}須為您上傳的圖片'),
   idUnderReview: t('Your identity verification is under review', '您的实名认证正在审核中', '您的實名認證正在審核中'),
   idVerified: t('Your identity is already verified', '您已完成实名认证', '您已完成實名認證'),
+  // investment products
+  productUnavailable: t('This product does not exist or cannot be subscribed', '该产品不存在或无法申购', '該產品不存在或無法申購'),
+  personalQuota: t('Above your personal quota: at most {amount} {coin} more', '超出个人额度：最多还可申购 {amount} {coin}', '超出個人額度：最多還可申購 {amount} {coin}'),
+  productQuota: t('Above the product quota: at most {amount} {coin} left', '超出产品剩余额度：仅剩 {amount} {coin}', '超出產品剩餘額度：僅剩 {amount} {coin}'),
+  redeemAbovePrincipal: t('You can redeem at most {amount} {coin}', '最多可赎回 {amount} {coin}', '最多可贖回 {amount} {coin}'),
+  holdingNotFound: t('Holding not found', '持仓不存在', '持倉不存在'),
+  positionNotFound: t('Position not found', '持仓不存在', '持倉不存在'),
 } satisfies Record<string, Texts>
 
 export type MsgKey = keyof typeof MESSAGES

@@ -8,7 +8,9 @@ let s: TestServer
 let token: string
 beforeAll(async () => {
   s = await startTestServer()
-  token = await s.signIn()
+  // a member of its own: the demo member's earn positions would keep earning into the balances set here
+  s.world.addMember({ contactType: 'email', contact: 'assets@corvane.test', password: 'Assets1234' })
+  token = await s.signIn('assets@corvane.test', 'Assets1234')
 })
 afterAll(async () => {
   await s.app.close()

@@ -15,6 +15,7 @@ import { IdentityDesk, type ReviewRule } from './identity'
 import { ReferralDesk } from './referral'
 import { ContentDesk } from './content'
 import { seedReferrals } from './referralSeed'
+import { InvestDesk } from './invest'
 
 export type { AccountType, Balance, Balances } from './balances'
 
@@ -140,6 +141,8 @@ export class World {
   readonly spot = new SpotEngine(this.market, this.ledger, () => this.now())
   readonly transfers = new TransferDesk(this.ledger, () => this.now(), formatTime)
   readonly converts = new ConvertDesk(this.market, this.ledger, () => this.now(), formatTime)
+  /** earn products: subscriptions, accrual and redemption */
+  readonly invest = new InvestDesk(this.ledger, this.market, () => this.now(), formatTime)
   private nextUid = 100000
   // identity, referrals and published content
   identity!: IdentityDesk

@@ -61,9 +61,16 @@ describe('the world on one ledger', () => {
   })
 
   it('seeds the demo member with SYSTEM openings and a history that end at the demo balances', () => {
-    expect(demo.balances).toEqual(demoBalances())
+    // the earn account has grown by the interest its positions earned since they were subscribed
+    const { INVEST: invest, ...rest } = demo.balances
+    const { INVEST: investAtStart, ...restAtStart } = demoBalances()
+    expect(rest).toEqual(restAtStart)
+    for (const [coin, b] of Object.entries(investAtStart)) {
+      expect(new Big(invest[coin].available).gt(b.available), coin).toBe(true)
+      expect(s.world.invest.positionsTotal(demo.accountId, coin).toFixed()).toBe(invest[coin].available)
+    }
     const types = new Set(s.world.ledger.linesOf(demo.accountId).map((l) => l.changeType))
-    expect([...types].sort()).toEqual(['CONVERT', 'SYSTEM', 'TRANSFER_IN', 'TRANSFER_OUT'])
+    expect([...types].sort()).toEqual(['CONVERT', 'INVEST_INTEREST', 'INVEST_SUBSCRIBE', 'SYSTEM', 'TRANSFER_IN', 'TRANSFER_OUT'])
     expectLedgerHolds(s, demo)
   })
 

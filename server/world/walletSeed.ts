@@ -6,6 +6,7 @@ import { ACCOUNT_TYPES, demoBalances, emptyBalances, type AccountType } from './
 import type { Holder, Ledger } from './ledger'
 import type { TransferDesk } from './transfer'
 import type { ConvertDesk } from './convert'
+import { INVEST_SEED, PRODUCTS, type InvestDesk } from './invest'
 
 const DAY = 86_400_000
 
@@ -16,7 +17,7 @@ const TRANSFERS: [daysAgo: number, from: AccountType, to: AccountType, coin: str
   [2, 'FUTURES', 'SPOT', 'USDT', '200'],
 ]
 
-export function seedWallet(h: Holder, desks: { ledger: Ledger; transfers: TransferDesk; converts: ConvertDesk }, now: number): void {
+export function seedWallet(h: Holder, desks: { ledger: Ledger; transfers: TransferDesk; converts: ConvertDesk; invest?: InvestDesk }, now: number): void {
   const target = demoBalances()
   const conversion = { daysAgo: 4, from: 'USDT', to: 'ETH', amount: '300' }
   const quote = desks.converts.quote(h, conversion.from, conversion.to, conversion.amount)
@@ -36,6 +37,13 @@ export function seedWallet(h: Holder, desks: { ledger: Ledger; transfers: Transf
   }
   add('SPOT', conversion.from, new Big(conversion.amount))
   add('SPOT', conversion.to, new Big(quote.toAmount!).neg())
+  // the earn account's holdings were subscribed from the spot account days ago
+  const subscriptions = desks.invest ? INVEST_SEED : []
+  for (const [, productId, amount] of subscriptions) {
+    const coin = PRODUCTS.find((p) => p.id === productId)!.assetCode
+    add('SPOT', coin, new Big(amount))
+    add('INVEST', coin, new Big(amount).neg())
+  }
 
   desks.ledger.open(h, opening, now - 20 * DAY)
   const events = [
@@ -44,6 +52,8 @@ export function seedWallet(h: Holder, desks: { ledger: Ledger; transfers: Transf
       run: (at: number) => desks.transfers.transfer(h, { fromAccountType: from, toAccountType: to, assetCode: coin, amount }, at),
     })),
     { at: now - conversion.daysAgo * DAY, run: (at: number) => desks.converts.convert(h, conversion.from, conversion.to, conversion.amount, at) },
+    ...subscriptions.map(([daysAgo, productId, amount]) => ({ at: now - daysAgo * DAY, run: (at: number) => desks.invest!.subscribe(h, productId, amount, at) })),
   ].sort((a, b) => a.at - b.at)
   for (const e of events) e.run(e.at)
+  desks.invest?.settle(h, now)
 }

@@ -411,3 +411,16 @@ describe('page events', () => {
     expect(page.handlers.size).toBe(0)
   })
 })
+
+describe('a list whose short page ends it', () => {
+  it.each<[string, number, number, string]>([
+    ['a full page of 15 whose total is larger', 15, 40, 'loadmore'],
+    ['a page of 14 even though the total says more', 14, 40, 'nomore'],
+    ['an empty page', 0, 40, 'nomore'],
+  ])('after %s the state is %s', async (_name, size, total, state) => {
+    const fetch = vi.fn(async () => ({ content: Array.from({ length: size }, (_, i) => ({ id: i + 1, n: i + 1 })), total }))
+    const list = usePagedList<Row>({ fetch, count: 'total', fullPage: 15 })
+    await list.reload()
+    expect(list.state.value).toBe(state)
+  })
+})

@@ -35,6 +35,8 @@ export interface PagedListOptions<T> {
    * no list is the page's to stop); false wires nothing.
    */
   pageHooks?: boolean | (() => boolean)
+  /** a page with fewer rows than this ends the list, whatever the count says */
+  fullPage?: number
 }
 
 export interface PagedList<T> {
@@ -93,7 +95,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     rows.value = pageNum === 1 ? fresh : [...rows.value, ...fresh]
     arrived = pageNum
     const n = Number(data?.[opts.count] ?? 0) || 0
-    const done = opts.count === 'totalPage' ? pageNum >= n : rows.value.length >= n
+    const short = opts.fullPage !== undefined && content.length < opts.fullPage
+    const done = short || (opts.count === 'totalPage' ? pageNum >= n : rows.value.length >= n)
     state.value = done ? 'nomore' : 'loadmore'
   }
 
