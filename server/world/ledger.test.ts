@@ -63,7 +63,7 @@ describe('the world on one ledger', () => {
   it('seeds the demo member with SYSTEM openings and a history that end at the demo balances', () => {
     expect(demo.balances).toEqual(demoBalances())
     const types = new Set(s.world.ledger.linesOf(demo.accountId).map((l) => l.changeType))
-    expect([...types].sort()).toEqual(['CONVERT', 'SYSTEM', 'TRANSFER_IN', 'TRANSFER_OUT'])
+    expect([...types].sort()).toEqual(['CONVERT', 'DEPOSIT', 'SYSTEM', 'TRANSFER_IN', 'TRANSFER_OUT', 'WITHDRAW'])
     expectLedgerHolds(s, demo)
   })
 
