@@ -204,3 +204,38 @@ describe('on-chain withdrawals', () => {
     expect(errors).toEqual([])
   })
 })
+
+describe('an impatient member', () => {
+  it('sees the count-down reload the order at 0, keeps the order when that reload fails, and finds it expired later', async () => {
+    const { page, errors, member, apiCalls } = await openAsMember('subPages/wallet/deposit?assetCode=BTC', 'light')
+    // a coin in the query opens its networks at once
+    await expect.poll(() => page.locator('.onchain-sheet-row[data-channel="3"]').isVisible()).toBe(true)
+    await shot(page, 'deposit-networks-light')
+
+    const o = app.server.world.deposits.createOrder(member, 1, '10')
+    offset += 30 * 60_000 - 3000
+    await page.goto(app.url + `#/subPages/wallet/depositDetail?id=${o.id}`)
+    await waitForRoute(page, 'subPages/wallet/depositDetail')
+    await expect.poll(() => text(page, '[data-field="countdown"]')).toMatch(/^00:0[1-3]$/)
+    await shot(page, 'deposit-detail-pending-light')
+    const asked = () => apiCalls.filter((c) => c === '/deposit/findOrderById').length
+    const before = asked()
+    await page.route('**/client/deposit/findOrderById', (r) => r.abort())
+    await expect.poll(() => el(page, '[data-testid="time-left"]').count(), { timeout: 6000 }).toBe(0)
+    await expect.poll(asked).toBe(before + 1)
+    expect(await text(page, '[data-field="status"]')).toBe('Pending Payment')
+    expect(await el(page, '[data-testid="not-found"]').count()).toBe(0)
+    await page.unroute('**/client/deposit/findOrderById')
+
+    await page.goto(app.url + '#/subPages/wallet/depositRecord')
+    await waitForRoute(page, 'subPages/wallet/depositRecord')
+    const row = page.locator(`${top} [data-testid="record-card"][data-id="${o.id}"]`)
+    await expect.poll(() => row.locator('[data-field="status"]').innerText()).toBe('Expired')
+    await row.click()
+    await waitForRoute(page, 'subPages/wallet/depositDetail')
+    await expect.poll(() => text(page, '[data-field="status"]')).toBe('Expired')
+    expect(await el(page, '[data-action="again"]').isVisible()).toBe(true)
+    await shot(page, 'deposit-detail-expired-light')
+    expect(errors).toEqual([])
+  })
+})
