@@ -238,4 +238,30 @@ describe('an impatient member', () => {
     await shot(page, 'deposit-detail-expired-light')
     expect(errors).toEqual([])
   })
+
+  it('leaves the amount page while its order is being created, and stays where it went', async () => {
+    const { page, errors } = await openAsMember('subPages/wallet/deposit', 'dark')
+    await el(page, '.onchain-tile[data-coin="BTC"]').click()
+    await page.locator('.onchain-sheet-row[data-channel="3"]').click()
+    await waitForRoute(page, 'subPages/wallet/depositConfirm')
+    await expect.poll(() => text(page, '[data-field="chain"]')).toBe('Bitcoin')
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/client/deposit/createOrder', async (r) => {
+      await held
+      await r.continue()
+    })
+    await el(page, '[data-field="amount"] input').fill('0.01')
+    await el(page, '[data-action="next"]').click()
+    await expect.poll(() => text(page, '[data-action="next"]')).toBe('Creating…')
+    await page.goBack()
+    await waitForRoute(page, 'subPages/wallet/deposit')
+    release()
+    await page.waitForTimeout(800)
+    expect(await page.evaluate(`[...document.querySelectorAll('.fw-page.fw-page--top')].pop().getAttribute('data-route')`)).toBe('subPages/wallet/deposit')
+    await el(page, '[data-action="records"]').click()
+    await waitForRoute(page, 'subPages/wallet/depositRecord')
+    await expect.poll(() => page.locator(`${top} [data-testid="record-card"]`).count()).toBe(1)
+    expect(errors).toEqual([])
+  })
 })
