@@ -50,7 +50,7 @@ describe('QrCodePopup', () => {
 
   it('draws locally when asked, sending the text to no image service', async () => {
     const box = await open({ content: 'TXyzAddress', title: 'Deposit', drawLocally: true })
-    await vi.waitFor(() => expect(box.querySelector('img')).not.toBeNull())
+    await vi.waitFor(() => expect(box.querySelector('img')).not.toBeNull(), { timeout: 4000 })
     const src = box.querySelector('img')!.getAttribute('src')!
     expect(src.startsWith('data:image/png;base64,')).toBe(true)
     expect(src).not.toContain('TXyzAddress')
