@@ -137,6 +137,30 @@ const AUDITED_SCREENS: AuditedScreen[] = [
   // the kit's date wheel lists its options in <ul> without list items: audited without it
   { name: 'earn one day', address: 'subPages/investment/interestDailyDetail?assetCode=USDT', member: 'verified', ready: `${top} .invest-table` },
   { name: 'earn orders', address: 'subPages/investment/orderRecord', member: 'verified', ready: `${top} [data-testid="order-card"]`, open: tap(`${top} [data-action="filter"]`), popup: '[data-testid="filter-sheet"]' },
+  // deposits and withdrawals
+  { name: 'deposit', address: 'subPages/wallet/deposit', member: 'verified', ready: `${top} .onchain-tile` },
+  { name: 'deposit, networks', address: 'subPages/wallet/deposit', member: 'verified', ready: `${top} .onchain-tile`, open: tap(`${top} .onchain-tile[data-coin="USDT"]`), popup: '.onchain-sheet-row' },
+  { name: 'deposit amount', address: 'subPages/wallet/depositConfirm?channelId=1', member: 'verified', ready: `${top} [data-field="chain"]` },
+  { name: 'deposit order', address: () => `subPages/wallet/depositDetail?id=${auditOnchainOrder('deposit')}`, member: 'verified', ready: `${top} [data-testid="address-qr"]` },
+  { name: 'deposit order, QR', address: () => `subPages/wallet/depositDetail?id=${auditOnchainOrder('deposit')}`, member: 'verified', ready: `${top} [data-testid="address-qr"]`, open: tap(`${top} [data-action="qr"]`), popup: '.qr-code-popup img' },
+  { name: 'deposit records', address: () => (auditOnchainOrder('deposit'), 'subPages/wallet/depositRecord'), member: 'verified', ready: `${top} [data-testid="record-card"]` },
+  { name: 'withdraw', address: 'subPages/wallet/withdraw', member: 'verified', ready: `${top} .onchain-tile` },
+  { name: 'withdraw form', address: 'subPages/wallet/withdrawConfirm?assetCode=USDT&available=100', member: 'verified', ready: `${top} [data-field="fee"]` },
+  { name: 'withdraw form, networks', address: 'subPages/wallet/withdrawConfirm?assetCode=USDT&available=100', member: 'verified', ready: `${top} [data-field="fee"]`, open: tap(`${top} [data-action="network"]`), popup: '.onchain-sheet-row' },
+  {
+    name: 'withdraw form, confirmation',
+    address: 'subPages/wallet/withdrawConfirm?assetCode=USDT&available=100',
+    member: 'verified',
+    ready: `${top} [data-field="fee"]`,
+    open: async (page) => {
+      await page.locator(`${top} [data-field="address"] input`).fill('TLZtwensG84Yn3gt3q5XSZNv1rYH7ZDDr3')
+      await page.locator(`${top} [data-field="amount"] input`).fill('20')
+      await page.locator(`${top} [data-action="withdraw"]`).click()
+    },
+    popup: '[data-testid="confirm-popup"]',
+  },
+  { name: 'withdrawal order', address: () => `subPages/wallet/withdrawDetail?id=${auditOnchainOrder('withdraw')}`, member: 'verified', ready: `${top} [data-field="status"]` },
+  { name: 'withdrawal records', address: () => (auditOnchainOrder('withdraw'), 'subPages/wallet/withdrawRecord'), member: 'verified', ready: `${top} [data-testid="record-card"]` },
 ]
 
 function walletScreens(): AuditedScreen[] {
@@ -173,6 +197,18 @@ function walletScreens(): AuditedScreen[] {
     { name: 'convert records, date filter', ...converts, open: tap(`${top} [data-filter="date"]`), popup: dates },
   ]
   return rows.map((r) => ({ ...r, member: 'wallet' as const }))
+}
+
+/** One deposit and one withdrawal order of the audited member, made on first need. */
+const auditOrders: Partial<Record<'deposit' | 'withdraw', number>> = {}
+function auditOnchainOrder(kind: 'deposit' | 'withdraw'): number {
+  const world = app.server.world
+  const m = world.members.get(String(members.verified.accountId))!
+  auditOrders[kind] ??=
+    kind === 'deposit'
+      ? world.deposits.createOrder(m, 1, '100').id
+      : world.withdrawals.createOrder(m, { channelId: 1, withdrawalAddress: 'TLZtwensG84Yn3gt3q5XSZNv1rYH7ZDDr3', amount: '50', verify: () => undefined }).id
+  return auditOrders[kind]!
 }
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']

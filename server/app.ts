@@ -24,6 +24,8 @@ import { memberAssetChangeLogOps } from './routes/memberAssetChangeLog'
 import { assetTransferOps } from './routes/assetTransfer'
 import { convertOrderOps } from './routes/convertOrder'
 import { investmentOps } from './routes/investment'
+import { depositOps } from './routes/deposit'
+import { withdrawOps } from './routes/withdraw'
 import { storageRoutes } from './routes/storage'
 import { qrRoutes } from './routes/qr'
 import { identityOps } from './routes/identity'
@@ -63,6 +65,8 @@ export function allOperations(): OperationTable {
     ...noticeOps,
     ...usingHelpOps,
     ...investmentOps,
+    ...depositOps,
+    ...withdrawOps,
   }
 }
 
@@ -162,6 +166,8 @@ export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'
       if (member) w.identity.settle(member)
       // interest and payouts are dated when earned, whenever the member next asks
       if (member) w.invest.settle(member)
+      w.deposits.settle()
+      w.withdrawals.settle()
       const data = await op.handler({ world: w, body, member: member!, token: tokenText, origin: ctx.publicUrl(), ip: req.ip, log: settings.log })
       return envelope(200, say('success', lang), data ?? null)
     } catch (err) {

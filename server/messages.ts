@@ -91,6 +91,17 @@ const MESSAGES = {
   tooSmallToReceive: t('The amount is too small to receive any {coin}', '数量过小，无法兑换到 {coin}', '數量過小，無法兌換到 {coin}'),
   quoteExpired: t('The quote has expired, please refresh it', '报价已过期，请刷新', '報價已過期，請重新整理'),
   quoteMismatch: t('The quote does not match this conversion, please refresh it', '报价与本次兑换不符，请刷新', '報價與本次兌換不符，請重新整理'),
+  // deposits and withdrawals
+  channelNotFound: t('Channel does not exist or has expired', '通道不存在或已失效', '通道不存在或已失效'),
+  noFreeAddress: t('No available address for this chain, please select another', '该链暂无可用地址，请选择其他链', '該鏈暫無可用地址，請選擇其他鏈'),
+  txHashForm: t('The transaction hash must be 10 to 128 characters without spaces', '交易哈希须为 10 到 128 个字符，且不含空格', '交易雜湊須為 10 到 128 個字元，且不含空格'),
+  txHashUsed: t('This transaction hash has already been submitted', '该交易哈希已被提交过', '該交易雜湊已被提交過'),
+  depositNotPending: t('Proof can only be submitted while the order awaits payment', '仅待支付的订单可以提交凭证', '僅待支付的訂單可以提交憑證'),
+  badAddress: t('Please enter a valid {chain} address', '请输入有效的 {chain} 地址', '請輸入有效的 {chain} 地址'),
+  notAboveFee: t('The amount must be above the fee of {fee} {coin}', '数量须大于手续费 {fee} {coin}', '數量須大於手續費 {fee} {coin}'),
+  phoneNotBound: t('No phone number is bound to this account', '该账户未绑定手机号', '該帳戶未綁定手機號碼'),
+  emailNotBound: t('No email is bound to this account', '该账户未绑定邮箱', '該帳戶未綁定電子郵件'),
+  withdrawNotCancellable: t('Only a withdrawal pending review can be cancelled', '仅待审核的提现可以取消', '僅待審核的提現可以取消'),
   // uploads
   uploadMultipart: t('Send the picture as a multipart upload in the field "files"', '请以 multipart 方式在字段 "files" 中上传图片', '請以 multipart 方式在欄位 "files" 中上傳圖片'),
   uploadNoFile: t('No picture in the field "files"', '字段 "files" 中没有图片', '欄位 "files" 中沒有圖片'),

@@ -22,7 +22,8 @@ export function demoBalances(): Balances {
     SPOT: {
       USDT: b('12500.5', '300'),
       BTC: b('0.35'),
-      ETH: b('4.2'),
+      // 0.8 is held by two withdrawals under way
+      ETH: b('3.4', '0.8'),
       BNB: b('12'),
       SOL: b('85.5'),
       XRP: b('3200'),

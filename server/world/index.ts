@@ -16,6 +16,8 @@ import { ReferralDesk } from './referral'
 import { ContentDesk } from './content'
 import { seedReferrals } from './referralSeed'
 import { InvestDesk } from './invest'
+import { DepositDesk } from './deposit'
+import { WithdrawDesk } from './withdraw'
 
 export type { AccountType, Balance, Balances } from './balances'
 
@@ -66,7 +68,7 @@ export interface MemberNotification {
 }
 
 /** What a one-time code was sent for: a code of one purpose opens nothing else. */
-export type CodePurpose = 'login' | 'register' | 'forget'
+export type CodePurpose = 'login' | 'register' | 'forget' | 'withdraw'
 
 export const CODE_VALID_MS = 5 * 60_000
 /** wrong guesses a code or an authenticator step takes before it stops working */
@@ -143,6 +145,9 @@ export class World {
   readonly converts = new ConvertDesk(this.market, this.ledger, () => this.now(), formatTime)
   /** earn products: subscriptions, accrual and redemption */
   readonly invest = new InvestDesk(this.ledger, this.market, () => this.now(), formatTime)
+  /** on-chain deposits and withdrawals; both settle to the clock before each request */
+  readonly deposits = new DepositDesk(this.ledger, () => this.now(), formatTime, this.deskHooks('deposit'))
+  readonly withdrawals = new WithdrawDesk(this.ledger, () => this.now(), formatTime, this.deskHooks('withdraw'))
   private nextUid = 100000
   // identity, referrals and published content
   identity!: IdentityDesk
@@ -214,6 +219,15 @@ export class World {
   /** The open order behind the 300 USDT that a demo member's balances hold frozen; far below the market, it stays open. */
   private seedSpotOrder(m: Member): void {
     this.spot.seedOpenOrder(m, { symbolCode: 'BTC-USDT', side: 'buy', amount: '0.015', entrustType: 'limit', price: '20000' })
+  }
+
+  readonly formatTime = formatTime
+
+  private deskHooks(type: 'deposit' | 'withdraw') {
+    return {
+      holder: (accountId: string) => this.members.get(accountId),
+      notify: (accountId: string, title: string, content: string, bizId: string) => void this.notify(accountId, type, title, content, { bizId }),
+    }
   }
 
   notify(accountId: string, type: string, title: string, content: string, extra: Partial<MemberNotification> = {}): MemberNotification {

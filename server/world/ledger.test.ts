@@ -70,7 +70,7 @@ describe('the world on one ledger', () => {
       expect(s.world.invest.positionsTotal(demo.accountId, coin).toFixed()).toBe(invest[coin].available)
     }
     const types = new Set(s.world.ledger.linesOf(demo.accountId).map((l) => l.changeType))
-    expect([...types].sort()).toEqual(['CONVERT', 'INVEST_INTEREST', 'INVEST_SUBSCRIBE', 'SYSTEM', 'TRANSFER_IN', 'TRANSFER_OUT'])
+    expect([...types].sort()).toEqual(['CONVERT', 'DEPOSIT', 'INVEST_INTEREST', 'INVEST_SUBSCRIBE', 'SYSTEM', 'TRANSFER_IN', 'TRANSFER_OUT', 'WITHDRAW'])
     expectLedgerHolds(s, demo)
   })
 

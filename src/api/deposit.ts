@@ -1,8 +1,44 @@
 import { postForm } from './http'
-import type { ApiCall, Decimalish, LooseRecord, PageQuery, PageResult, RecordId, TimeRangeFilter } from './types'
+import type { ApiCall, Decimalish, PageQuery, PageResult, RecordId, TimeRangeFilter } from './types'
 
-export type DepositChannel = LooseRecord
-export type DepositOrder = LooseRecord
+/** One network of one coin to deposit on, with its own address pool and order limits. */
+export interface DepositChannel {
+  id?: RecordId
+  assetCode?: string
+  chainType?: string
+  /** false: no free address to hand out */
+  available?: boolean
+  /** 0 or absent: no bound */
+  minAmount?: Decimalish | null
+  maxAmount?: Decimalish | null
+  orderExpireMinutes?: number | string | null
+  /** 8 when absent */
+  depositScale?: number | string | null
+}
+
+/** "1" pending payment, "2" confirming, "3" completed, "4" expired, "5" closed */
+export type DepositStatus = string
+
+export interface DepositOrder {
+  id?: RecordId
+  orderNo?: string
+  assetCode?: string
+  chainType?: string
+  amount?: Decimalish | null
+  actualAmount?: Decimalish | null
+  status?: DepositStatus
+  statusName?: string
+  depositAddress?: string
+  txHash?: string
+  fromAddress?: string
+  /** whole seconds left to pay while "1" */
+  expireRemainingSeconds?: number | string | null
+  expireTime?: string
+  creditTime?: string
+  closeReason?: string
+  createTime?: string
+  createTimeShort?: string
+}
 
 export type DepositOrderQuery = PageQuery & TimeRangeFilter & { assetCode?: string }
 

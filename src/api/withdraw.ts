@@ -3,16 +3,52 @@ import type {
   ApiCall,
   ContactType,
   Decimalish,
-  LooseRecord,
   PageQuery,
   PageResult,
   RecordId,
   TimeRangeFilter,
 } from './types'
 
-export type WithdrawableAsset = LooseRecord
-export type WithdrawChannel = LooseRecord
-export type WithdrawOrder = LooseRecord
+/** A spot coin the member may withdraw. */
+export interface WithdrawableAsset {
+  id?: RecordId
+  assetCode?: string
+  available?: Decimalish | null
+}
+
+export interface WithdrawChannel {
+  id?: RecordId
+  assetCode?: string
+  chainType?: string
+  /** 0 or absent: no lower bound */
+  minAmount?: Decimalish | null
+  /** taken from the amount, in the coin itself */
+  fixedFee?: Decimalish | null
+  /** 8 when absent */
+  withdrawScale?: number | string | null
+  arrivalTimeDesc?: string
+}
+
+/** "1" pending review, "2" approved, "3" completed, "4" rejected, "5" cancelled */
+export type WithdrawStatus = string
+
+export interface WithdrawOrder {
+  id?: RecordId
+  orderNo?: string
+  assetCode?: string
+  chainType?: string
+  amount?: Decimalish | null
+  /** what reaches the address */
+  actualAmount?: Decimalish | null
+  fee?: Decimalish | null
+  withdrawalAddress?: string
+  addressExplorerUrl?: string
+  auditRemark?: string
+  status?: WithdrawStatus
+  statusName?: string
+  createTime?: string
+  createTimeShort?: string
+}
 
 export type WithdrawForm = {
   channelId: RecordId

@@ -19,7 +19,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-async function open(props: { content: string; title: string }) {
+async function open(props: { content: string; title: string; drawLocally?: boolean }) {
   wrapper = mount(QrCodePopup, { props: { modelValue: true, ...props }, global: { plugins: [i18n] } })
   await nextTick()
   return document.body.querySelector<HTMLElement>('.qr-code-popup')!
@@ -46,5 +46,13 @@ describe('QrCodePopup', () => {
     expect(box.querySelector('.qr-code-popup__title')).toBeNull()
     box.querySelector<HTMLElement>('.popup-close')!.click()
     expect(wrapper!.emitted('update:modelValue')).toEqual([[false]])
+  })
+
+  it('draws locally when asked, sending the text to no image service', async () => {
+    const box = await open({ content: 'TXyzAddress', title: 'Deposit', drawLocally: true })
+    await vi.waitFor(() => expect(box.querySelector('img')).not.toBeNull(), { timeout: 4000 })
+    const src = box.querySelector('img')!.getAttribute('src')!
+    expect(src.startsWith('data:image/png;base64,')).toBe(true)
+    expect(src).not.toContain('TXyzAddress')
   })
 })
