@@ -93,6 +93,33 @@ const AUDITED_SCREENS: AuditedScreen[] = [
     popup: '.area-code-popup',
   },
   { name: 'password reset', address: 'subPages/auth/forgetPwd', ready: `${top} input[name="contact"]` },
+  { name: 'my', address: 'pages/my/index', member: 'verified', ready: `${top} [data-row="settings"]` },
+  { name: 'my, language picker', address: 'pages/my/index', member: 'verified', ready: `${top} [data-row="settings"]`, open: tap(`${top} [data-row="language"]`), popup: '.lang-picker-popup' },
+  { name: 'settings', address: 'subPages/member/settings', member: 'verified', ready: `${top} [data-row="theme"]` },
+  { name: 'settings, theme sheet', address: 'subPages/member/settings', member: 'verified', ready: `${top} [data-row="theme"]`, open: tap(`${top} [data-row="theme"]`), popup: '.theme-sheet' },
+  { name: 'settings, notification language', address: 'subPages/member/settings', member: 'verified', ready: `${top} [data-row="theme"]`, open: tap(`${top} [data-row="notify-language"]`), popup: '.lang-picker-popup' },
+  { name: 'security settings', address: 'subPages/member/securitySettings', member: 'verified', ready: `${top} [data-row="google"]` },
+  { name: 'trade settings', address: 'subPages/member/tradeSettings', member: 'verified', ready: `${top} [data-row="fund-pwd"]` },
+  { name: 'trade settings, nickname', address: 'subPages/member/tradeSettings', member: 'verified', ready: `${top} [data-row="fund-pwd"]`, open: tap(`${top} [data-row="nickname"]`), popup: '.nickname-sheet' },
+  { name: 'bind phone', address: 'subPages/member/bindPhone', member: 'verified', ready: `${top} input[name="contact"]` },
+  {
+    name: 'change e-mail, security check',
+    address: 'subPages/member/bindEmail',
+    member: 'verified',
+    ready: `${top} [data-field="current"]`,
+    open: async (page) => {
+      await page.locator(`${top} input[name="contact"]`).fill('next@corvane.test')
+      await page.locator(`${top} input[name="code"]`).fill('123456')
+      await page.locator(`${top} [data-action="confirm"]`).click()
+    },
+    popup: '.bind-security',
+  },
+  { name: 'authenticator setup', address: 'subPages/member/googleAuth', member: 'verified', ready: `${top} [data-field="qr"]` },
+  { name: 'fund password', address: 'subPages/member/updateFundPwd', member: 'verified', ready: `${top} [data-action="send-code"]` },
+  { name: 'login password', address: 'subPages/member/updateLoginPwd', member: 'verified', ready: `${top} input[name="old-pwd"]` },
+  { name: 'login devices', address: 'subPages/member/loginDevices', member: 'verified', ready: `${top} [data-testid="device-card"]` },
+  { name: 'login records', address: 'subPages/member/loginRecord', member: 'verified', ready: `${top} [data-testid="login-row"]` },
+  { name: 'messages', address: 'subPages/member/messageList', member: 'verified', ready: `${top} [data-testid="empty"]` },
 ]
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']

@@ -304,3 +304,56 @@ describe('records and messages', () => {
     expect(errors).toEqual([])
   })
 })
+
+// A tap lands on the control in a square this big around its middle (as in touch.e2e.ts).
+const MEASURE = new Function(
+  'el',
+  `const r = el.getBoundingClientRect()
+  const cx = r.left + r.width / 2, cy = r.top + r.height / 2
+  const hits = (x, y) => {
+    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true
+    const t = document.elementFromPoint(x, y)
+    return !!t && (t === el || el.contains(t))
+  }
+  const reach = (dx, dy) => { let d = 0; while (d < 60 && hits(cx + dx * (d + 1), cy + dy * (d + 1))) d++; return d }
+  return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 }`,
+)
+const SMALL_CONTROLS = new Function(
+  'measure',
+  `const frames = [...document.querySelectorAll('.fw-page--top')]
+  const frame = frames[frames.length - 1]
+  const out = []
+  for (const el of frame.querySelectorAll('button, a[href], input, [role=button], [role=tab]')) {
+    if (el.matches(':disabled, [aria-disabled=true]')) continue
+    const r = el.getBoundingClientRect()
+    if (!r.width || !r.height || r.top < 0 || r.bottom > innerHeight) continue
+    const s = measure(el)
+    if (s.width < 44 || s.height < 44) out.push((el.getAttribute('data-action') || el.className || el.tagName) + ': ' + s.width + ' x ' + s.height)
+  }
+  return out`,
+)
+
+describe('fingertips', () => {
+  it('leaves no control of the member centre with a hit area under 44 x 44 px', async () => {
+    const { page, stored } = await openAsNewMember('pages/my/index')
+    void page
+    const screens = [
+      'pages/my/index', 'subPages/member/settings', 'subPages/member/securitySettings', 'subPages/member/tradeSettings',
+      'subPages/member/bindPhone', 'subPages/member/bindEmail', 'subPages/member/googleAuth', 'subPages/member/updateFundPwd',
+      'subPages/member/updateLoginPwd', 'subPages/member/loginDevices', 'subPages/member/loginRecord', 'subPages/member/messageList',
+    ]
+    const small: Record<string, string[]> = {}
+    for (const address of screens) {
+      const t = await app.newPage({ storage: { ...stored, currentLang: 'en-US' } })
+      await t.page.goto(app.url + '#/' + address)
+      await waitForRoute(t.page, address)
+      await t.page.waitForTimeout(900)
+      // typed values bring out the clear buttons
+      for (const el of await t.page.locator(`${top} input`).all()) await el.fill('1').catch(() => undefined)
+      const found = (await t.page.evaluate(`(${SMALL_CONTROLS.toString()})(${MEASURE.toString()})`)) as string[]
+      if (found.length) small[address] = found
+      await t.context.close()
+    }
+    expect(small).toEqual({})
+  })
+})
