@@ -357,3 +357,62 @@ describe('fingertips', () => {
     expect(small).toEqual({})
   })
 })
+
+describe('an impatient member', () => {
+  it('leaves the authenticator page before its key arrives; the next visit gets a key of its own', async () => {
+    const { page, errors } = await openAsNewMember('subPages/member/securitySettings')
+    let slow = true
+    await page.route('**/client/memberAccount/generateGoogleSecretKey', async (route) => {
+      if (slow) await new Promise((r) => setTimeout(r, 1200))
+      await route.continue().catch(() => undefined)
+    })
+    await row(page, 'google').click()
+    await waitForRoute(page, 'subPages/member/googleAuth')
+    await page.locator(`${top} .google-auth__loading`).waitFor({ state: 'visible' })
+    await tap(page, '.app-nav-bar__left')
+    await waitForRoute(page, 'subPages/member/securitySettings')
+    await page.waitForTimeout(1500)
+    slow = false
+    await row(page, 'google').click()
+    await waitForRoute(page, 'subPages/member/googleAuth')
+    await page.locator(`${top} [data-field="qr"]`).waitFor({ state: 'visible' })
+    expect(await text(page, '[data-field="key"]')).toMatch(/^[A-Z2-7]{32}$/)
+    expect(errors).toEqual([])
+  })
+
+  it('goes back at once after a password change and still lands on sign-in, signed out', async () => {
+    const { page } = await openAsNewMember('subPages/member/securitySettings')
+    await row(page, 'login-pwd').click()
+    await waitForRoute(page, 'subPages/member/updateLoginPwd')
+    await input(page, 'old-pwd').fill('Member1234')
+    await input(page, 'new-pwd').fill('Quick123')
+    await input(page, 'confirm-pwd').fill('Quick123')
+    await tap(page, '[data-action="submit"]')
+    await expect.poll(() => page.locator('.van-toast').last().innerText()).toBe('Password changed successfully')
+    await tap(page, '.app-nav-bar__left')
+    await waitForRoute(page, 'subPages/auth/login', 4000)
+    expect(await page.evaluate(`localStorage.getItem('tokenValue')`)).toBeNull()
+    // one page: the stack was replaced, not pushed onto
+    expect(await page.locator('.fw-page').count()).toBe(1)
+  })
+
+  it('keeps the typed nickname when a save fails, and saves it once the server answers', async () => {
+    const { page } = await openAsNewMember('subPages/member/tradeSettings', 'light')
+    await row(page, 'nickname').click()
+    const sheet = page.locator('.nickname-sheet')
+    await sheet.waitFor({ state: 'visible' })
+    const save = sheet.locator('[data-action="save-nickname"]')
+    expect(await save.isDisabled()).toBe(true)
+    await sheet.locator('input[name="nickname"]').fill('  Swift  ')
+    expect(await sheet.locator('[data-field="count"]').innerText()).toBe('9/20')
+    expect(await sheet.locator('[data-field="preview"]').innerText()).toBe('Swift')
+    await page.route('**/client/memberAccount/updateNickName', (route) => route.abort(), { times: 1 })
+    await save.click()
+    await expect.poll(() => save.isDisabled()).toBe(false)
+    expect(await sheet.locator('input[name="nickname"]').inputValue()).toBe('  Swift  ')
+    await page.screenshot({ path: '.tmp/shots/nickname-sheet-light.png' })
+    await save.click()
+    await sheet.waitFor({ state: 'hidden' })
+    await expect.poll(() => row(page, 'nickname').innerText()).toContain('Swift')
+  })
+})
