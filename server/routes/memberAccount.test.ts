@@ -234,8 +234,10 @@ describe('sessions and the sign-in record', () => {
 
     // not the caller's own, and not another member's
     expect((await s.call('/memberAccount/kickoutLoginSession', { id: own.id }, token)).code).toBe(400)
-    const other = await s.signIn(DEMO_TOTP.contact, DEMO_TOTP.password).catch(() => undefined)
-    expect(other).toBeUndefined() // the authenticator member owes its code: no session here
+    const theirs = await newMember('theirs@corvane.test')
+    const theirId = ((await s.call('/memberAccount/findMyLoginSession', {}, theirs)).data as any[])[0].id
+    expect((await s.call('/memberAccount/kickoutLoginSession', { id: theirId }, token)).code).toBe(404)
+    expect((await s.call('/memberAccount/getMemberInfo', {}, theirs)).code).toBe(200)
     expect((await s.call('/memberAccount/kickoutLoginSession', { id: 'S999' }, token)).code).toBe(404)
 
     expect((await s.call('/memberAccount/kickoutLoginSession', { id: phoneRow.id }, token)).code).toBe(200)
@@ -260,13 +262,15 @@ describe('sessions and the sign-in record', () => {
   it('records the authenticator step too', async () => {
     const r = await s.call('/login', { contactType: 'email', contact: DEMO_TOTP.contact, loginType: '1', loginPwd: DEMO_TOTP.password })
     expect(r.code).toBe(1002)
-    await s.call('/verifyLoginGoogleCode', { preAuthToken: r.data.preAuthToken, googleVerCode: '000000' })
-    const good = await s.call('/verifyLoginGoogleCode', { preAuthToken: r.data.preAuthToken, googleVerCode: totpCode(DEMO_TOTP.secret, s.clock()) })
-    const tk = good.data?.tokenValue ?? ''
-    // a wrong code of "000000" may be right by chance; the last row is the success
-    const rows = (await s.call('/memberAccount/findLoginLogByPage', {}, tk)).data.content
-    expect(rows[0].status).toBe('1')
-    expect(rows.length).toBeGreaterThanOrEqual(1)
+    const right = totpCode(DEMO_TOTP.secret, s.clock())
+    const wrong = right === '000000' ? '111111' : '000000'
+    expect((await s.call('/verifyLoginGoogleCode', { preAuthToken: r.data.preAuthToken, googleVerCode: wrong })).code).toBe(401)
+    const good = await s.call('/verifyLoginGoogleCode', { preAuthToken: r.data.preAuthToken, googleVerCode: right })
+    const rows = (await s.call('/memberAccount/findLoginLogByPage', {}, good.data.tokenValue)).data.content
+    expect(rows.map((x: any) => [x.status, x.msg])).toEqual([
+      ['1', ''],
+      ['0', 'Incorrect Google verification code'],
+    ])
   })
 })
 

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent } from 'vue'
+import { mount } from '@vue/test-utils'
 
 const calls: { op: string; form: unknown }[] = []
 let fail = false
@@ -58,9 +60,12 @@ describe('contact rules', () => {
   ])('e-mail %j → %s', (v, ok) => expect(isValidEmail(v)).toBe(ok))
 })
 
+/** Inside a component, as on its page: the count-downs belong to it. */
 function form(type: 'email' | 'phone', profile: Record<string, string> = {}) {
   useMemberStore().memberInfo = profile
-  return useBindContact(type)
+  let api!: ReturnType<typeof useBindContact>
+  mount(defineComponent({ setup: () => ((api = useBindContact(type)), () => null) }))
+  return api
 }
 
 describe('submit checks in order', () => {

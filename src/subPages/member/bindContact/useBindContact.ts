@@ -7,9 +7,9 @@ import type { ContactType } from '@/api/types'
 import { translate } from '@/locale'
 import { showToast } from '@/platform/ui'
 import { useMemberStore } from '@/store/member'
+import { useCodeCountdown } from '@/subPages/auth/shared/useCodeCountdown'
 
 export const DEFAULT_AREA_CODE = '86'
-const COUNTDOWN_SECONDS = 60
 
 /** 6 to 12 digits, nothing else: the calling code goes apart. */
 export function isValidPhone(v: string): boolean {
@@ -29,28 +29,6 @@ export function isValidContact(type: ContactType, v: string): boolean {
   return type === 'phone' ? isValidPhone(v) : isValidEmail(v)
 }
 
-/** A 60 s count-down on its own timer; stopped only when it ends or its page goes. */
-function countdown() {
-  const left = ref(0)
-  let timer: ReturnType<typeof setInterval> | null = null
-  const stop = () => {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-  }
-  const start = () => {
-    stop()
-    left.value = COUNTDOWN_SECONDS
-    timer = setInterval(() => {
-      left.value -= 1
-      if (left.value <= 0) {
-        left.value = 0
-        stop()
-      }
-    }, 1000)
-  }
-  return { left, start, stop }
-}
-
 export function useBindContact(contactType: ContactType) {
   const memberStore = useMemberStore()
   const isPhone = contactType === 'phone'
@@ -61,8 +39,9 @@ export function useBindContact(contactType: ContactType) {
   const submitting = ref(false)
   const oldCode = ref('')
   const sendingOld = ref(false)
-  const fresh = countdown()
-  const old = countdown()
+  // two independent 60 s waits, each stopped when it ends or its page goes (not when it hides)
+  const fresh = useCodeCountdown()
+  const old = useCodeCountdown()
 
   const bound = computed(() => String((isPhone ? memberStore.memberInfo.phone : memberStore.memberInfo.email) ?? ''))
   const boundAreaCode = computed(() => String(memberStore.memberInfo.phoneAreaCode ?? '') || DEFAULT_AREA_CODE)
@@ -81,7 +60,7 @@ export function useBindContact(contactType: ContactType) {
   async function sendCode(): Promise<void> {
     const value = contact.value.trim()
     if (!isValidContact(contactType, value)) return invalidContact()
-    if (fresh.left.value > 0 || sending.value) return
+    if (fresh.countdown.value > 0 || sending.value) return
     sending.value = true
     try {
       await unwrapData(memberAccountApi.sendBindVerificationCode(target(value, phoneAreaCode.value)))
@@ -100,7 +79,7 @@ export function useBindContact(contactType: ContactType) {
       showToast({ title: translate('bindContact.noOldContact'), icon: 'error' })
       return
     }
-    if (old.left.value > 0 || sendingOld.value) return
+    if (old.countdown.value > 0 || sendingOld.value) return
     sendingOld.value = true
     try {
       await unwrapData(memberAccountApi.sendRebindVerificationCode(target(value, boundAreaCode.value)))
@@ -159,14 +138,14 @@ export function useBindContact(contactType: ContactType) {
     contact,
     code,
     phoneAreaCode,
-    counting: fresh.left,
+    counting: fresh.countdown,
     sending,
     submitting,
     isPhone,
     isRebind,
     oldContactDisplay,
     oldCode,
-    oldCounting: old.left,
+    oldCounting: old.countdown,
     sendingOld,
     sendCode,
     sendOldCode,
