@@ -380,6 +380,23 @@ describe('an impatient member', () => {
     expect(errors).toEqual([])
   })
 
+  it('keeps the code count-down running while the app is in the back, and the typed code with it', async () => {
+    const { page } = await openAsNewMember('subPages/member/bindPhone')
+    await input(page, 'contact').fill('13700004321')
+    await tap(page, '[data-action="send-code"]')
+    await expect.poll(() => text(page, '[data-action="send-code"]')).toMatch(/^\d+s$/)
+    await input(page, 'code').fill('123')
+    const visibility = (state: string) =>
+      page.evaluate(`Object.defineProperty(document, 'visibilityState', { value: '${state}', configurable: true }); Object.defineProperty(document, 'hidden', { value: ${state === 'hidden'}, configurable: true }); document.dispatchEvent(new Event('visibilitychange'))`)
+    await visibility('hidden')
+    await page.waitForTimeout(2500)
+    await visibility('visible')
+    const left = Number((await text(page, '[data-action="send-code"]')).replace('s', ''))
+    expect(left).toBeLessThanOrEqual(58)
+    expect(left).toBeGreaterThan(50)
+    expect(await input(page, 'code').inputValue()).toBe('123')
+  })
+
   it('goes back at once after a password change and still lands on sign-in, signed out', async () => {
     const { page } = await openAsNewMember('subPages/member/securitySettings')
     await row(page, 'login-pwd').click()
