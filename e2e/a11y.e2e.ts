@@ -164,7 +164,7 @@ afterAll(async () => {
 
 describe.each(['light', 'dark'] as const)('accessibility audit, %s theme', (theme) => {
   it.each(AUDITED_SCREENS.map((s) => [s.name, s] as const))('%s', async (name, screen) => {
-    const { page, errors } = await app.newPage({ theme, storage: { currentLang: 'en-US', ...(screen.member ? members[screen.member] : {}) } })
+    const { page, errors, context } = await app.newPage({ theme, storage: { currentLang: 'en-US', ...(screen.member ? members[screen.member] : {}) } })
     // a constructed sheet: the app's policy refuses inline style elements
     await page.addInitScript(`addEventListener('DOMContentLoaded', () => { const s = new CSSStyleSheet(); s.replaceSync('*, *::before, *::after { transition: none !important; animation-duration: 0s !important; animation-delay: 0s !important }'); document.adoptedStyleSheets = [...document.adoptedStyleSheets, s] })`)
     const address = typeof screen.address === 'function' ? screen.address(ctx) : screen.address
@@ -185,5 +185,7 @@ describe.each(['light', 'dark'] as const)('accessibility audit, %s theme', (them
     expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)/)
     expect(Number(/maximum-scale\s*=\s*([\d.]+)/.exec(viewport)?.[1] ?? 10)).toBeGreaterThanOrEqual(5)
     expect(errors).toEqual([])
+    // a screen audited is closed: a hundred live pages polling at once would slow the rest
+    await context.close()
   })
 })
