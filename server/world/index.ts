@@ -181,7 +181,7 @@ export class World {
     this.notify(demo.accountId, 'auth_passed', 'ID verification passed', 'Your identity verification has been approved.')
     const fundPin = this.options.demoFundPin ?? DEFAULT_DEMO.fundPin
     if (!/^\d{6}$/.test(fundPin)) throw new Error('The demo fund PIN (DEMO_FUND_PIN) must be six digits')
-    demo.fundPwdHash = hashPassword(fundPin)
+    demo.fundPwdHash = seedPinHash(fundPin)
 
     const totpContact = this.options.demoTotpContact ?? DEMO_TOTP.contact
     const secret = this.options.demoTotpSecret ?? DEMO_TOTP.secret
@@ -446,6 +446,14 @@ export class World {
   revokeSessions(accountId: string): void {
     for (const [t, s] of this.sessions) if (s.accountId === accountId) this.sessions.delete(t)
   }
+}
+
+// Every world of a process (tests build hundreds) hashes the seeded PIN once, not each time.
+const seedPinHashes = new Map<string, string>()
+function seedPinHash(pin: string): string {
+  let h = seedPinHashes.get(pin)
+  if (!h) seedPinHashes.set(pin, (h = hashPassword(pin)))
+  return h
 }
 
 export function emailKey(email: string): string {
