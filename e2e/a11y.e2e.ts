@@ -161,6 +161,33 @@ const AUDITED_SCREENS: AuditedScreen[] = [
   },
   { name: 'withdrawal order', address: () => `subPages/wallet/withdrawDetail?id=${auditOnchainOrder('withdraw')}`, member: 'verified', ready: `${top} [data-field="status"]` },
   { name: 'withdrawal records', address: () => (auditOnchainOrder('withdraw'), 'subPages/wallet/withdrawRecord'), member: 'verified', ready: `${top} [data-testid="record-card"]` },
+  { name: 'my', address: 'pages/my/index', member: 'verified', ready: `${top} [data-row="settings"]` },
+  { name: 'my, language picker', address: 'pages/my/index', member: 'verified', ready: `${top} [data-row="settings"]`, open: tap(`${top} [data-row="language"]`), popup: '.lang-picker-popup' },
+  { name: 'settings', address: 'subPages/member/settings', member: 'verified', ready: `${top} [data-row="theme"]` },
+  { name: 'settings, theme sheet', address: 'subPages/member/settings', member: 'verified', ready: `${top} [data-row="theme"]`, open: tap(`${top} [data-row="theme"]`), popup: '.theme-sheet' },
+  { name: 'settings, notification language', address: 'subPages/member/settings', member: 'verified', ready: `${top} [data-row="theme"]`, open: tap(`${top} [data-row="notify-language"]`), popup: '.lang-picker-popup' },
+  { name: 'security settings', address: 'subPages/member/securitySettings', member: 'verified', ready: `${top} [data-row="google"]` },
+  { name: 'trade settings', address: 'subPages/member/tradeSettings', member: 'verified', ready: `${top} [data-row="fund-pwd"]` },
+  { name: 'trade settings, nickname', address: 'subPages/member/tradeSettings', member: 'verified', ready: `${top} [data-row="fund-pwd"]`, open: tap(`${top} [data-row="nickname"]`), popup: '.nickname-sheet' },
+  { name: 'bind phone', address: 'subPages/member/bindPhone', member: 'verified', ready: `${top} input[name="contact"]` },
+  {
+    name: 'change e-mail, security check',
+    address: 'subPages/member/bindEmail',
+    member: 'verified',
+    ready: `${top} [data-field="current"]`,
+    open: async (page) => {
+      await page.locator(`${top} input[name="contact"]`).fill('next@corvane.test')
+      await page.locator(`${top} input[name="code"]`).fill('123456')
+      await page.locator(`${top} [data-action="confirm"]`).click()
+    },
+    popup: '.bind-security',
+  },
+  { name: 'authenticator setup', address: 'subPages/member/googleAuth', member: 'verified', ready: `${top} [data-field="qr"]` },
+  { name: 'fund password', address: 'subPages/member/updateFundPwd', member: 'verified', ready: `${top} [data-action="send-code"]` },
+  { name: 'login password', address: 'subPages/member/updateLoginPwd', member: 'verified', ready: `${top} input[name="old-pwd"]` },
+  { name: 'login devices', address: 'subPages/member/loginDevices', member: 'verified', ready: `${top} [data-testid="device-card"]` },
+  { name: 'login records', address: 'subPages/member/loginRecord', member: 'verified', ready: `${top} [data-testid="login-row"]` },
+  { name: 'messages', address: 'subPages/member/messageList', member: 'verified', ready: `${top} [data-testid="message-card"], ${top} [data-testid="empty"]` },
 ]
 
 function walletScreens(): AuditedScreen[] {
@@ -262,7 +289,7 @@ afterAll(async () => {
 
 describe.each(['light', 'dark'] as const)('accessibility audit, %s theme', (theme) => {
   it.each(AUDITED_SCREENS.map((s) => [s.name, s] as const))('%s', async (name, screen) => {
-    const { page, errors } = await app.newPage({ theme, storage: { currentLang: 'en-US', ...(screen.member ? members[screen.member] : {}) } })
+    const { page, errors, context } = await app.newPage({ theme, storage: { currentLang: 'en-US', ...(screen.member ? members[screen.member] : {}) } })
     // a constructed sheet: the app's policy refuses inline style elements
     await page.addInitScript(`addEventListener('DOMContentLoaded', () => { const s = new CSSStyleSheet(); s.replaceSync('*, *::before, *::after { transition: none !important; animation-duration: 0s !important; animation-delay: 0s !important }'); document.adoptedStyleSheets = [...document.adoptedStyleSheets, s] })`)
     const address = typeof screen.address === 'function' ? screen.address(ctx) : screen.address
@@ -283,6 +310,8 @@ describe.each(['light', 'dark'] as const)('accessibility audit, %s theme', (them
     expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)/)
     expect(Number(/maximum-scale\s*=\s*([\d.]+)/.exec(viewport)?.[1] ?? 10)).toBeGreaterThanOrEqual(5)
     expect(errors).toEqual([])
+    // a screen audited is closed: a hundred live pages polling at once would slow the rest
+    await context.close()
   })
 })
 

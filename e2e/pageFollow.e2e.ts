@@ -151,6 +151,9 @@ describe('popups drawn outside their page', () => {
 describe('the pending-trade popup', () => {
   it('sends two polls at a signed-in cold start, and a dialog replaced by the update dialog still lets the next notice ring and show', async () => {
     const { page, member } = await openAsNewMember()
+    // the first start's own polls may still be on their way after the load event
+    await waitForRoute(page, 'pages/index/index')
+    await page.waitForLoadState('networkidle')
     const polls: string[] = []
     const marked: string[] = []
     page.on('request', (r) => {

@@ -59,7 +59,7 @@ describe('demo server', () => {
 
   it('counts the unread notifications of the member', async () => {
     const token = await signIn()
-    expect((await call('/memberNotification/countUnread', {}, token)).data).toBe(3)
+    expect((await call('/memberNotification/countUnread', {}, token)).data).toBe(10)
   })
 
   it('lists coins with logos, fiats, the support address and app info', async () => {

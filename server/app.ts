@@ -111,6 +111,7 @@ export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'
       demoTotpContact: settings.demoTotpContact,
       demoTotpPassword: settings.demoTotpPassword,
       demoTotpSecret: settings.demoTotpSecret,
+      demoFundPin: settings.demoFundPin,
       now: settings.clock,
       sessionIdleMs: settings.sessionIdleMs,
       codesPerAddress: settings.codesPerAddress,
@@ -168,7 +169,8 @@ export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'
       if (member) w.invest.settle(member)
       w.deposits.settle()
       w.withdrawals.settle()
-      const data = await op.handler({ world: w, body, member: member!, token: tokenText, origin: ctx.publicUrl(), ip: req.ip, log: settings.log })
+      const userAgent = String(req.headers['user-agent'] ?? '').slice(0, 512)
+      const data = await op.handler({ world: w, body, member: member!, token: tokenText, origin: ctx.publicUrl(), ip: req.ip, log: settings.log, lang, userAgent })
       return envelope(200, say('success', lang), data ?? null)
     } catch (err) {
       if (err instanceof Failure) return envelope(err.code, err.text(lang), err.data)

@@ -125,6 +125,28 @@ const MESSAGES = {
   redeemAbovePrincipal: t('You can redeem at most {amount} {coin}', '最多可赎回 {amount} {coin}', '最多可贖回 {amount} {coin}'),
   holdingNotFound: t('Holding not found', '持仓不存在', '持倉不存在'),
   positionNotFound: t('Position not found', '持仓不存在', '持倉不存在'),
+  // member centre and security
+  fundPinNotSet: t('Please set a fund password first', '请先设置资金密码', '請先設定資金密碼'),
+  fundPinExists: t('A fund password is already set; change it instead', '已设置资金密码，请修改', '已設定資金密碼，請修改'),
+  fundPinSixDigits: t('The fund password is 6 digits', '资金密码为 6 位数字', '資金密碼為 6 位數字'),
+  wrongFundPin: t('Incorrect fund password', '资金密码错误', '資金密碼錯誤'),
+  fundPinLocked: t('Too many wrong fund passwords, please try again in {minutes} minutes', '资金密码错误次数过多，请 {minutes} 分钟后再试', '資金密碼錯誤次數過多，請 {minutes} 分鐘後再試'),
+  sameFundPin: t('The new fund password must differ from the current one', '新资金密码不能与当前密码相同', '新資金密碼不能與目前密碼相同'),
+  noEmailBound: t('No email is bound to this account', '该账户未绑定邮箱', '該帳戶未綁定電子郵件'),
+  noPhoneBound: t('No phone number is bound to this account', '该账户未绑定手机号', '該帳戶未綁定手機號碼'),
+  emailAlreadyBound: t('An email is already bound; change it instead', '已绑定邮箱，请更换', '已綁定電子郵件，請更換'),
+  phoneAlreadyBound: t('A phone number is already bound; change it instead', '已绑定手机号，请更换', '已綁定手機號碼，請更換'),
+  notBoundEmail: t('This is not the email bound to your account', '该邮箱不是当前绑定的邮箱', '該電子郵件不是目前綁定的電子郵件'),
+  notBoundPhone: t('This is not the phone number bound to your account', '该手机号不是当前绑定的手机号', '該手機號碼不是目前綁定的手機號碼'),
+  wrongOldCode: t('Incorrect or expired code for the original binding', '原绑定验证码错误或已过期', '原綁定驗證碼錯誤或已過期'),
+  googleAlreadyBound: t('Google Authenticator is already bound', '已绑定谷歌验证器', '已綁定 Google 驗證器'),
+  googleKeyExpired: t('This key is no longer valid, please open the page again for a new one', '该密钥已失效，请重新进入页面获取', '該金鑰已失效，請重新進入頁面取得'),
+  wrongCurrentPassword: t('Incorrect current password', '当前密码错误', '目前密碼錯誤'),
+  loginPwdRule: t('The new password must be 5 to 15 letters or digits', '新密码须为 5 到 15 位字母或数字', '新密碼須為 5 到 15 位字母或數字'),
+  samePassword: t('The new password must differ from the current one', '新密码不能与当前密码相同', '新密碼不能與目前密碼相同'),
+  nicknameLength: t('The nickname must be 1 to 20 characters', '昵称须为 1 到 20 个字符', '暱稱須為 1 到 20 個字元'),
+  sessionNotFound: t('This device is no longer signed in', '该设备已不在登录状态', '該裝置已不在登入狀態'),
+  ownSession: t('This is the device you are using; log out from the My page instead', '这是当前使用的设备，请在“我的”页面退出登录', '這是目前使用的裝置，請在「我的」頁面登出'),
 } satisfies Record<string, Texts>
 
 export type MsgKey = keyof typeof MESSAGES
@@ -164,6 +186,15 @@ const FIELDS: Record<string, Texts> = {
   identityCardPic1: t('Front photo', '正面照片', '正面照片'),
   identityCardPic2: t('Back photo', '背面照片', '背面照片'),
   bizType: t('Business type', '业务类型', '業務類型'),
+  oldPwd: t('Current password', '当前密码', '目前密碼'),
+  newPwd: t('New password', '新密码', '新密碼'),
+  verifyCode: t('Verification code', '验证码', '驗證碼'),
+  oldVerificationCode: t('Original binding code', '原绑定验证码', '原綁定驗證碼'),
+  googleSecretKey: t('Authenticator key', '验证器密钥', '驗證器金鑰'),
+  nickName: t('Nickname', '昵称', '暱稱'),
+  notifyLangCode: t('Notification language', '通知语言', '通知語言'),
+  readFlag: t('readFlag', '已读状态', '已讀狀態'),
+  status: t('status', '状态', '狀態'),
 }
 
 /** Account names, for `{account}`. */

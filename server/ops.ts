@@ -32,6 +32,10 @@ export interface OpContext {
   /** the peer's address, for limits per address */
   ip: string
   log: (line: string) => void
+  /** the request's language, for texts kept to be shown later (a failed sign-in's reason) */
+  lang?: Lang
+  /** the client's User-Agent, cut short: a session's device and a sign-in row's os and browser */
+  userAgent?: string
 }
 
 export interface Operation {

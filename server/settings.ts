@@ -13,6 +13,8 @@ export interface ServerSettings {
   demoTotpPassword?: string
   /** base32 authenticator key */
   demoTotpSecret?: string
+  /** `DEMO_FUND_PIN`: the plain demo member's fund PIN, six digits */
+  demoFundPin?: string
   /** log lines (verification codes, demo sign-ins) go here */
   log: (line: string) => void
   /** the world's clock in ms; `DEMO_CLOCK`, the real time by default */
@@ -29,13 +31,13 @@ export interface ServerSettings {
   idReview?: ReviewRule
 }
 
-type Optional = 'log' | 'staticDir' | 'publicUrl' | 'sessionIdleMs' | 'imageHosts' | 'codesPerAddress' | 'idReview'
+type Optional = 'log' | 'staticDir' | 'publicUrl' | 'sessionIdleMs' | 'imageHosts' | 'codesPerAddress' | 'idReview' | 'demoFundPin'
 
-export const DEFAULT_DEMO = { contact: 'demo@corvane.test', password: 'Demo1234' }
+export const DEFAULT_DEMO = { contact: 'demo@corvane.test', password: 'Demo1234', fundPin: '135790' }
 
 export const DEMO_TOTP = { contact: 'totp@corvane.test', password: 'Totp1234', secret: 'CAPDPGODDDR6ERRGZMR6N265S5KDWFZ3' }
 
-type DemoSignIns = Pick<ServerSettings, 'demoContact' | 'demoPassword' | 'demoTotpContact' | 'demoTotpPassword' | 'demoTotpSecret'>
+type DemoSignIns = Pick<ServerSettings, 'demoContact' | 'demoPassword' | 'demoTotpContact' | 'demoTotpPassword' | 'demoTotpSecret' | 'demoFundPin'>
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Required<Omit<ServerSettings, Optional>> & Pick<ServerSettings, Exclude<Optional, 'log' | 'staticDir'>> {
   return {
@@ -50,6 +52,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Required<
     demoTotpContact: env.DEMO_TOTP_CONTACT || DEMO_TOTP.contact,
     demoTotpPassword: env.DEMO_TOTP_PASSWORD || DEMO_TOTP.password,
     demoTotpSecret: env.DEMO_TOTP_SECRET || DEMO_TOTP.secret,
+    demoFundPin: fundPinSetting(env.DEMO_FUND_PIN),
     clock: clockFromSetting(env.DEMO_CLOCK),
     idReview: reviewRuleFromSetting(env.DEMO_ID_REVIEW),
   }
@@ -117,11 +120,19 @@ export function clockFromSetting(setting: string | undefined, realNow: () => num
   throw new Error(`DEMO_CLOCK: "${text}" is neither frozen:<time> nor speed:<n>`)
 }
 
+function fundPinSetting(setting: string | undefined): string {
+  const text = (setting ?? '').trim()
+  if (!text) return DEFAULT_DEMO.fundPin
+  if (!/^\d{6}$/.test(text)) throw new Error(`DEMO_FUND_PIN: "${text}" is not six digits`)
+  return text
+}
+
 /** The start-up lines naming each demo member that still signs in with its defaults. */
 export function demoSignInLines(s: DemoSignIns): string[] {
   const lines: string[] = []
   if (s.demoContact === DEFAULT_DEMO.contact && s.demoPassword === DEFAULT_DEMO.password) {
-    lines.push(`demo member: ${s.demoContact} ${s.demoPassword}`)
+    const pin = s.demoFundPin ?? DEFAULT_DEMO.fundPin
+    lines.push(`demo member: ${s.demoContact} ${s.demoPassword}` + (pin === DEFAULT_DEMO.fundPin ? ` fund-pin: ${pin}` : ''))
   }
   const totp = { contact: s.demoTotpContact ?? DEMO_TOTP.contact, password: s.demoTotpPassword ?? DEMO_TOTP.password, secret: s.demoTotpSecret ?? DEMO_TOTP.secret }
   if (totp.contact === DEMO_TOTP.contact && totp.password === DEMO_TOTP.password && totp.secret === DEMO_TOTP.secret) {

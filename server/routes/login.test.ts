@@ -285,7 +285,7 @@ describe('the demo members at start', () => {
 
   it('names both while they sign in with their defaults', () => {
     expect(demoSignInLines(defaults)).toEqual([
-      'demo member: demo@corvane.test Demo1234',
+      'demo member: demo@corvane.test Demo1234 fund-pin: 135790',
       `demo member: totp@corvane.test Totp1234 totp-secret: ${DEMO_TOTP.secret}`,
     ])
   })

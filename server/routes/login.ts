@@ -4,18 +4,37 @@ import { totpStep } from '../world/totp'
 import { TOKEN_NAME, type CodePurpose, type Member, type World } from '../world'
 import { readContact, type Contact } from '../contact'
 import { Failure, member, open, required, text, verbatim, type Body, type OpContext, type OperationTable } from '../ops'
+import type { ClientInfo } from '../world/security'
 
-function loginToken(world: World, m: Member) {
-  const s = world.openSession(m)
+function clientOf(ctx: OpContext): ClientInfo {
+  return { ip: ctx.ip, userAgent: ctx.userAgent ?? '' }
+}
+
+function loginToken(ctx: OpContext, m: Member) {
+  const s = ctx.world.openSession(m, clientOf(ctx))
+  ctx.world.security.recordLogin(m, clientOf(ctx))
   return { tokenName: TOKEN_NAME, tokenValue: s.token, accountId: m.accountId }
 }
 
 /** A member with an authenticator bound owes its code before the session opens. */
-function signIn(world: World, m: Member) {
+function signIn(ctx: OpContext, m: Member) {
   if (m.googleSecret) {
-    throw new Failure(1002, 'authenticatorStep', {}, { preAuthToken: world.beginPreAuth(m) })
+    throw new Failure(1002, 'authenticatorStep', {}, { preAuthToken: ctx.world.beginPreAuth(m) })
   }
-  return loginToken(world, m)
+  return loginToken(ctx, m)
+}
+
+/**
+ * A refused attempt on a known account leaves a row in its sign-in record, worded as the
+ * member was told; the authenticator step owed is no refusal, its own outcome is recorded.
+ */
+async function recorded<T>(ctx: OpContext, m: Member | undefined, run: () => T | Promise<T>): Promise<T> {
+  try {
+    return await run()
+  } catch (err) {
+    if (m && err instanceof Failure && err.code !== 1002) ctx.world.security.recordLogin(m, clientOf(ctx), err.text(ctx.lang ?? 'en-US'))
+    throw err
+  }
 }
 
 /** A password field: checked as sent, blanks included, but not blank alone. */
@@ -37,7 +56,7 @@ function verificationCode(body: Body): string {
   return code
 }
 
-function sendCode({ world, log, ip }: OpContext, purpose: CodePurpose, c: Contact): null {
+export function sendCode({ world, log, ip }: OpContext, purpose: CodePurpose, c: Contact): null {
   const blocked = world.codesPerAddress.lockedMinutes(ip)
   if (blocked) throw new Failure(429, 'tooManyCodesSent', { minutes: blocked })
   const sent = world.sendCode(purpose, c.key)
@@ -60,7 +79,12 @@ function taken(c: Contact): Failure {
  * starts, so a burst of guesses sent at once gets no more tries than one after another; an
  * unknown account counts and costs like a known one, so the reply tells neither apart.
  */
-async function passwordSignIn({ world, body, ip }: OpContext, c: Contact) {
+function passwordSignIn(ctx: OpContext, c: Contact) {
+  return recorded(ctx, ctx.world.findByContactKey(c.key), () => checkedPasswordSignIn(ctx, c))
+}
+
+async function checkedPasswordSignIn(ctx: OpContext, c: Contact) {
+  const { world, body, ip } = ctx
   const pwd = password(body, 'loginPwd')
   const account = c.key
   const locked = Math.max(world.passwordTries.lockedMinutes(account), world.passwordTriesPerAddress.lockedMinutes(ip))
@@ -84,7 +108,35 @@ async function passwordSignIn({ world, body, ip }: OpContext, c: Contact) {
   }
   world.passwordTries.pass(account)
   world.passwordTriesPerAddress.pass(ip)
-  return signIn(world, m)
+  return signIn(ctx, m)
+}
+
+/** The authenticator step; misses count per member over all its sign-ins. */
+function googleStep(ctx: OpContext, m: Member, preAuthToken: string) {
+  const { world, body } = ctx
+  const code = required(body, 'googleVerCode')
+  const tries = `google:${m.accountId}`
+  const locked = world.googleTries.lockedMinutes(tries)
+  if (locked) {
+    world.endPreAuth(preAuthToken)
+    throw new Failure(1003, 'googleLocked', { minutes: locked })
+  }
+  if (!/^\d{6}$/.test(code)) throw new Failure(400, 'googleSixDigits')
+  const step = totpStep(m.googleSecret, code, world.now())
+  if (step === null) {
+    world.googleTries.hit(tries)
+    const nowLocked = world.googleTries.lockedMinutes(tries)
+    if (nowLocked) {
+      world.endPreAuth(preAuthToken)
+      throw new Failure(1003, 'googleLocked', { minutes: nowLocked })
+    }
+    throw new Failure(401, 'wrongGoogleCode')
+  }
+  if (step <= m.googleLastStep) throw new Failure(401, 'usedGoogleCode')
+  m.googleLastStep = step
+  world.googleTries.pass(tries)
+  world.endPreAuth(preAuthToken)
+  return loginToken(ctx, m)
 }
 
 export const loginOps: OperationTable = {
@@ -94,45 +146,25 @@ export const loginOps: OperationTable = {
     const loginType = required(body, 'loginType')
     if (loginType === '1') return passwordSignIn(ctx, c)
     if (loginType === '2') {
-      const code = verificationCode(body)
       const m = world.findByContactKey(c.key)
-      if (!m || !world.codeMatches('login', c.key, code)) throw new Failure(401, 'wrongCode')
-      world.spendCode('login', c.key)
-      return signIn(world, m)
+      return recorded(ctx, m, () => {
+        const code = verificationCode(body)
+        if (!m || !world.codeMatches('login', c.key, code)) throw new Failure(401, 'wrongCode')
+        world.spendCode('login', c.key)
+        return signIn(ctx, m)
+      })
     }
     throw new Failure(400, 'loginType')
   }),
 
   /** Misses count per member over all its sign-ins; a time step that signed in once is spent. */
-  '/verifyLoginGoogleCode': open(({ world, body }) => {
+  '/verifyLoginGoogleCode': open((ctx) => {
+    const { world, body } = ctx
     const preAuthToken = required(body, 'preAuthToken')
-    const code = required(body, 'googleVerCode')
     const m = world.preAuthMember(preAuthToken)
     if (!m) throw new Failure(1003, 'preAuthExpired')
-    const tries = `google:${m.accountId}`
-    const locked = world.googleTries.lockedMinutes(tries)
-    if (locked) {
-      world.endPreAuth(preAuthToken)
-      throw new Failure(1003, 'googleLocked', { minutes: locked })
-    }
-    if (!/^\d{6}$/.test(code)) throw new Failure(400, 'googleSixDigits')
-    const step = totpStep(m.googleSecret, code, world.now())
-    if (step === null) {
-      world.googleTries.hit(tries)
-      const nowLocked = world.googleTries.lockedMinutes(tries)
-      if (nowLocked) {
-        world.endPreAuth(preAuthToken)
-        throw new Failure(1003, 'googleLocked', { minutes: nowLocked })
-      }
-      throw new Failure(401, 'wrongGoogleCode')
-    }
-    if (step <= m.googleLastStep) throw new Failure(401, 'usedGoogleCode')
-    m.googleLastStep = step
-    world.googleTries.pass(tries)
-    world.endPreAuth(preAuthToken)
-    return loginToken(world, m)
+    return recorded(ctx, m, () => googleStep(ctx, m, preAuthToken))
   }),
-
   '/sendLoginVerificationCode': open((ctx) => {
     const c = readContact(ctx.body)
     if (!ctx.world.findByContactKey(c.key)) throw noAccount(c)

@@ -29,6 +29,7 @@ describe('the pending-trade popup', () => {
     expect(shown).toEqual({
       id: first.id,
       type: 'c2c_trade',
+      typeName: 'C2C Trade',
       title: expect.any(String),
       content: 'The buyer has paid for order C2C1001',
       createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),

@@ -92,7 +92,7 @@ describe('withdrawal orders', () => {
     [{ amount: '-5' }, 'amount must be a plain decimal number above 0'],
     [{ contactType: 'phone' }, 'No phone number is bound to this account'],
     [{ verifyCode: '12345' }, 'The verification code is 6 digits'],
-    [{ verifyCode: '' }, 'verifyCode is required'],
+    [{ verifyCode: '' }, 'Verification code is required'],
   ])('refuses %o with code 400, changing nothing', async (over, msg) => {
     const w = await walletMember(s, { SPOT: { USDT: '100' } })
     const code = await codeFor(w)

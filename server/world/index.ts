@@ -4,7 +4,7 @@ import { hashPassword, randomToken } from './passwords'
 import { emptyBalances, type Balances } from './balances'
 import { isBase32Secret } from './totp'
 import { TryLimit, type TryLimitRule } from './limits'
-import { DEMO_TOTP } from '../settings'
+import { DEFAULT_DEMO, DEMO_TOTP } from '../settings'
 import { Market } from './market'
 import { SpotEngine } from './spot'
 import { Ledger } from './ledger'
@@ -18,6 +18,8 @@ import { seedReferrals } from './referralSeed'
 import { InvestDesk } from './invest'
 import { DepositDesk } from './deposit'
 import { WithdrawDesk } from './withdraw'
+import { SecurityDesk, deviceTypeOf, type ClientInfo } from './security'
+import { seedNotifications } from './notificationSeed'
 
 export type { AccountType, Balance, Balances } from './balances'
 
@@ -48,9 +50,14 @@ export interface Member {
 
 export interface Session {
   token: string
+  /** what the member's device list names the session by: the token itself is never shown */
+  id: string
   accountId: string
   createdAt: number
   lastSeenAt: number
+  deviceType: 'APP' | 'WEB'
+  ip: string
+  loginTime: string
 }
 
 export const TOKEN_NAME = 'Auth-Token'
@@ -68,7 +75,7 @@ export interface MemberNotification {
 }
 
 /** What a one-time code was sent for: a code of one purpose opens nothing else. */
-export type CodePurpose = 'login' | 'register' | 'forget' | 'withdraw'
+export type CodePurpose = 'login' | 'register' | 'forget' | 'withdraw' | 'bind' | 'rebind' | 'fundPwd'
 
 export const CODE_VALID_MS = 5 * 60_000
 /** wrong guesses a code or an authenticator step takes before it stops working */
@@ -122,6 +129,8 @@ export interface WorldOptions {
   codesPerAddress?: TryLimitRule
   /** how identity submissions are reviewed (`DEMO_ID_REVIEW`); default: approved after 20 s */
   idReview?: ReviewRule
+  /** the plain demo member's fund PIN (six digits); default `DEFAULT_DEMO.fundPin` */
+  demoFundPin?: string
 }
 
 export class World {
@@ -148,6 +157,9 @@ export class World {
   /** on-chain deposits and withdrawals; both settle to the clock before each request */
   readonly deposits = new DepositDesk(this.ledger, () => this.now(), formatTime, this.deskHooks('deposit'))
   readonly withdrawals = new WithdrawDesk(this.ledger, () => this.now(), formatTime, this.deskHooks('withdraw'))
+  /** fund PINs, authenticator keys being bound, the sign-in record */
+  readonly security = new SecurityDesk(() => this.now(), formatTime)
+  private nextSessionId = 1
   private nextUid = 100000
   // identity, referrals and published content
   identity!: IdentityDesk
@@ -186,10 +198,14 @@ export class World {
     })
     this.seedWallet(demo)
     this.seedSpotOrder(demo)
+    seedNotifications(this, demo)
     this.notify(demo.accountId, 'system', 'Welcome to Corvane', 'Your account is ready. Deposit to start trading.')
     this.notify(demo.accountId, 'deposit', 'Deposit credited', '1,000 USDT has been credited to your spot account.')
     this.notify(demo.accountId, 'auth_passed', 'ID verification passed', 'Your identity verification has been approved.')
     seedReferrals(this, demo)
+    const fundPin = this.options.demoFundPin ?? DEFAULT_DEMO.fundPin
+    if (!/^\d{6}$/.test(fundPin)) throw new Error('The demo fund PIN (DEMO_FUND_PIN) must be six digits')
+    demo.fundPwdHash = seedPinHash(fundPin)
 
     const totpContact = this.options.demoTotpContact ?? DEMO_TOTP.contact
     const secret = this.options.demoTotpSecret ?? DEMO_TOTP.secret
@@ -380,11 +396,20 @@ export class World {
     this.preAuths.delete(token)
   }
 
-  openSession(member: Member): Session {
+  openSession(member: Member, client: ClientInfo = { ip: '', userAgent: '' }): Session {
     const now = this.now()
     const own = [...this.sessions.values()].filter((x) => x.accountId === member.accountId)
     for (const old of own.slice(0, Math.max(0, own.length - MAX_SESSIONS_PER_MEMBER + 1))) this.sessions.delete(old.token)
-    const s: Session = { token: randomToken(), accountId: member.accountId, createdAt: now, lastSeenAt: now }
+    const s: Session = {
+      token: randomToken(),
+      id: 'S' + this.nextSessionId++,
+      accountId: member.accountId,
+      createdAt: now,
+      lastSeenAt: now,
+      deviceType: deviceTypeOf(client.userAgent),
+      ip: client.ip,
+      loginTime: formatTime(now),
+    }
     this.sessions.set(s.token, s)
     member.latelyLoginTime = formatTime(now)
     return s
@@ -415,6 +440,23 @@ export class World {
     this.sessions.delete(token)
   }
 
+  /** The member's live sessions, oldest first; idle ones end on the way. */
+  sessionsOf(accountId: string): Session[] {
+    const now = this.now()
+    const out: Session[] = []
+    for (const [t, s] of this.sessions) {
+      if (s.accountId !== accountId) continue
+      if (now - s.lastSeenAt > this.sessionIdleMs) this.sessions.delete(t)
+      else out.push(s)
+    }
+    return out
+  }
+
+  /** The one fund PIN check: throws the refusal, and counts a wrong PIN toward its lock. */
+  checkFundPin(member: Member, pin: string): Promise<void> {
+    return this.security.checkFundPin(member, pin)
+  }
+
   /** What a member's pictures take so far. */
   uploadsOf(accountId: string): { files: number; bytes: number } {
     let files = 0
@@ -437,6 +479,14 @@ export class World {
   revokeSessions(accountId: string): void {
     for (const [t, s] of this.sessions) if (s.accountId === accountId) this.sessions.delete(t)
   }
+}
+
+// Every world of a process (tests build hundreds) hashes the seeded PIN once, not each time.
+const seedPinHashes = new Map<string, string>()
+function seedPinHash(pin: string): string {
+  let h = seedPinHashes.get(pin)
+  if (!h) seedPinHashes.set(pin, (h = hashPassword(pin)))
+  return h
 }
 
 export function emailKey(email: string): string {

@@ -22,8 +22,30 @@ export interface MemberInfo {
 
 import type { AuthenticationInfo } from './authenticationInfo'
 export type { AuthenticationInfo }
-export type LoginLogRecord = LooseRecord
-export type LoginSession = LooseRecord
+/** One sign-in attempt of the login history. */
+export interface LoginLogRecord {
+  id: RecordId
+  /** `LoginRecordStatus`: "1" success, "0" failure */
+  status?: string
+  statusName?: string
+  loginTime?: string | number
+  os?: string
+  browser?: string
+  ip?: string
+  /** why a failed attempt failed */
+  msg?: string
+}
+
+/** A session signed in to the account now; `id` names it, never its token. */
+export interface LoginSession {
+  id: RecordId
+  /** `LoginDeviceType`: "APP" or "WEB" */
+  deviceType?: string
+  deviceTypeName?: string
+  current?: boolean
+  loginTime?: string
+  ip?: string
+}
 
 export type AuthenticationForm = {
   idType: string

@@ -1,4 +1,5 @@
-// The phone's own QR encoder: draws a text as a QR picture without sending it anywhere.
+// The phone's own QR encoder: draws a text (an address, a secret key) as a QR picture
+// without sending it anywhere.
 
 /** A PNG data address of the text's QR code, `size` pixels square. */
 export async function drawQrCode(text: string, size = 220): Promise<string> {
