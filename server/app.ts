@@ -23,6 +23,8 @@ import { spotPlanOrderOps } from './routes/spotPlanOrder'
 import { memberAssetChangeLogOps } from './routes/memberAssetChangeLog'
 import { assetTransferOps } from './routes/assetTransfer'
 import { convertOrderOps } from './routes/convertOrder'
+import { perpetualContractOps } from './routes/perpetualContract'
+import { perpetualPlanOrderOps } from './routes/perpetualPlanOrder'
 import { storageRoutes } from './routes/storage'
 import { qrRoutes } from './routes/qr'
 import { coinLogoSvg, COINS } from './world/catalogue'
@@ -52,6 +54,8 @@ export function allOperations(): OperationTable {
     ...memberAssetChangeLogOps,
     ...assetTransferOps,
     ...convertOrderOps,
+    ...perpetualContractOps,
+    ...perpetualPlanOrderOps,
   }
 }
 
@@ -146,6 +150,7 @@ export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'
     try {
       // orders fill lazily: whatever the member asks next sees balances at the current price
       if (member) w.spot.settle(member)
+      if (member) w.perp.settle(member)
       const data = await op.handler({ world: w, body, member: member!, token: tokenText, origin: ctx.publicUrl(), ip: req.ip, log: settings.log })
       return envelope(200, say('success', lang), data ?? null)
     } catch (err) {

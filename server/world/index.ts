@@ -11,6 +11,7 @@ import { Ledger } from './ledger'
 import { TransferDesk } from './transfer'
 import { ConvertDesk } from './convert'
 import { seedWallet } from './walletSeed'
+import { PerpEngine } from './perp'
 
 export type { AccountType, Balance, Balances } from './balances'
 
@@ -134,6 +135,8 @@ export class World {
   readonly spot = new SpotEngine(this.market, this.ledger, () => this.now())
   readonly transfers = new TransferDesk(this.ledger, () => this.now(), formatTime)
   readonly converts = new ConvertDesk(this.market, this.ledger, () => this.now(), formatTime)
+  /** perpetual positions, orders, plans and leverages of every member */
+  readonly perp = new PerpEngine(this.market, this.ledger, () => this.now())
   private nextUid = 100000
   readonly passwordTries: TryLimit
   readonly passwordTriesPerAddress: TryLimit
