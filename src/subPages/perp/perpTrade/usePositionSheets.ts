@@ -195,12 +195,19 @@ export function usePositionSheets(ctx: PositionSheetsContext) {
     previewLoading.value = false
   }
 
-  const runPreview = debounce(async () => {
+  /** The margin after the change; null when there is nothing to preview. */
+  function nextMargin(): Decimal | null {
     const p = marginLive.value
-    if (!p || !marginValue.value.gt(0)) return
+    if (!p || !marginValue.value.gt(0)) return null
     const base = serverNumberOrZero(p.margin)
     const next = marginType.value === 'ADD' ? base.plus(marginValue.value) : base.minus(marginValue.value)
-    if (!next.gt(0)) return
+    return next.gt(0) ? next : null
+  }
+
+  const runPreview = debounce(async () => {
+    const p = marginLive.value
+    const next = nextMargin()
+    if (!p || !next) return void (previewLoading.value = false)
     const ticket = previewTicket.next()
     previewLoading.value = true
     try {
@@ -216,6 +223,8 @@ export function usePositionSheets(ctx: PositionSheetsContext) {
 
   watch([marginAmount, marginType, marginPosition], () => {
     dropPreview()
+    // the pause before asking counts as waiting for the answer
+    if (nextMargin()) previewLoading.value = true
     runPreview()
   })
 
