@@ -17,6 +17,8 @@ import {
   priceFromRoi,
   roiFromPrice,
   roiText,
+  asSent,
+  liqShown,
   tpslBase,
   tpslPnlText,
   tpslPriceScale,
@@ -235,6 +237,23 @@ describe('position figures', () => {
     [-3.456, '-3.46%'],
     [null, '—'],
   ])('ROI %s reads %s', (rate, shown) => expect(roiText(rate)).toBe(shown))
+})
+
+describe('values shown as sent', () => {
+  it.each([
+    [0.0000001, '0.0000001'],
+    [-0.00000012, '-0.00000012'],
+    ['70123.5', '70123.5'],
+    [12, '12'],
+    [null, '—'],
+    ['', '—'],
+  ])('%s shows %s, never exponent form', (v, shown) => expect(asSent(v)).toBe(shown))
+  it.each([
+    [0, '--'],
+    [null, '--'],
+    [-1, '--'],
+    [66661.2, '66661.2'],
+  ])('liquidation price %s shows %s', (v, shown) => expect(liqShown(v)).toBe(shown))
 })
 
 describe('funding', () => {

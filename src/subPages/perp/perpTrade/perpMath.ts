@@ -221,6 +221,25 @@ export function tpslPnlText(base: TpslBase, priceText: string): { text: string; 
 
 // ---- position figures
 
+/**
+ * A server value shown as sent, but a JSON number always in plain decimals: 0.0000001 arrives
+ * as a number that JavaScript would write "1e-7". "—" when absent.
+ */
+export function asSent(v: unknown): string {
+  if (v === null || v === undefined || v === '') return '—'
+  if (typeof v === 'number') {
+    const d = serverNumber(v)
+    return d ? plainText(d) : '—'
+  }
+  return String(v)
+}
+
+/** A liquidation price as sent when above 0, else "--". */
+export function liqShown(v: unknown): string {
+  const d = serverNumber(v)
+  return d && d.gt(0) ? asSent(v) : '--'
+}
+
 /** "12.5" -> "+12.50%"; "—" when absent. */
 export function roiText(rate: unknown): string {
   const d = serverNumber(rate)
