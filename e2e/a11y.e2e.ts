@@ -188,6 +188,33 @@ const AUDITED_SCREENS: AuditedScreen[] = [
   { name: 'login devices', address: 'subPages/member/loginDevices', member: 'verified', ready: `${top} [data-testid="device-card"]` },
   { name: 'login records', address: 'subPages/member/loginRecord', member: 'verified', ready: `${top} [data-testid="login-row"]` },
   { name: 'messages', address: 'subPages/member/messageList', member: 'verified', ready: `${top} [data-testid="message-card"], ${top} [data-testid="empty"]` },
+  { name: 'futures tab, signed out', address: 'subPages/perp/perpTrade', ready: `${top} .order-book-stack` },
+  { name: 'futures tab', address: 'subPages/perp/perpTrade', member: 'verified', ready: `${top} .perp-card[data-order]` },
+  { name: 'futures tab, order types', address: 'subPages/perp/perpTrade', member: 'verified', ready: `${top} .perp-card[data-order]`, open: tap(`${top} [data-action="order-type"]`), popup: '.perp-sheet-row' },
+  { name: 'futures tab, leverage', address: 'subPages/perp/perpTrade', member: 'verified', ready: `${top} .perp-card[data-order]`, open: tap(`${top} [data-action="leverage"]`), popup: '.perp-lev' },
+  {
+    name: 'futures tab, confirm sheet',
+    address: 'subPages/perp/perpTrade',
+    member: 'verified',
+    ready: `${top} .perp-card[data-order]`,
+    open: async (page) => {
+      await page.locator(`${top} [data-field="qty"] input`).fill('0.001')
+      await page.locator(`${top} [data-action="open-long"]`).click()
+    },
+    popup: '.perp-confirm',
+  },
+  { name: 'futures tab, positions', address: 'subPages/perp/perpTrade', member: 'verified', ready: `${top} .perp-card[data-order]`, open: tap(`${top} .app-tabs__item:has-text("Positions")`), popup: `${top} .perp-card[data-position]` },
+  ...(['close', 'close-all', 'reverse', 'margin', 'tpsl'] as const).map((action) => ({
+    name: `futures tab, position ${action} sheet`,
+    address: 'subPages/perp/perpTrade',
+    member: 'verified' as const,
+    ready: `${top} .perp-card[data-order]`,
+    open: async (page: Page) => {
+      await page.locator(`${top} .app-tabs__item:has-text("Positions")`).click()
+      await page.locator(`${top} .perp-card[data-position] [data-action="${action}"]`).click()
+    },
+    popup: action === 'tpsl' ? '.perp-tpsl__confirm' : `[data-sheet="${{ close: 'partial', 'close-all': 'close-all', reverse: 'reverse', margin: 'margin' }[action]}"]`,
+  })),
 ]
 
 function walletScreens(): AuditedScreen[] {
@@ -268,6 +295,9 @@ beforeAll(async () => {
   // one open order (far below the market) and one filled, so the lists and the detail have rows
   app.server.world.spot.trade(m, { symbolCode: 'BTC-USDT', side: 'buy', amount: '0.01', entrustType: 'limit', price: '1000' })
   app.server.world.spot.trade(m, { symbolCode: 'BTC-USDT', side: 'sell', amount: '0.01', entrustType: 'market', price: '' })
+  // a position and a far limit on the futures tab
+  app.server.world.perp.open(m, { symbolCode: 'BTC-USDT', direction: 'long', leverage: '20', margin: '100', entrustType: 'market' })
+  app.server.world.perp.open(m, { symbolCode: 'BTC-USDT', direction: 'long', leverage: '20', margin: '50', entrustType: 'limit', price: '1000' })
   ctx.orderId = String(app.server.world.spot.ordersPage(m, { statuses: ['0', '1', '2'] }, { pageNum: 1, pageSize: 1 }).content[0]?.id ?? '')
   // a flexible holding and a fixed position for the earn screens
   app.server.world.invest.subscribe(m, 'USDT-FLEX', '500')

@@ -134,7 +134,7 @@ describe('touch', () => {
 
   it('leaves no control on a built screen with a hit area under 44 x 44 px', async () => {
     const stored = await signInStorage(app)
-    const screens = ['pages/index/index', 'pages/markets/index', 'subPages/spot/spotTrade', 'subPages/spot/spotChart?symbolCode=BTC-USDT', 'subPages/spot/spotOrderRecord', 'subPages/auth/login', 'subPages/auth/register']
+    const screens = ['pages/index/index', 'pages/markets/index', 'subPages/spot/spotTrade', 'subPages/spot/spotChart?symbolCode=BTC-USDT', 'subPages/spot/spotOrderRecord', 'subPages/auth/login', 'subPages/auth/register', 'subPages/perp/perpTrade']
     const small: Record<string, string[]> = {}
     for (const address of screens) {
       const { page, context } = await app.newPage({ storage: { ...(address.includes('auth') ? {} : stored), currentLang: 'en-US' } })
@@ -247,7 +247,7 @@ describe('labels, pull-down, toasts and large text', () => {
 
   it('keeps every built screen within the width at 200 % text size', async () => {
     const stored = await signInStorage(app)
-    const screens = ['pages/index/index', 'pages/markets/index', 'subPages/spot/spotTrade', 'subPages/spot/spotChart?symbolCode=BTC-USDT', 'subPages/spot/spotOrderRecord', 'subPages/auth/register']
+    const screens = ['pages/index/index', 'pages/markets/index', 'subPages/spot/spotTrade', 'subPages/spot/spotChart?symbolCode=BTC-USDT', 'subPages/spot/spotOrderRecord', 'subPages/auth/register', 'subPages/perp/perpTrade']
     const wide: Record<string, number> = {}
     for (const address of screens) {
       const { page, context } = await app.newPage({ storage: { ...(address.includes('auth') ? {} : stored), currentLang: 'en-US' } })

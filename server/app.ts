@@ -26,6 +26,8 @@ import { convertOrderOps } from './routes/convertOrder'
 import { investmentOps } from './routes/investment'
 import { depositOps } from './routes/deposit'
 import { withdrawOps } from './routes/withdraw'
+import { perpetualContractOps } from './routes/perpetualContract'
+import { perpetualPlanOrderOps } from './routes/perpetualPlanOrder'
 import { storageRoutes } from './routes/storage'
 import { qrRoutes } from './routes/qr'
 import { identityOps } from './routes/identity'
@@ -67,6 +69,8 @@ export function allOperations(): OperationTable {
     ...investmentOps,
     ...depositOps,
     ...withdrawOps,
+    ...perpetualContractOps,
+    ...perpetualPlanOrderOps,
   }
 }
 
@@ -169,6 +173,7 @@ export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'
       if (member) w.invest.settle(member)
       w.deposits.settle()
       w.withdrawals.settle()
+      if (member) w.perp.settle(member)
       const userAgent = String(req.headers['user-agent'] ?? '').slice(0, 512)
       const data = await op.handler({ world: w, body, member: member!, token: tokenText, origin: ctx.publicUrl(), ip: req.ip, log: settings.log, lang, userAgent })
       return envelope(200, say('success', lang), data ?? null)

@@ -47,6 +47,9 @@ const NUMBER_FIELDS: [string, string, Record<string, unknown>, boolean][] = [
   ['book limit', '/kline/findOrderBook', { symbolCode: 'BTC-USDT', bizType: 'spot' }, false],
   ['page number', '/spotOrder/findMyOrderByPage', { pageSize: '10' }, true],
   ['bar end date', '/kline/findKline', { symbol: 'BTC-USDT', bizType: 'spot', period: '1m' }, false],
+  ['perpetual margin', '/perpetualContract/openPosition', { symbolCode: 'BTC-USDT', direction: 'long', leverage: '10', entrustType: 'market' }, true],
+  ['perpetual leverage', '/perpetualContract/openPosition', { symbolCode: 'BTC-USDT', direction: 'long', margin: '10', entrustType: 'market' }, true],
+  ['leverage to save', '/perpetualContractSymbol/saveLeverage', { symbolCode: 'BTC-USDT', direction: 'long', shortLeverage: '10' }, true],
 ]
 const FIELD_OF: Record<string, string> = {
   'spot amount': 'amount',
@@ -56,6 +59,9 @@ const FIELD_OF: Record<string, string> = {
   'book limit': 'limit',
   'page number': 'pageNum',
   'bar end date': 'enddate',
+  'perpetual margin': 'margin',
+  'perpetual leverage': 'leverage',
+  'leverage to save': 'longLeverage',
 }
 const TEXT_FIELDS: [string, string, string, Record<string, unknown>][] = [
   ['symbol code', '/spotSymbol/findSymbolInfo', 'symbolCode', {}],

@@ -1,4 +1,4 @@
-import { open, type OperationTable } from '../ops'
+import { member, numberText, open, text, type OperationTable } from '../ops'
 import type { Market, PerpSymbol } from '../world/market'
 import { symbolField, unknownSymbol } from './marketInput'
 
@@ -27,4 +27,15 @@ export const perpetualContractSymbolOps: OperationTable = {
   '/perpetualContractSymbol/findFundingCountdown': open(({ world, body }) =>
     world.market.fundingCountdown(perpOf(world.market, symbolField(body))),
   ),
+  /** Each side null until the member saves one. */
+  '/perpetualContractSymbol/findMyLeverage': member(({ world, member: m, body }) => world.perp.leverageOf(m, symbolField(body))),
+  '/perpetualContractSymbol/saveLeverage': member(({ world, member: m, body }) => {
+    world.perp.saveLeverage(m, {
+      symbolCode: symbolField(body),
+      direction: text(body, 'direction'),
+      longLeverage: numberText(body, 'longLeverage'),
+      shortLeverage: numberText(body, 'shortLeverage'),
+    })
+    return null
+  }),
 }

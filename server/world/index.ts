@@ -20,6 +20,7 @@ import { DepositDesk } from './deposit'
 import { WithdrawDesk } from './withdraw'
 import { SecurityDesk, deviceTypeOf, type ClientInfo } from './security'
 import { seedNotifications } from './notificationSeed'
+import { PerpEngine } from './perp'
 
 export type { AccountType, Balance, Balances } from './balances'
 
@@ -160,6 +161,8 @@ export class World {
   /** fund PINs, authenticator keys being bound, the sign-in record */
   readonly security = new SecurityDesk(() => this.now(), formatTime)
   private nextSessionId = 1
+  /** perpetual positions, orders, plans and leverages of every member */
+  readonly perp = new PerpEngine(this.market, this.ledger, () => this.now())
   private nextUid = 100000
   // identity, referrals and published content
   identity!: IdentityDesk

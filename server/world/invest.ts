@@ -550,7 +550,7 @@ export class InvestDesk {
 
   fixedDetail(h: Holder, id: string) {
     const x = this.fixed.find((p) => p.accountId === h.accountId && p.id === id)
-    if (!x) throw new Failure(400, 'positionNotFound')
+    if (!x) throw new Failure(400, 'earnPositionNotFound')
     const lock = x.product.lockDays ?? 0
     return {
       assetCode: x.product.assetCode,

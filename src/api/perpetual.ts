@@ -59,6 +59,7 @@ export interface PerpPosition {
   takeProfitPrice?: Decimalish | null
   stopLossPrice?: Decimalish | null
   priceScale?: number | null
+  amountScale?: number | null
   /** "1" open, "2" closed, "3" liquidated */
   status?: string
   closePrice?: Decimalish | null

@@ -1,0 +1,298 @@
+// @vitest-environment node
+import Big from 'big.js'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from '../testing'
+import { expectLedgerHolds, walletMember, type WalletMember } from './walletTesting'
+
+let s: TestServer
+beforeAll(async () => {
+  s = await startTestServer()
+})
+afterAll(async () => {
+  await s.app.close()
+})
+
+const FEE = new Big('0.0005')
+const cut8 = (x: Big) => x.round(8, Big.roundDown)
+const ETH = 'ETH-USDT'
+
+const mark = (code = ETH, at = s.clock()) => new Big(s.world.market.price(s.world.market.perp(code)!, at))
+/** How far the clock must move for the mark to meet `reached` (5 s steps, within 3 days). */
+function msUntil(code: string, reached: (p: Big) => boolean): number {
+  for (let ms = 5000; ms <= 3 * 86_400_000; ms += 5000) if (reached(mark(code, s.clock() + ms))) return ms
+  throw new Error(`the mark of ${code} never got there`)
+}
+
+async function futures(amount = '1000'): Promise<WalletMember> {
+  return walletMember(s, { FUTURES: { USDT: amount } })
+}
+const usdt = (w: WalletMember) => [w.m.balances.FUTURES.USDT.available, w.m.balances.FUTURES.USDT.frozen]
+const positions = async (w: WalletMember, symbolCode?: string) =>
+  (await w.call('/perpetualContract/findMyPositions', { status: '1', ...(symbolCode ? { symbolCode } : {}) })).data as any[]
+const pending = async (w: WalletMember) => (await w.call('/perpetualContract/findMyPendingOrder')).data as any[]
+const plans = async (w: WalletMember, source: string) => (await w.call('/perpetualPlanOrder/findMyPendingPlanOrder', { source })).data as any[]
+const lines = (w: WalletMember) => s.world.ledger.linesOf(w.m.accountId).filter((l) => l.changeType !== 'SYSTEM')
+const open = (w: WalletMember, body: Record<string, string>) =>
+  w.call('/perpetualContract/openPosition', { symbolCode: ETH, direction: 'long', leverage: '20', margin: '100', entrustType: 'market', ...body })
+
+describe('opening', () => {
+  it.each([
+    ['long', '20', '100'],
+    ['short', '10', '55.5'],
+  ])('a %s market open at %sx with margin %s: size half up to the scale, the fee out of the margin', async (direction, leverage, margin) => {
+    const w = await futures()
+    const p = mark()
+    expect((await open(w, { direction, leverage, margin })).code).toBe(200)
+    const size = new Big(margin).times(leverage).div(p).round(3, Big.roundHalfUp)
+    const fee = cut8(size.times(p).times(FEE))
+    const [pos] = await positions(w)
+    expect(pos).toMatchObject({ symbolCode: ETH, direction, leverage: Number(leverage), size: Number(size.toFixed()), openPrice: Number(p.toFixed()), margin: Number(new Big(margin).minus(fee).toFixed()) })
+    expect(usdt(w)).toEqual([new Big(1000).minus(margin).toFixed(), new Big(margin).minus(fee).toFixed()])
+    expect(lines(w).map((l) => [l.changeType, l.balanceChange])).toEqual([['PERP_FEE', fee.neg().toFixed()]])
+    expectLedgerHolds(s, w.m)
+  })
+
+  it('a far limit freezes its margin and waits; cancelling gives it back', async () => {
+    const w = await futures()
+    const price = mark().times('0.5').round(2, Big.roundDown).toFixed(2)
+    expect((await open(w, { entrustType: 'limit', price })).code).toBe(200)
+    const [order] = await pending(w)
+    expect(order).toMatchObject({ type: 'open', direction: 'long', entrustType: 'limit', price, status: '0', filledSize: '0.000', leverage: 20 })
+    expect(usdt(w)).toEqual(['900', '100'])
+    expect((await w.call('/perpetualContract/cancelOrder', { orderId: String(order.id) })).code).toBe(200)
+    expect(usdt(w)).toEqual(['1000', '0'])
+    expect(await pending(w)).toEqual([])
+    expect((await w.call('/perpetualContract/cancelOrder', { orderId: String(order.id) })).code).toBe(400)
+  })
+
+  it('a limit fills at its price the first time the mark reaches it, even if it went back before the next request', async () => {
+    const w = await futures()
+    const p0 = mark()
+    const price = p0.times('0.999').round(2, Big.roundDown)
+    expect((await open(w, { entrustType: 'limit', price: price.toFixed() })).code).toBe(200)
+    s.advance(msUntil(ETH, (p) => p.lte(price)))
+    s.advance(msUntil(ETH, (p) => p.gt(price)))
+    const [pos] = await positions(w)
+    expect(pos.openPrice).toBe(Number(price.toFixed()))
+    expect(await pending(w)).toEqual([])
+    expectLedgerHolds(s, w.m)
+  })
+
+  it('a plan becomes a limit order at its trigger, and fails when the funds are short then', async () => {
+    const w = await futures('300')
+    const p0 = mark()
+    const trigger = p0.times('0.999').round(2, Big.roundDown)
+    const price = p0.times('0.5').round(2, Big.roundDown)
+    const plan = { planType: 'open', symbolCode: ETH, direction: 'long', leverage: '10', margin: '100', triggerPrice: trigger.toFixed(), execType: 'limit', price: price.toFixed() }
+    expect((await w.call('/perpetualPlanOrder/trade', plan)).code).toBe(200)
+    expect((await w.call('/perpetualPlanOrder/trade', { ...plan, margin: '250' })).code).toBe(200)
+    expect(await plans(w, 'plan')).toHaveLength(2)
+    expect(usdt(w)).toEqual(['300', '0'])
+    s.advance(msUntil(ETH, (p) => p.lte(trigger)))
+    expect(await plans(w, 'plan')).toEqual([])
+    // the first placed took 100 at the trigger; 200 were left for the second's 250
+    const [order] = await pending(w)
+    expect(order).toMatchObject({ price: price.toFixed(), status: '0' })
+    expect(usdt(w)).toEqual(['200', '100'])
+    const history = s.world.perp.pendingPlans(w.m, { sources: [] })
+    expect(history).toEqual([])
+  })
+})
+
+describe('closing', () => {
+  it('a partial close at market pays the share of margin and the profit or loss, less the fee; Close All ends the position', async () => {
+    const w = await futures()
+    await open(w, { margin: '200', leverage: '10' })
+    const [pos] = await positions(w)
+    s.advance(60_000)
+    const p1 = mark()
+    const half = new Big(pos.size).div(2).round(3, Big.roundDown)
+    const before = new Big(usdt(w)[0])
+    expect((await w.call('/perpetualContract/marketClosePart', { positionId: String(pos.id), size: half.toFixed() })).code).toBe(200)
+    const marginPart = cut8(new Big(pos.margin).times(half).div(pos.size))
+    const pnl = cut8(p1.minus(pos.openPrice).times(half))
+    const fee = cut8(half.times(p1).times(FEE))
+    expect(usdt(w)[0]).toBe(before.plus(marginPart).plus(pnl).minus(fee).toFixed())
+    const [left] = await positions(w)
+    expect(left.size).toBe(Number(new Big(pos.size).minus(half).toFixed()))
+    expect(lines(w).slice(0, 2).map((l) => l.changeType).sort()).toEqual(['PERP_CLOSE', 'PERP_FEE'])
+
+    expect((await w.call('/perpetualContract/marketCloseAll', { positionId: String(pos.id) })).code).toBe(200)
+    expect(await positions(w)).toEqual([])
+    expect(usdt(w)[1]).toBe('0')
+    expectLedgerHolds(s, w.m)
+    const closed = s.world.perp.closedPositionsPage(w.m, {}, { pageNum: 1, pageSize: 10 })
+    expect(closed.content[0]).toMatchObject({ id: pos.id, status: '2' })
+  })
+
+  it('a close limit order waits for the mark; its pending orders and plans expire with the position', async () => {
+    const w = await futures()
+    await open(w, {})
+    const [pos] = await positions(w)
+    const far = mark().times(2).round(2).toFixed(2)
+    expect((await w.call('/perpetualContract/placeCloseLimitOrder', { positionId: String(pos.id), price: far, size: String(pos.size) })).code).toBe(200)
+    expect(await pending(w)).toMatchObject([{ type: 'close', price: far, status: '0' }])
+    expect((await w.call('/perpetualPlanOrder/trade', { planType: 'close', symbolCode: ETH, direction: 'long', leverage: '20', positionId: String(pos.id), triggerPrice: far, execType: 'limit', price: far })).code).toBe(200)
+    await w.call('/perpetualContract/marketCloseAll', { positionId: String(pos.id) })
+    expect(await pending(w)).toEqual([])
+    expect(await plans(w, 'plan')).toEqual([])
+  })
+
+  it('reverse closes at market and opens the other side with the same size and leverage, or does nothing', async () => {
+    const w = await futures()
+    await open(w, { margin: '100', leverage: '20' })
+    const [pos] = await positions(w)
+    expect((await w.call('/perpetualContract/reversePosition', { positionId: String(pos.id) })).code).toBe(200)
+    const [rev] = await positions(w)
+    expect(rev).toMatchObject({ direction: 'short', size: pos.size, leverage: 20 })
+    expectLedgerHolds(s, w.m)
+
+    // a second member who cannot pay for the new side keeps everything as it was
+    const poor = await futures('100')
+    await open(poor, { margin: '100', leverage: '20' })
+    const [held] = await positions(poor)
+    s.advance(msUntil(ETH, (p) => p.lt(new Big(held.openPrice).times('0.999'))))
+    const before = poor.snapshot()
+    const r = await poor.call('/perpetualContract/reversePosition', { positionId: String(held.id) })
+    expect(r.code).toBe(400)
+    expect(r.msg).toMatch(/Insufficient/)
+    expect(poor.snapshot()).toBe(before)
+    expect((await positions(poor))[0]).toMatchObject({ id: held.id, direction: 'long' })
+  })
+})
+
+describe('margin', () => {
+  it('adds up to the available, reduces up to maxReduceMargin, and the preview changes nothing', async () => {
+    const w = await futures('300')
+    await open(w, { margin: '100', leverage: '5' })
+    const [pos] = await positions(w)
+    const id = String(pos.id)
+    const before = w.snapshot()
+    const preview = await w.call('/perpetualContract/previewMarginLiqPrice', { positionId: id, newMargin: '150' })
+    expect(preview.code).toBe(200)
+    expect(Number(preview.data.liquidationPrice)).toBeLessThan(pos.liquidationPrice)
+    expect(w.snapshot()).toBe(before)
+
+    expect((await w.call('/perpetualContract/adjustMargin', { positionId: id, type: 'ADD', amount: '200.00000001' })).code).toBe(400)
+    expect((await w.call('/perpetualContract/adjustMargin', { positionId: id, type: 'ADD', amount: '50' })).code).toBe(200)
+    expect(usdt(w)).toEqual(['150', new Big(pos.margin).plus(50).toFixed()])
+    const [added] = await positions(w)
+    expect(added.liquidationPrice).toBeLessThan(pos.liquidationPrice)
+    const max = new Big(added.maxReduceMargin)
+    expect(max.gt(49)).toBe(true)
+    expect((await w.call('/perpetualContract/adjustMargin', { positionId: id, type: 'REDUCE', amount: max.plus('0.00000001').toFixed() })).code).toBe(400)
+    expect((await w.call('/perpetualContract/adjustMargin', { positionId: id, type: 'REDUCE', amount: '40' })).code).toBe(200)
+    expect(usdt(w)[0]).toBe('190')
+    expect(lines(w).filter((l) => l.changeType !== 'PERP_FEE')).toEqual([])
+    expectLedgerHolds(s, w.m)
+  })
+})
+
+describe('on the clock', () => {
+  it('a position the mark takes to its liquidation price is closed there, losing its margin and no more', async () => {
+    const w = await futures()
+    await open(w, { margin: '100', leverage: '100' })
+    const [pos] = await positions(w)
+    const liq = new Big(pos.liquidationPrice)
+    expect(liq.gt(0) && liq.lt(pos.openPrice)).toBe(true)
+    // the mark dips to the price and comes back between two requests
+    s.advance(msUntil(ETH, (p) => p.lte(liq)))
+    s.advance(msUntil(ETH, (p) => p.gt(liq)))
+    expect(await positions(w)).toEqual([])
+    expect(usdt(w)).toEqual(['900', '0'])
+    expect(lines(w)[0]).toMatchObject({ changeType: 'PERP_LIQUIDATION', balanceChange: new Big(pos.margin).neg().toFixed() })
+    const closed = s.world.perp.closedPositionsPage(w.m, {}, { pageNum: 1, pageSize: 10 })
+    expect(closed.content[0]).toMatchObject({ status: '3', closePrice: Number(liq.toFixed()) })
+    expectLedgerHolds(s, w.m)
+  })
+
+  it('take-profit closes the whole position at market when the mark reaches it; a side left out is removed', async () => {
+    const w = await futures()
+    await open(w, { margin: '100', leverage: '10' })
+    const [pos] = await positions(w)
+    const id = String(pos.id)
+    const m0 = mark()
+    const tp = m0.times('1.001').round(2, Big.roundUp)
+    const sl = m0.times('0.9').round(2, Big.roundDown)
+    expect((await w.call('/perpetualPlanOrder/setPositionTpsl', { positionId: id, takeProfitPrice: tp.toFixed(), stopLossPrice: sl.toFixed() })).code).toBe(200)
+    expect((await positions(w))[0]).toMatchObject({ takeProfitPrice: Number(tp.toFixed()), stopLossPrice: Number(sl.toFixed()) })
+    expect((await plans(w, 'tp,sl')).map((p) => [p.source, p.triggerType])).toEqual([['sl', 'le'], ['tp', 'ge']])
+    expect((await w.call('/perpetualPlanOrder/setPositionTpsl', { positionId: id, takeProfitPrice: tp.toFixed() })).code).toBe(200)
+    expect((await plans(w, 'tp,sl')).map((p) => p.source)).toEqual(['tp'])
+    expect((await positions(w))[0].stopLossPrice).toBeNull()
+
+    s.advance(msUntil(ETH, (p) => p.gte(tp)))
+    expect(await positions(w)).toEqual([])
+    expect(await plans(w, 'tp,sl')).toEqual([])
+    expect(usdt(w)[1]).toBe('0')
+    expectLedgerHolds(s, w.m)
+  })
+
+  it.each([
+    ['long', 'takeProfitPrice', '0.99', /above the mark/],
+    ['long', 'stopLossPrice', '1.01', /below the mark/],
+    ['short', 'takeProfitPrice', '1.01', /below the mark/],
+    ['short', 'stopLossPrice', '0.99', /above the mark/],
+  ])('refuses a %s position %s on the wrong side of the mark', async (direction, field, factor, msg) => {
+    const w = await futures()
+    await open(w, { direction })
+    const [pos] = await positions(w)
+    const r = await w.call('/perpetualPlanOrder/setPositionTpsl', { positionId: String(pos.id), [field]: mark().times(factor).round(2).toFixed() })
+    expect(r.code).toBe(400)
+    expect(r.msg).toMatch(msg)
+    expect(await plans(w, 'tp,sl')).toEqual([])
+  })
+})
+
+describe('leverage', () => {
+  it('is null until saved, whole within 1..max, and fixed on a side that holds a position', async () => {
+    const w = await futures()
+    expect((await w.call('/perpetualContractSymbol/findMyLeverage', { symbolCode: ETH })).data).toMatchObject({ longLeverage: null, shortLeverage: null })
+    const save = (longLeverage: string, shortLeverage: string) => w.call('/perpetualContractSymbol/saveLeverage', { symbolCode: ETH, direction: 'long', longLeverage, shortLeverage })
+    expect((await save('25', '3')).code).toBe(200)
+    expect((await w.call('/perpetualContractSymbol/findMyLeverage', { symbolCode: ETH })).data).toMatchObject({ longLeverage: 25, shortLeverage: 3 })
+    for (const bad of [['0', '3'], ['101', '3'], ['2.5', '3'], ['25', '-1']]) expect((await save(bad[0], bad[1])).code, bad.join()).toBe(400)
+    await open(w, { leverage: '25' })
+    const held = await save('30', '3')
+    expect(held.code).toBe(400)
+    expect(held.msg).toMatch(/long position is open at 25x/)
+    expect((await save('25', '7')).code).toBe(200)
+    expect((await open(w, { leverage: '30' })).code).toBe(400)
+  })
+})
+
+describe('bad input', () => {
+  const cases: [string, string, (pos: string) => Record<string, string>, RegExp][] = [
+    ['leverage above the maximum', '/perpetualContract/openPosition', () => ({ symbolCode: ETH, direction: 'long', leverage: '101', margin: '10', entrustType: 'market' }), /1 to 100/],
+    ['margin in exponent form', '/perpetualContract/openPosition', () => ({ symbolCode: ETH, direction: 'long', leverage: '10', margin: '1e2', entrustType: 'market' }), /plain decimal/],
+    ['margin 0', '/perpetualContract/openPosition', () => ({ symbolCode: ETH, direction: 'long', leverage: '10', margin: '0', entrustType: 'market' }), /plain decimal/],
+    ['margin above the available', '/perpetualContract/openPosition', () => ({ symbolCode: ETH, direction: 'long', leverage: '10', margin: '2000', entrustType: 'market' }), /Insufficient/],
+    ['notional under the minimum', '/perpetualContract/openPosition', () => ({ symbolCode: ETH, direction: 'long', leverage: '1', margin: '4', entrustType: 'market' }), /Minimum notional value is 5/],
+    ['price past the scale', '/perpetualContract/openPosition', () => ({ symbolCode: ETH, direction: 'long', leverage: '10', margin: '10', entrustType: 'limit', price: '100.001' }), /at most 2 decimals/],
+    ['a limit without price', '/perpetualContract/openPosition', () => ({ symbolCode: ETH, direction: 'long', leverage: '10', margin: '10', entrustType: 'limit' }), /required/],
+    ['an unknown direction', '/perpetualContract/openPosition', () => ({ symbolCode: ETH, direction: 'up', leverage: '10', margin: '10', entrustType: 'market' }), /long/],
+    ['a close above the size', '/perpetualContract/marketClosePart', (pos) => ({ positionId: pos, size: '999' }), /above the position size/],
+    ['a close past the amount scale', '/perpetualContract/marketClosePart', (pos) => ({ positionId: pos, size: '0.0001' }), /at most 3 decimals/],
+    ['another position id', '/perpetualContract/marketCloseAll', () => ({ positionId: '999999' }), /Position not found/],
+    ['a margin type', '/perpetualContract/adjustMargin', (pos) => ({ positionId: pos, type: 'MORE', amount: '1' }), /ADD/],
+    ['a plan type', '/perpetualPlanOrder/trade', () => ({ planType: 'both', symbolCode: ETH }), /planType/],
+    ['a source', '/perpetualPlanOrder/findMyPendingPlanOrder', () => ({ source: 'tp,x' }), /source/],
+  ]
+  it.each(cases)('refuses %s with a message and changes nothing', async (_what, path, body, msg) => {
+    const w = await futures('1000')
+    await open(w, { margin: '50', leverage: '10' })
+    const [pos] = await positions(w)
+    const before = w.snapshot()
+    const r = await w.call(path, body(String(pos.id)))
+    expect(r.code).not.toBe(200)
+    expect(r.msg).toMatch(msg)
+    expect(w.snapshot()).toBe(before)
+    expect((await positions(w))[0]).toMatchObject({ size: pos.size, margin: pos.margin })
+  })
+
+  it('answers in the language asked', async () => {
+    const w = await futures()
+    const r = await s.call('/perpetualContract/openPosition', { symbolCode: ETH, direction: 'long', leverage: '1', margin: '4', entrustType: 'market' }, w.token, { Lang: 'zh-CN' })
+    expect(r.msg).toBe('最小名义价值为 5 USDT')
+  })
+})
