@@ -24,6 +24,9 @@ import { memberAssetChangeLogOps } from './routes/memberAssetChangeLog'
 import { assetTransferOps } from './routes/assetTransfer'
 import { convertOrderOps } from './routes/convertOrder'
 import { storageRoutes } from './routes/storage'
+import { c2cFiles, c2cOps } from './routes/c2c'
+import { paymentAccountOps } from './routes/paymentAccount'
+import { paymentAccountTypeOps } from './routes/paymentAccountType'
 import { qrRoutes } from './routes/qr'
 import { coinLogoSvg, COINS } from './world/catalogue'
 import type { ServerSettings } from './settings'
@@ -52,6 +55,9 @@ export function allOperations(): OperationTable {
     ...memberAssetChangeLogOps,
     ...assetTransferOps,
     ...convertOrderOps,
+    ...c2cOps,
+    ...paymentAccountOps,
+    ...paymentAccountTypeOps,
   }
 }
 
@@ -99,6 +105,7 @@ export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'
       now: settings.clock,
       sessionIdleMs: settings.sessionIdleMs,
       codesPerAddress: settings.codesPerAddress,
+      demoFundPin: settings.demoFundPin,
     })
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
   let listening: string | undefined
@@ -146,6 +153,8 @@ export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'
     try {
       // orders fill lazily: whatever the member asks next sees balances at the current price
       if (member) w.spot.settle(member)
+      // peer-to-peer deadlines and the merchants' steps, up to the world's clock
+      w.c2c.settle()
       const data = await op.handler({ world: w, body, member: member!, token: tokenText, origin: ctx.publicUrl(), ip: req.ip, log: settings.log })
       return envelope(200, say('success', lang), data ?? null)
     } catch (err) {
@@ -157,6 +166,7 @@ export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'
 
   await app.register(storageRoutes(ctx))
   await app.register(qrRoutes)
+  await app.register(c2cFiles)
 
   app.get('/files/coin/:code', async (req, reply) => {
     const code = (req.params as { code: string }).code.replace(/\.svg$/, '')

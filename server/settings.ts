@@ -12,6 +12,8 @@ export interface ServerSettings {
   demoTotpPassword?: string
   /** base32 authenticator key */
   demoTotpSecret?: string
+  /** the demo member's fund PIN at start: `DEMO_FUND_PIN` */
+  demoFundPin?: string
   /** log lines (verification codes, demo sign-ins) go here */
   log: (line: string) => void
   /** the world's clock in ms; `DEMO_CLOCK`, the real time by default */
@@ -29,6 +31,9 @@ export interface ServerSettings {
 type Optional = 'log' | 'staticDir' | 'publicUrl' | 'sessionIdleMs' | 'imageHosts' | 'codesPerAddress'
 
 export const DEFAULT_DEMO = { contact: 'demo@corvane.test', password: 'Demo1234' }
+
+/** The demo member's fund PIN unless `DEMO_FUND_PIN` says otherwise. */
+export const DEFAULT_DEMO_FUND_PIN = '246810'
 
 export const DEMO_TOTP = { contact: 'totp@corvane.test', password: 'Totp1234', secret: 'CAPDPGODDDR6ERRGZMR6N265S5KDWFZ3' }
 
@@ -48,6 +53,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Required<
     demoTotpPassword: env.DEMO_TOTP_PASSWORD || DEMO_TOTP.password,
     demoTotpSecret: env.DEMO_TOTP_SECRET || DEMO_TOTP.secret,
     clock: clockFromSetting(env.DEMO_CLOCK),
+    demoFundPin: env.DEMO_FUND_PIN || DEFAULT_DEMO_FUND_PIN,
   }
 }
 

@@ -4,13 +4,16 @@ import { hashPassword, randomToken } from './passwords'
 import { emptyBalances, type Balances } from './balances'
 import { isBase32Secret } from './totp'
 import { TryLimit, type TryLimitRule } from './limits'
-import { DEMO_TOTP } from '../settings'
+import { DEFAULT_DEMO_FUND_PIN, DEMO_TOTP } from '../settings'
 import { Market } from './market'
 import { SpotEngine } from './spot'
 import { Ledger } from './ledger'
 import { TransferDesk } from './transfer'
 import { ConvertDesk } from './convert'
 import { seedWallet } from './walletSeed'
+import { FundPins } from './fundPin'
+import { C2cDesk } from './c2c'
+import { seedC2c } from './c2cSeed'
 
 export type { AccountType, Balance, Balances } from './balances'
 
@@ -113,6 +116,8 @@ export interface WorldOptions {
   sessionIdleMs?: number
   /** how many codes one address may have sent */
   codesPerAddress?: TryLimitRule
+  /** the demo member's fund PIN at start; `DEMO_FUND_PIN` */
+  demoFundPin?: string
 }
 
 export class World {
@@ -134,6 +139,20 @@ export class World {
   readonly spot = new SpotEngine(this.market, this.ledger, () => this.now())
   readonly transfers = new TransferDesk(this.ledger, () => this.now(), formatTime)
   readonly converts = new ConvertDesk(this.market, this.ledger, () => this.now(), formatTime)
+  /** fund PINs: hashed, and a lock after five wrong ones */
+  readonly fundPins = new FundPins(() => this.now())
+  /** peer-to-peer ads, orders, chat and the scripted merchants */
+  readonly c2c: C2cDesk = new C2cDesk({
+    now: () => this.now(),
+    ledger: this.ledger,
+    market: this.market,
+    fundPins: this.fundPins,
+    memberById: (id) => this.members.get(id),
+    raisePendingTrade: (id, orderId, content) => void this.raisePendingTrade(id, orderId, content),
+    readPendingTrades: (id, orderId) => {
+      for (const n of this.notifications) if (n.accountId === id && n.popup && n.bizId === orderId) n.readFlag = true
+    },
+  })
   private nextUid = 100000
   readonly passwordTries: TryLimit
   readonly passwordTriesPerAddress: TryLimit
@@ -166,6 +185,8 @@ export class World {
     this.notify(demo.accountId, 'system', 'Welcome to Corvane', 'Your account is ready. Deposit to start trading.')
     this.notify(demo.accountId, 'deposit', 'Deposit credited', '1,000 USDT has been credited to your spot account.')
     this.notify(demo.accountId, 'auth_passed', 'ID verification passed', 'Your identity verification has been approved.')
+    this.fundPins.seed(demo, this.options.demoFundPin ?? DEFAULT_DEMO_FUND_PIN)
+    seedC2c(this, demo)
 
     const totpContact = this.options.demoTotpContact ?? DEMO_TOTP.contact
     const secret = this.options.demoTotpSecret ?? DEMO_TOTP.secret
