@@ -239,7 +239,6 @@ export interface C2cHost {
   fundPins: FundPins
   memberById(accountId: string): Party | undefined
   raisePendingTrade(accountId: string, orderId: string, content: string): void
-  readPendingTrades(accountId: string, orderId: string): void
 }
 
 const MAX_ACCOUNTS_PER_MEMBER = 20

@@ -149,9 +149,6 @@ export class World {
     fundPins: this.fundPins,
     memberById: (id) => this.members.get(id),
     raisePendingTrade: (id, orderId, content) => void this.raisePendingTrade(id, orderId, content),
-    readPendingTrades: (id, orderId) => {
-      for (const n of this.notifications) if (n.accountId === id && n.popup && n.bizId === orderId) n.readFlag = true
-    },
   })
   private nextUid = 100000
   readonly passwordTries: TryLimit
