@@ -342,6 +342,39 @@ describe('receiving accounts', () => {
   })
 })
 
+describe('an impatient member', () => {
+  it('leaves the taking page before the order page replaces it, and the order page stops polling behind the chat', async () => {
+    const { page, errors, apiCalls } = await member('dark')
+    await open(page, 'subPages/c2c/hall')
+    const ad = adWith('sell', 'idle')
+    await expect.poll(() => at(page, `[data-ad="${ad.id}"]`).isVisible().catch(() => false)).toBe(true)
+    await at(page, `[data-ad="${ad.id}"]`).click()
+    await waitForRoute(page, 'subPages/c2c/orderCreate')
+    await at(page, '[data-testid="fiat-input"] input, input[data-testid="fiat-input"]').fill('800')
+    await at(page, '[data-testid="submit"]').click()
+    await expect.poll(() => toastText(page)).toBe('Order Placed')
+    await page.goBack()
+    await waitForRoute(page, 'subPages/c2c/hall')
+    await page.waitForTimeout(1200)
+    await waitForRoute(page, 'subPages/c2c/hall')
+
+    const order = world().c2c.orders[world().c2c.orders.length - 1]
+    await open(page, `subPages/c2c/orderDetail?orderId=${order.id}`)
+    await expect.poll(() => text(page, '[data-field="hero-title"]')).toBe('Please confirm and pay the order')
+    await at(page, '[data-testid="chat"]').click()
+    await waitForRoute(page, 'subPages/c2c/tradeChat')
+    await expect.poll(() => page.locator(`${top} [data-kind="system"]`).count()).toBe(1)
+    const polls = () => apiCalls.filter((c) => c === '/c2c/getOrderDetail').length
+    const n = polls()
+    await page.waitForTimeout(4000)
+    expect(polls()).toBe(n)
+    await page.goBack()
+    await waitForRoute(page, 'subPages/c2c/orderDetail')
+    await expect.poll(polls).toBeGreaterThan(n)
+    expect(errors).toEqual([])
+  })
+})
+
 // a 1×1 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
 void DEFAULT_DEMO_FUND_PIN
