@@ -215,6 +215,23 @@ const AUDITED_SCREENS: AuditedScreen[] = [
     },
     popup: action === 'tpsl' ? '.perp-tpsl__confirm' : `[data-sheet="${{ close: 'partial', 'close-all': 'close-all', reverse: 'reverse', margin: 'margin' }[action]}"]`,
   })),
+  // peer-to-peer: the taker's road
+  { name: 'trade hall', address: 'subPages/c2c/hall', member: 'verified', ready: `${top} [data-testid="ad-card"]` },
+  { name: 'trade hall, payment sheet', address: 'subPages/c2c/hall', member: 'verified', ready: `${top} [data-testid="ad-card"]`, open: tap(`${top} [data-tool="payment"]`), popup: '.c2c-hall-payment' },
+  { name: 'trade hall, amount sheet', address: 'subPages/c2c/hall', member: 'verified', ready: `${top} [data-testid="ad-card"]`, open: tap(`${top} [data-tool="amount"]`), popup: '.c2c-hall-amount' },
+  { name: 'trade hall, pair chooser', address: 'subPages/c2c/hall', member: 'verified', ready: `${top} [data-testid="ad-card"]`, open: tap(`${top} [data-tool="pair"]`), popup: '.c2c-symbol-select' },
+  { name: 'taking an ad', address: () => `subPages/c2c/orderCreate?id=${c2cAd('sell', 'prompt').id}`, member: 'verified', ready: `${top} [data-testid="submit"]` },
+  { name: 'taking an ad, payment types', address: () => `subPages/c2c/orderCreate?id=${c2cAd('sell', 'prompt').id}`, member: 'verified', ready: `${top} [data-testid="submit"]`, open: tap(`${top} [data-testid="pay-type"]`), popup: '.order-create-types' },
+  { name: 'c2c order, unpaid', address: () => `subPages/c2c/orderDetail?orderId=${c2cOrder('1')}`, member: 'verified', ready: `${top} [data-field="hero-title"]` },
+  { name: 'c2c order, payment confirmation', address: () => `subPages/c2c/orderDetail?orderId=${c2cOrder('1')}`, member: 'verified', ready: `${top} [data-action="markPaid"]`, open: tap(`${top} [data-action="markPaid"]`), popup: '[data-popup="pay"]' },
+  { name: 'c2c order, paid', address: () => `subPages/c2c/orderDetail?orderId=${c2cOrder('2')}`, member: 'verified', ready: `${top} [data-action="appeal"]` },
+  { name: 'cancel an order', address: () => `subPages/c2c/cancelOrder?orderId=${c2cOrder('1')}`, member: 'verified', ready: `${top} [data-mode="protocol"]`, open: tap(`${top} [data-mode="protocol"]`), popup: `${top} [data-reason]` },
+  { name: 'file an appeal', address: () => `subPages/c2c/initiateAppeal?orderId=${c2cOrder('2')}`, member: 'verified', ready: `${top} [data-appeal]` },
+  { name: 'trade chat', address: () => `subPages/c2c/tradeChat?orderId=${c2cOrder('1')}`, member: 'verified', ready: `${top} [data-kind="system"]` },
+  { name: 'payment accounts', address: () => (c2cAccount(), 'subPages/c2c/paymentAccount/index'), member: 'verified', ready: `${top} [data-testid="account-card"]` },
+  { name: 'payment account types', address: 'subPages/c2c/paymentAccount/selectType', member: 'verified', ready: `${top} [data-type]` },
+  { name: 'payment account form', address: 'subPages/c2c/paymentAccount/addOrUpdate?typeCode=wechat', member: 'verified', ready: `${top} [data-field="account"] input` },
+  { name: 'payment account detail', address: () => `subPages/c2c/paymentAccount/detail?id=${c2cAccount()}`, member: 'verified', ready: `${top} .account-head` },
 ]
 
 function walletScreens(): AuditedScreen[] {
@@ -263,6 +280,29 @@ function auditOnchainOrder(kind: 'deposit' | 'withdraw'): number {
       ? world.deposits.createOrder(m, 1, '100').id
       : world.withdrawals.createOrder(m, { channelId: 1, withdrawalAddress: 'TLZtwensG84Yn3gt3q5XSZNv1rYH7ZDDr3', amount: '50', verify: () => undefined }).id
   return auditOrders[kind]!
+}
+
+// peer-to-peer fixtures of the verified member, made on first use
+function c2cMember() {
+  return app.server.world.members.get(String(members.verified.accountId))!
+}
+function c2cAd(side: 'sell' | 'buy', script: string) {
+  const w = app.server.world
+  return w.c2c.ads.find((a) => a.orderType === side && a.fiatCode === 'CNY' && a.assetCode === 'USDT' && w.c2c.merchants.get(a.accountId) === script && w.c2c.adTypes(a).some((t) => t.code === 'bank'))!
+}
+const c2cOrders: Record<string, string> = {}
+function c2cOrder(status: '1' | '2'): string {
+  if (!c2cOrders[status]) {
+    const o = app.server.world.c2c.buyFromAd(c2cMember(), c2cAd('sell', 'idle').id, '100', 'bank')
+    if (status === '2') app.server.world.c2c.markPaid(o.buyerId, o.id)
+    c2cOrders[status] = o.id
+  }
+  return c2cOrders[status]
+}
+let c2cAccountId = ''
+function c2cAccount(): string {
+  c2cAccountId ||= app.server.world.c2c.addAccount(c2cMember(), 'wechat', { account: 'wx_audit', qrCode: '/files/c2c/qr.svg' }).id
+  return c2cAccountId
 }
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']

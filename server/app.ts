@@ -29,6 +29,9 @@ import { withdrawOps } from './routes/withdraw'
 import { perpetualContractOps } from './routes/perpetualContract'
 import { perpetualPlanOrderOps } from './routes/perpetualPlanOrder'
 import { storageRoutes } from './routes/storage'
+import { c2cFiles, c2cOps } from './routes/c2c'
+import { paymentAccountOps } from './routes/paymentAccount'
+import { paymentAccountTypeOps } from './routes/paymentAccountType'
 import { qrRoutes } from './routes/qr'
 import { identityOps } from './routes/identity'
 import { inviteLandingRoutes, teamOps } from './routes/team'
@@ -71,6 +74,9 @@ export function allOperations(): OperationTable {
     ...withdrawOps,
     ...perpetualContractOps,
     ...perpetualPlanOrderOps,
+    ...c2cOps,
+    ...paymentAccountOps,
+    ...paymentAccountTypeOps,
   }
 }
 
@@ -174,6 +180,8 @@ export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'
       w.deposits.settle()
       w.withdrawals.settle()
       if (member) w.perp.settle(member)
+      // peer-to-peer deadlines and the merchants' steps, up to the world's clock
+      w.c2c.settle()
       const userAgent = String(req.headers['user-agent'] ?? '').slice(0, 512)
       const data = await op.handler({ world: w, body, member: member!, token: tokenText, origin: ctx.publicUrl(), ip: req.ip, log: settings.log, lang, userAgent })
       return envelope(200, say('success', lang), data ?? null)
@@ -187,6 +195,7 @@ export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'
   await app.register(storageRoutes(ctx))
   await app.register(qrRoutes)
   await app.register(inviteLandingRoutes)
+  await app.register(c2cFiles)
 
   app.get('/files/coin/:code', async (req, reply) => {
     const code = (req.params as { code: string }).code.replace(/\.svg$/, '')

@@ -21,6 +21,8 @@ import { WithdrawDesk } from './withdraw'
 import { SecurityDesk, deviceTypeOf, type ClientInfo } from './security'
 import { seedNotifications } from './notificationSeed'
 import { PerpEngine } from './perp'
+import { C2cDesk } from './c2c'
+import { seedC2c } from './c2cSeed'
 
 export type { AccountType, Balance, Balances } from './balances'
 
@@ -163,6 +165,15 @@ export class World {
   private nextSessionId = 1
   /** perpetual positions, orders, plans and leverages of every member */
   readonly perp = new PerpEngine(this.market, this.ledger, () => this.now())
+  /** peer-to-peer ads, orders, chat and the scripted merchants */
+  readonly c2c: C2cDesk = new C2cDesk({
+    now: () => this.now(),
+    ledger: this.ledger,
+    market: this.market,
+    checkFundPin: (party, pin) => this.checkFundPin(this.members.get(party.accountId)!, pin),
+    memberById: (id) => this.members.get(id),
+    raisePendingTrade: (id, orderId, content) => void this.raisePendingTrade(id, orderId, content),
+  })
   private nextUid = 100000
   // identity, referrals and published content
   identity!: IdentityDesk
@@ -209,6 +220,7 @@ export class World {
     const fundPin = this.options.demoFundPin ?? DEFAULT_DEMO.fundPin
     if (!/^\d{6}$/.test(fundPin)) throw new Error('The demo fund PIN (DEMO_FUND_PIN) must be six digits')
     demo.fundPwdHash = seedPinHash(fundPin)
+    seedC2c(this, demo)
 
     const totpContact = this.options.demoTotpContact ?? DEMO_TOTP.contact
     const secret = this.options.demoTotpSecret ?? DEMO_TOTP.secret

@@ -26,10 +26,10 @@ export function openExternalUrl(url: string): boolean {
 
 /** Shows pictures full screen; addresses other than http and https are left out. */
 export async function previewImage(opts: { urls: string[]; current?: string }): Promise<boolean> {
-  const urls = opts.urls.filter((u) => /^https?:\/\//i.test(u))
+  const urls = opts.urls.filter((u): u is string => typeof u === 'string' && /^https?:\/\//i.test(u.trim()))
   if (!urls.length || typeof document === 'undefined') return false
   const start = Math.max(0, opts.current ? urls.indexOf(opts.current) : 0)
   const [{ showImagePreview }] = await Promise.all([import('vant'), import('vant/es/image-preview/style/index')])
-  showImagePreview({ images: urls, startPosition: start, closeable: true })
+  showImagePreview({ images: urls, startPosition: start, closeable: true, teleport: 'body' })
   return true
 }

@@ -1,0 +1,392 @@
+// @vitest-environment node
+import Big from 'big.js'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from '../testing'
+import { DEFAULT_DEMO } from '../settings'
+import { hashPassword } from '../world/passwords'
+import { expectLedgerHolds, walletMember, type WalletMember } from './walletTesting'
+import type { Ad } from '../world/c2c'
+
+let s: TestServer
+beforeAll(async () => {
+  s = await startTestServer()
+})
+afterAll(async () => {
+  await s.app.close()
+})
+
+const PIN = '135790'
+
+/** A verified member with coin in the fiat account, a fund PIN and a bank account. */
+async function trader(open: Record<string, string> = { USDT: '1000' }): Promise<WalletMember> {
+  const w = await walletMember(s, { FIAT: open })
+  w.m.authenticationStatus = '3'
+  w.m.realName = 'Test Trader'
+  w.m.fundPwdHash = hashPassword(PIN)
+  const r = await s.callJson('/paymentAccount/add', { paymentAccountTypeCode: 'bank', fieldValues: { bankName: 'Test Bank', cardNo: '1234 5678' } }, w.token)
+  expect(r.code, r.msg).toBe(200)
+  return w
+}
+
+const accountIdOf = async (w: WalletMember) => (await w.call('/paymentAccount/findAll')).data[0].id as string
+
+/** An open ad of the given side and merchant script, taking bank payments. */
+function adOf(side: 'sell' | 'buy', script: string, pair = 'CNY-USDT'): Ad {
+  const [fiat, coin] = pair.split('-')
+  const ad = s.world.c2c.ads.find(
+    (a) =>
+      a.orderType === side &&
+      a.fiatCode === fiat &&
+      a.assetCode === coin &&
+      a.status === '1' &&
+      s.world.c2c.merchants.get(a.accountId) === script &&
+      s.world.c2c.adTypes(a).some((t) => t.code === 'bank'),
+  )
+  if (!ad) throw new Error(`no ${side} ad of a ${script} merchant on ${pair}`)
+  return ad
+}
+
+/** Every coin held across the world, available and frozen. */
+function worldCoin(coin: string): string {
+  let sum = new Big(0)
+  for (const m of s.world.members.values()) for (const b of Object.values(m.balances)) if (b[coin]) sum = sum.plus(b[coin].available).plus(b[coin].frozen)
+  return sum.toFixed()
+}
+
+const detail = async (w: WalletMember, id: string) => (await w.call('/c2c/getOrderDetail', { orderId: id })).data
+
+describe('the hall', () => {
+  it('lists the other side of open ads by pair, payment type and amount, ten a page, best price first', async () => {
+    const w = await trader()
+    const page = (await w.call('/c2c/findTradablePreOrderByPage', { orderType: 'sell', fiatCode: 'CNY', assetCode: 'USDT', pageNum: '1', pageSize: '10' })).data
+    expect(page.content.length).toBeGreaterThan(0)
+    expect(page.content.every((a: any) => a.orderType === 'sell' && a.fiatCode === 'CNY' && a.assetCode === 'USDT')).toBe(true)
+    const prices = page.content.map((a: any) => Number(a.price))
+    expect([...prices].sort((a, b) => a - b)).toEqual(prices)
+    const ad = page.content[0]
+    expect(typeof ad.id).toBe('string')
+    expect(ad.supportedPaymentAccountTypes[0]).toEqual({ code: expect.any(String), name: expect.any(String), logo: expect.any(String) })
+    expect(ad).not.toHaveProperty('paymentAccounts')
+
+    const wechat = (await w.call('/c2c/findTradablePreOrderByPage', { orderType: 'sell', paymentAccountTypeCode: 'wechat' })).data.content
+    expect(wechat.every((a: any) => a.supportedPaymentAccountTypes.some((t: any) => t.code === 'wechat'))).toBe(true)
+    const big = (await w.call('/c2c/findTradablePreOrderByPage', { orderType: 'buy', fiatCode: 'CNY', assetCode: 'USDT', expectedFiatAmount: '100000' })).data.content
+    expect(big.every((a: any) => new Big(a.availableAmount).times(a.price).gte(100000))).toBe(true)
+    expect((await w.call('/c2c/findTradablePreOrderByPage', { orderType: 'up' })).code).toBe(400)
+  })
+
+  it('prices a float ad from the minute’s reference price with its premium, half up', async () => {
+    const w = await trader()
+    const float = s.world.c2c.ads.find((a) => a.priceType === 'float' && a.fiatCode === 'CNY' && a.assetCode === 'USDT')!
+    const ad = (await w.call('/c2c/findHallOrderById', { id: float.id })).data
+    const expected = new Big(7.2).times(new Big(100).plus(float.premiumRate!).div(100)).round(2, Big.roundHalfUp).toFixed()
+    expect(ad.price).toBe(expected)
+    expect(ad.priceType).toBe('float')
+  })
+
+  it('gives the settings and the enabled payment types, the disabled one left out', async () => {
+    const w = await trader()
+    expect((await w.call('/setting/getC2cSetting')).data).toEqual({ tradeDeadlineMin: 10, tradeDeadlineMax: 60, perOrderMaxPaymentAccounts: 3, appealIntervalMinutes: 10 })
+    const types = (await w.call('/paymentAccountType/findAllEnabled')).data
+    expect(types.map((t: any) => t.code)).toEqual(['bank', 'alipay', 'wechat'])
+    expect(types.find((t: any) => t.code === 'alipay').logo).toBe('')
+    const wechat = (await w.call('/paymentAccountType/findByCode', { code: 'wechat' })).data
+    expect(wechat.formFields.find((f: any) => f.type === 'image').required).toBe(true)
+    expect((await w.call('/paymentAccountType/findByCode', { code: 'paypal' })).code).toBe(404)
+  })
+})
+
+describe('payment accounts', () => {
+  it('adds, edits, disables, enables and deletes an own account; refuses bad fields and others’ accounts', async () => {
+    const w = await trader()
+    const other = await trader()
+    const add = (body: unknown) => s.callJson('/paymentAccount/add', body, w.token)
+    expect((await add({ paymentAccountTypeCode: 'wechat', fieldValues: { account: 'wx1' } })).code).toBe(400)
+    expect((await add({ paymentAccountTypeCode: 'wechat', fieldValues: { account: 'wx1', qrCode: 'javascript:alert(1)' } })).code).toBe(400)
+    expect((await add({ paymentAccountTypeCode: 'paypal', fieldValues: { email: 'a@b.c' } })).code).toBe(400)
+    expect((await add({ paymentAccountTypeCode: 'bank', fieldValues: { bankName: 'x'.repeat(41), cardNo: '1' } })).code).toBe(400)
+    const ok = await add({ paymentAccountTypeCode: 'wechat', fieldValues: { account: ' wx1 ', qrCode: 'https://img.example/qr.png', extra: 'dropped' } })
+    expect(ok.code, ok.msg).toBe(200)
+    const list = (await w.call('/paymentAccount/findAll')).data
+    const wx = list.find((a: any) => a.paymentAccountTypeCode === 'wechat')
+    expect(wx.realName).toBe('Test Trader')
+    expect(wx.fieldLines).toEqual([
+      { key: 'account', label: 'Account', type: 'text', value: 'wx1', keyField: true },
+      { key: 'qrCode', label: 'Payment QR Code', type: 'image', value: 'https://img.example/qr.png', keyField: false },
+    ])
+    expect((await s.callJson('/paymentAccount/update', { id: wx.id, paymentAccountTypeCode: 'wechat', fieldValues: { account: 'wx2', qrCode: 'https://img.example/qr2.png' } }, w.token)).code).toBe(200)
+    expect((await w.call('/paymentAccount/findById', { id: wx.id })).data.fieldLines[0].value).toBe('wx2')
+    expect((await w.call('/paymentAccount/disable', { id: wx.id })).code).toBe(200)
+    expect((await w.call('/paymentAccount/findById', { id: wx.id })).data.status).toBe('2')
+    expect((await w.call('/paymentAccount/enable', { id: wx.id })).code).toBe(200)
+    expect((await other.call('/paymentAccount/findById', { id: wx.id })).code).toBe(404)
+    expect((await other.call('/paymentAccount/del', { id: wx.id })).code).toBe(404)
+    expect((await w.call('/paymentAccount/del', { id: wx.id })).code).toBe(200)
+    expect((await w.call('/paymentAccount/findAll')).data).toHaveLength(1)
+  })
+
+  it('asks an unverified member to verify first', async () => {
+    const w = await walletMember(s, {})
+    expect((await s.callJson('/paymentAccount/add', { paymentAccountTypeCode: 'bank', fieldValues: { bankName: 'B', cardNo: '1' } }, w.token)).code).toBe(400)
+  })
+})
+
+describe('buying from a sell ad', () => {
+  it('takes by quantity at the ad’s price, marks paid, the prompt merchant releases 20 s later, credits once, and reviews 30 s after', async () => {
+    const w = await trader({})
+    const ad = adOf('sell', 'prompt')
+    const usdt = worldCoin('USDT')
+    const before = ad.available
+    const r = await w.call('/c2c/buyToSellAd', { preOrderId: ad.id, amount: '13.69', paymentAccountTypeCode: 'bank' })
+    expect(r.code, r.msg).toBe(200)
+    const id = r.data as string
+    let o = await detail(w, id)
+    expect(o).toMatchObject({ status: '1', buyerId: w.m.accountId, amount: '13.69', price: '7.3', fiatAmount: '99.94', paymentAccountTypeCode: 'bank' })
+    expect(o.tradeRemainingSecondCount).toBe(ad.tradeDeadline * 60)
+    expect(o.paymentAccount.fieldLines.length).toBeGreaterThan(0)
+    expect(ad.available.toFixed()).toBe(before.minus('13.69').toFixed())
+
+    expect((await w.call('/c2c/buyerMarkPaid', { orderId: id })).code).toBe(200)
+    expect((await w.call('/c2c/buyerMarkPaid', { orderId: id })).code).toBe(400)
+    s.advance(19_000)
+    expect((await detail(w, id)).status).toBe('2')
+    s.advance(1_000)
+    o = await detail(w, id)
+    expect(o.status).toBe('3')
+    expect(w.m.balances.FIAT.USDT.available).toBe('13.69')
+    s.advance(60_000)
+    o = await detail(w, id)
+    expect(o.status).toBe('3')
+    expect(w.m.balances.FIAT.USDT.available).toBe('13.69')
+    expect(o.counterpartyReviewed).toBe(true)
+    expect(worldCoin('USDT')).toBe(usdt)
+    expectLedgerHolds(s, w.m)
+
+    const review = { orderId: id, transactionSpeed: '5', serviceAttitude: '4', priceReasonable: '3', fundSafety: '5' }
+    expect((await w.call('/c2c/submitReview', { ...review, fundSafety: '0' })).code).toBe(400)
+    expect((await w.call('/c2c/submitReview', review)).code).toBe(200)
+    expect((await w.call('/c2c/submitReview', review)).code).toBe(400)
+    const reviews = (await w.call('/c2c/findOrderReviews', { orderId: id })).data
+    expect(reviews.map((x: any) => x.reviewerId)).toContain(w.m.accountId)
+    expect((await detail(w, id)).myReviewed).toBe(true)
+  })
+
+  it.each([
+    ['more decimals than the pair allows', { amount: '1.001' }],
+    ['below the ad’s minimum', { amount: '0.5' }],
+    ['above what the ad has left', { amount: '9999999' }],
+    ['a number in exponent form', { amount: '1e3' }],
+    ['a payment type the ad does not take', { paymentAccountTypeCode: 'paypal' }],
+    ['an ad id that does not exist', { preOrderId: '999999' }],
+  ])('refuses %s and changes nothing', async (_name, patch) => {
+    const w = await trader({})
+    const ad = adOf('sell', 'prompt')
+    const held = ad.available.toFixed()
+    const orders = s.world.c2c.orders.length
+    const r = await w.call('/c2c/buyToSellAd', { preOrderId: ad.id, amount: '10', paymentAccountTypeCode: 'bank', ...patch })
+    expect(r.code).not.toBe(200)
+    expect(r.msg).not.toBe('success')
+    expect(ad.available.toFixed()).toBe(held)
+    expect(s.world.c2c.orders.length).toBe(orders)
+  })
+
+  it('refuses an own ad', async () => {
+    const ad = adOf('sell', 'prompt')
+    const owner = [...s.world.members.values()].find((m) => m.accountId === ad.accountId)!
+    expect(() => s.world.c2c.buyFromAd(owner, ad.id, '10', 'bank')).toThrow(/own ad/)
+  })
+
+  it('cancels an unpaid order at its deadline and gives the coin back to the ad; the count-down never goes below 0', async () => {
+    const w = await trader({})
+    const ad = adOf('sell', 'idle')
+    const held = ad.available.toFixed()
+    const id = (await w.call('/c2c/buyToSellAd', { preOrderId: ad.id, amount: '100', paymentAccountTypeCode: 'bank' })).data
+    s.advance(ad.tradeDeadline * 60_000 - 500)
+    const o = await detail(w, id)
+    expect(o.status).toBe('1')
+    expect(o.tradeRemainingSecondCount).toBe(1)
+    s.advance(500)
+    const done = await detail(w, id)
+    expect(done).toMatchObject({ status: '4', cancelReason: 'BUYER_TIMEOUT_UNPAID', tradeRemainingSecondCount: 0 })
+    expect(ad.available.toFixed()).toBe(held)
+    expect((await w.call('/c2c/buyerMarkPaid', { orderId: id })).code).toBe(400)
+  })
+
+  it('lets the buyer cancel an unpaid order, and only the buyer', async () => {
+    const w = await trader({})
+    const ad = adOf('sell', 'idle')
+    const id = (await w.call('/c2c/buyToSellAd', { preOrderId: ad.id, amount: '100', paymentAccountTypeCode: 'bank' })).data
+    const stranger = await trader()
+    expect((await stranger.call('/c2c/buyerCancelTrade', { orderId: id, cancelReason: 'BUYER_NO_PAY' })).code).toBe(404)
+    expect((await stranger.call('/c2c/getOrderDetail', { orderId: id })).code).toBe(404)
+    expect((await w.call('/c2c/sellerConfirmTradeCompleted', { orderId: id, fundPwd: PIN })).code).toBe(403)
+    expect((await w.call('/c2c/buyerCancelTrade', { orderId: id, cancelReason: 'BUYER_NO_PAY' })).code).toBe(200)
+    expect((await detail(w, id)).status).toBe('4')
+    expect((await w.call('/c2c/buyerCancelTrade', { orderId: id, cancelReason: 'BUYER_NO_PAY' })).code).toBe(400)
+  })
+
+  it('negotiates a cancellation: the prompt seller approves in 10 s; an asking merchant asks at 30 s and the buyer may reject', async () => {
+    const w = await trader({})
+    const prompt = adOf('sell', 'prompt')
+    const id = (await w.call('/c2c/buyToSellAd', { preOrderId: prompt.id, amount: '100', paymentAccountTypeCode: 'bank' })).data
+    expect((await w.call('/c2c/submitBuyerProtocolCancel', { orderId: id, cancelReason: 'BUYER_UNREACHABLE' })).code).toBe(400)
+    expect((await w.call('/c2c/submitBuyerProtocolCancel', { orderId: id, cancelReason: 'SELLER_UNREACHABLE' })).code).toBe(200)
+    expect(await detail(w, id)).toMatchObject({ status: '6', protocolCancelInitiator: 'buyer' })
+    expect((await w.call('/c2c/buyerResponseProtocolCancel', { orderId: id, approved: 'true' })).code).toBe(403)
+    s.advance(10_000)
+    expect((await detail(w, id)).status).toBe('4')
+
+    const asking = adOf('sell', 'asksCancel')
+    const id2 = (await w.call('/c2c/buyToSellAd', { preOrderId: asking.id, amount: '100', paymentAccountTypeCode: 'bank' })).data
+    s.advance(30_000)
+    expect(await detail(w, id2)).toMatchObject({ status: '6', protocolCancelInitiator: 'seller' })
+    expect(s.world.pendingPopupOf(w.m.accountId)).toBeUndefined()
+    expect((await w.call('/c2c/buyerResponseProtocolCancel', { orderId: id2, approved: 'maybe' })).code).toBe(400)
+    expect((await w.call('/c2c/buyerResponseProtocolCancel', { orderId: id2, approved: 'false' })).code).toBe(200)
+    expect((await detail(w, id2)).status).toBe('1')
+  })
+
+  it('appeals a paid order with an allowed type, withdraws it, and waits the interval before the next', async () => {
+    const w = await trader({})
+    const ad = adOf('sell', 'idle')
+    const id = (await w.call('/c2c/buyToSellAd', { preOrderId: ad.id, amount: '100', paymentAccountTypeCode: 'bank' })).data
+    expect((await w.call('/c2c/getAllowedAppealTypes', { orderId: id })).data).toEqual([])
+    expect((await w.call('/c2c/initiateAppeal', { orderId: id, appealType: 'OVER_PAID' })).code).toBe(400)
+    await w.call('/c2c/buyerMarkPaid', { orderId: id })
+    expect((await w.call('/c2c/getAllowedAppealTypes', { orderId: id })).data).toEqual(['OVER_PAID'])
+    expect((await w.call('/c2c/initiateAppeal', { orderId: id, appealType: 'BUYER_UNPAID' })).code).toBe(400)
+    expect((await w.call('/c2c/initiateAppeal', { orderId: id, appealType: 'OVER_PAID' })).code).toBe(200)
+    expect(await detail(w, id)).toMatchObject({ status: '5', appealInitiatorId: w.m.accountId, appealTypeName: 'Overpaid' })
+    const chat = (await w.call('/c2c/findChatRecord', { orderId: id })).data
+    expect(chat.some((l: any) => l.senderId === 'customerService')).toBe(true)
+    expect((await w.call('/c2c/initiatorCancelAppeal', { orderId: id })).code).toBe(200)
+    expect((await detail(w, id)).status).toBe('2')
+    s.advance(9 * 60_000)
+    const soon = await w.call('/c2c/initiateAppeal', { orderId: id, appealType: 'OVER_PAID' })
+    expect(soon.code).toBe(400)
+    expect(soon.msg).toMatch(/1 minutes/)
+    s.advance(60_000)
+    expect((await w.call('/c2c/initiateAppeal', { orderId: id, appealType: 'OVER_PAID' })).code).toBe(200)
+    s.world.c2c.endAppeal(id, 'release')
+    expect((await detail(w, id)).status).toBe('3')
+    expect(w.m.balances.FIAT.USDT.available).toBe('100')
+  })
+})
+
+describe('selling to a buy ad', () => {
+  it('freezes the seller’s coin, the merchant pays at 20 s and pops up, a wrong PIN changes nothing, the right one releases once', async () => {
+    const w = await trader({ USDT: '500' })
+    const ad = adOf('buy', 'prompt')
+    const usdt = worldCoin('USDT')
+    expect((await w.call('/c2c/sellToBuyAd', { preOrderId: ad.id, amount: '600', paymentAccountId: await accountIdOf(w) })).code).toBe(400)
+    const r = await w.call('/c2c/sellToBuyAd', { preOrderId: ad.id, amount: '200', paymentAccountId: await accountIdOf(w) })
+    expect(r.code, r.msg).toBe(200)
+    const id = r.data as string
+    expect(w.m.balances.FIAT.USDT).toEqual({ available: '300', frozen: '200' })
+    expect((await w.call('/c2c/sellerConfirmTradeCompleted', { orderId: id, fundPwd: PIN })).code).toBe(400)
+    s.advance(20_000)
+    const popup = (await w.call('/memberNotification/findPendingPopup')).data
+    expect(popup).toMatchObject({ bizId: id, type: 'c2c_trade' })
+    const o = await detail(w, id)
+    expect(o.status).toBe('2')
+    expect(s.world.pendingPopupOf(w.m.accountId)).toBeUndefined()
+    const chat = (await w.call('/c2c/findChatRecord', { orderId: id })).data
+    expect(chat.find((l: any) => l.msgType === 'image').content).toMatch(/^http:\/\/.+\/files\/c2c\/receipt\.svg$/)
+
+    const wrong = await w.call('/c2c/sellerConfirmTradeCompleted', { orderId: id, fundPwd: '000000' })
+    expect(wrong.code).toBe(401)
+    expect(wrong.msg).toBe('Incorrect fund password')
+    expect(w.m.balances.FIAT.USDT).toEqual({ available: '300', frozen: '200' })
+    const both = await Promise.all([
+      w.call('/c2c/sellerConfirmTradeCompleted', { orderId: id, fundPwd: PIN }),
+      w.call('/c2c/sellerConfirmTradeCompleted', { orderId: id, fundPwd: PIN }),
+    ])
+    expect(both.map((x) => x.code).sort()).toEqual([200, 400])
+    expect(w.m.balances.FIAT.USDT).toEqual({ available: '300', frozen: '0' })
+    expect(worldCoin('USDT')).toBe(usdt)
+    expectLedgerHolds(s, w.m)
+    expect(s.world.ledger.linesOf(w.m.accountId)[0]).toMatchObject({ changeType: 'C2C_SELL', balanceChange: '-200', accountType: 'FIAT' })
+  })
+
+  it('returns the frozen coin when the order is cancelled', async () => {
+    const w = await trader({ USDT: '500' })
+    const ad = adOf('buy', 'idle')
+    const id = (await w.call('/c2c/sellToBuyAd', { preOrderId: ad.id, amount: '100', paymentAccountId: await accountIdOf(w) })).data
+    expect(w.m.balances.FIAT.USDT.frozen).toBe('100')
+    s.advance(ad.tradeDeadline * 60_000)
+    expect((await detail(w, id)).status).toBe('4')
+    expect(w.m.balances.FIAT.USDT).toEqual({ available: '500', frozen: '0' })
+  })
+
+  it('locks releases for 15 minutes after five wrong PINs', async () => {
+    const w = await trader({ USDT: '500' })
+    const ad = adOf('buy', 'prompt')
+    const id = (await w.call('/c2c/sellToBuyAd', { preOrderId: ad.id, amount: '100', paymentAccountId: await accountIdOf(w) })).data
+    s.advance(20_000)
+    const tries = []
+    for (let i = 0; i < 5; i++) tries.push((await w.call('/c2c/sellerConfirmTradeCompleted', { orderId: id, fundPwd: '111111' })).msg)
+    expect(tries.slice(0, 4).every((m) => m === 'Incorrect fund password')).toBe(true)
+    expect(tries[4]).toMatch(/try again in 15 minutes/)
+    expect((await w.call('/c2c/sellerConfirmTradeCompleted', { orderId: id, fundPwd: PIN })).msg).toMatch(/try again/)
+    expect((await detail(w, id)).status).toBe('2')
+    s.advance(15 * 60_000)
+    expect((await w.call('/c2c/sellerConfirmTradeCompleted', { orderId: id, fundPwd: PIN })).code).toBe(200)
+  })
+
+  it('refuses a disabled or foreign receiving account', async () => {
+    const w = await trader({ USDT: '500' })
+    const other = await trader({ USDT: '500' })
+    const ad = adOf('buy', 'prompt')
+    expect((await w.call('/c2c/sellToBuyAd', { preOrderId: ad.id, amount: '100', paymentAccountId: await accountIdOf(other) })).code).toBe(404)
+    await w.call('/paymentAccount/disable', { id: await accountIdOf(w) })
+    expect((await w.call('/c2c/sellToBuyAd', { preOrderId: ad.id, amount: '100', paymentAccountId: await accountIdOf(w) })).code).toBe(400)
+    expect(w.m.balances.FIAT.USDT).toEqual({ available: '500', frozen: '0' })
+  })
+})
+
+describe('chat', () => {
+  it('returns lines from a time stamp on, rising strictly; the prompt merchant answers in 5 s; unread counts per member', async () => {
+    const w = await trader({})
+    const ad = adOf('sell', 'prompt')
+    const id = (await w.call('/c2c/buyToSellAd', { preOrderId: ad.id, amount: '100', paymentAccountTypeCode: 'bank' })).data
+    expect((await w.call('/c2c/unreadCount', { orderId: id })).data).toBe(1)
+    await w.call('/c2c/markRead', { orderId: id })
+    expect((await w.call('/c2c/unreadCount', { orderId: id })).data).toBe(0)
+    expect((await w.call('/c2c/sendMsg', { orderId: id, msgType: 'text', content: 'hello' })).code).toBe(200)
+    expect((await w.call('/c2c/sendMsg', { orderId: id, msgType: 'text', content: 'again' })).code).toBe(200)
+    expect((await w.call('/c2c/sendMsg', { orderId: id, msgType: 'image', content: 'file:///etc/passwd' })).code).toBe(400)
+    expect((await w.call('/c2c/sendMsg', { orderId: id, msgType: 'video', content: 'x' })).code).toBe(400)
+    const all = (await w.call('/c2c/findChatRecord', { orderId: id })).data
+    const stamps = all.map((l: any) => l.timestamp)
+    expect(stamps.every((t: number, i: number) => i === 0 || t > stamps[i - 1])).toBe(true)
+    const last = all[all.length - 1]
+    const since = (await w.call('/c2c/findChatRecord', { orderId: id, lastTimeStamp: String(last.timestamp) })).data
+    expect(since.map((l: any) => l.id)).toEqual([last.id])
+    s.advance(5_000)
+    const later = (await w.call('/c2c/findChatRecord', { orderId: id, lastTimeStamp: String(last.timestamp) })).data
+    expect(later.length).toBeGreaterThan(1)
+    expect(later[later.length - 1].senderId).toBe(ad.accountId)
+    expect((await w.call('/c2c/unreadCount', { orderId: id })).data).toBeGreaterThan(0)
+    expect((await w.call('/c2c/findChatRecord', { orderId: id, lastTimeStamp: 'abc' })).code).toBe(400)
+  })
+})
+
+describe('the demo member', () => {
+  it('starts with a bank account and the PIN of the setting, stored hashed', async () => {
+    const token = await s.signIn()
+    const accounts = (await s.call('/paymentAccount/findAll', {}, token)).data
+    expect(accounts.map((a: any) => a.paymentAccountTypeCode)).toEqual(['bank'])
+    const demo = [...s.world.members.values()].find((m) => m.nickName === 'Demo')!
+    expect(demo.fundPwdHash).toMatch(/^scrypt\$/)
+    expect(demo.fundPwdHash).not.toContain(DEFAULT_DEMO.fundPin)
+    await expect(s.world.checkFundPin(demo, DEFAULT_DEMO.fundPin)).resolves.toBeUndefined()
+  })
+
+  it('seeds 30+ ads on five pairs from five merchants', () => {
+    const pairs = new Set(s.world.c2c.ads.map((a) => `${a.fiatCode}-${a.assetCode}`))
+    expect(s.world.c2c.ads.length).toBeGreaterThanOrEqual(30)
+    expect([...pairs].sort()).toEqual(['CNY-BTC', 'CNY-USDT', 'EUR-USDT', 'TWD-USDT', 'USD-USDT'])
+    expect(s.world.c2c.merchants.size).toBe(5)
+    expect(s.world.c2c.ads.some((a) => !a.min && !a.max)).toBe(true)
+  })
+})

@@ -1,0 +1,15 @@
+// Chat replies merge by message id: overlapping fetches never show a message twice.
+import type { C2cChatMessage } from '@/api/c2c'
+import { str } from '@/utils/c2c'
+
+export function mergeMessages(held: C2cChatMessage[], reply: C2cChatMessage[]): { list: C2cChatMessage[]; added: boolean } {
+  const seen = new Set(held.map((m) => str(m.id)))
+  const fresh: C2cChatMessage[] = []
+  for (const m of reply) {
+    const id = str(m.id)
+    if (seen.has(id)) continue
+    seen.add(id)
+    fresh.push(m)
+  }
+  return fresh.length ? { list: [...held, ...fresh], added: true } : { list: held, added: false }
+}
