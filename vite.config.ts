@@ -6,6 +6,7 @@ import { iconFontSubset } from './build/iconFontSubset.ts'
 import { localeSlices } from './build/localeSlices.ts'
 import { localePreload } from './build/localePreload.ts'
 import { trimVueI18n } from './build/trimVueI18n.ts'
+import { compileHints } from './build/compileHints.ts'
 
 const demoServer = process.env.DEMO_SERVER ?? 'http://127.0.0.1:8080'
 
@@ -25,6 +26,7 @@ export default defineConfig({
     iconFontSubset(),
     trimVueI18n(),
     localePreload({ fallback: 'zh-CN' }),
+    compileHints(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/client': demoServer, '/qr': demoServer, '/files': demoServer } },

@@ -134,6 +134,25 @@ describe('the list asked for at start-up', () => {
     expect(calls).toEqual([PATHS.spot, PATHS.spot])
   })
 
+  it('is drawn at once by a panel made after it came, and not before it came', async () => {
+    const open = gate(PATHS.spot)
+    prefetchMarketList('spot')
+    const before = useMarketsPanel()
+    before.adoptEarly('spot')
+    expect(before.displayList.value).toEqual([])
+    open()
+    await new Promise((r) => setTimeout(r, 0))
+    const p = useMarketsPanel()
+    p.adoptEarly('spot')
+    expect(p.displayList.value.map((r) => r.symbolCode)).toEqual(['BTC-USDT', 'ETH-USDT'])
+    await p.load('spot')
+    expect(p.loading.value).toBe(false)
+    expect(calls).toEqual([PATHS.spot])
+    // taken once: the next panel asks afresh
+    await useMarketsPanel().load('spot')
+    expect(calls).toEqual([PATHS.spot, PATHS.spot])
+  })
+
   it('is asked for again when it has grown old or was for another tab', async () => {
     vi.useFakeTimers({ now: 1_000_000, toFake: ['Date'] })
     prefetchMarketList('spot')

@@ -17,18 +17,34 @@ const FETCH: Record<MarketCategory, () => Promise<MarketTicker[] | null>> = {
 // A list asked for at start-up, before the first panel exists; that panel's first load takes it
 // instead of asking again. Older than this, it is left for a fresh one.
 const EARLY_MAX_AGE = 3000
-let early: { tab: MarketCategory; at: number; reply: Promise<MarketTicker[] | null> } | null = null
+interface EarlyList {
+  tab: MarketCategory
+  at: number
+  reply: Promise<MarketTicker[] | null>
+  /** the reply, once it has come */
+  arrived?: { data: MarketTicker[] | null }
+}
+let early: EarlyList | null = null
 
 export function prefetchMarketList(tab: MarketCategory = 'spot'): void {
   const reply = FETCH[tab]()
-  reply.catch(() => undefined)
-  early = { tab, at: Date.now(), reply }
+  const e: EarlyList = { tab, at: Date.now(), reply }
+  reply.then(
+    (data) => (e.arrived = { data }),
+    () => undefined,
+  )
+  early = e
+}
+
+function usableEarly(tab: MarketCategory): EarlyList | null {
+  const e = early
+  return e && e.tab === tab && Date.now() - e.at < EARLY_MAX_AGE ? e : null
 }
 
 async function fetchList(tab: MarketCategory): Promise<MarketTicker[] | null> {
-  const e = early
+  const e = usableEarly(tab)
   early = null
-  if (e && e.tab === tab && Date.now() - e.at < EARLY_MAX_AGE) {
+  if (e) {
     try {
       return await e.reply
     } catch {
@@ -50,6 +66,23 @@ export function useMarketsPanel() {
 
   const displayList = computed(() => displayRows(shown.value, keyword.value, activeSubTab.value))
 
+  // rows are reactive so the poll can write prices into them in place
+  const toRows = (data: MarketTicker[] | null) =>
+    (Array.isArray(data) ? data : []).map((item) => reactive(buildRow(item)) as MarketListRow)
+
+  /**
+   * Takes the start-up list when it has already come, at once: the panel's first drawing then
+   * shows the rows, not a spinner that is replaced a moment later.
+   */
+  function adoptEarly(tab: MarketCategory): void {
+    const e = usableEarly(tab)
+    if (!e?.arrived || cache.has(tab)) return
+    early = null
+    const rows = toRows(e.arrived.data)
+    cache.set(tab, rows)
+    if (tab === activeTab.value) shown.value = rows
+  }
+
   function load(tab: MarketCategory, force = false): Promise<void> {
     const cached = cache.get(tab)
     if (cached && !force) {
@@ -69,8 +102,7 @@ export function useMarketsPanel() {
     loading.value = true
     try {
       const data = await fetchList(tab)
-      // rows are reactive so the poll can write prices into them in place
-      const rows = (Array.isArray(data) ? data : []).map((item) => reactive(buildRow(item)) as MarketListRow)
+      const rows = toRows(data)
       cache.set(tab, rows)
       if (tab === activeTab.value) shown.value = rows
     } catch {
@@ -112,6 +144,7 @@ export function useMarketsPanel() {
     loading,
     activeSubTab,
     displayList,
+    adoptEarly,
     load,
     switchTab(tab: MarketCategory) {
       activeTab.value = tab
