@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { signInStorage, startApp, waitForRoute, waitForTrue, type AppUnderTest } from './harness'
+import { MEASURE } from './hitArea'
 
 let app: AppUnderTest
 // the server's clock runs this far ahead of the real one once a test moves it
@@ -330,19 +331,6 @@ describe('notices, help and support', () => {
   })
 })
 
-// the hit-area walk of the touch tests, over the screens of this file
-const MEASURE = new Function(
-  'el',
-  `const r = el.getBoundingClientRect()
-  const cx = r.left + r.width / 2, cy = r.top + r.height / 2
-  const hits = (x, y) => {
-    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true
-    const t = document.elementFromPoint(x, y)
-    return !!t && (t === el || el.contains(t))
-  }
-  const reach = (dx, dy) => { let d = 0; while (d < 60 && hits(cx + dx * (d + 1), cy + dy * (d + 1))) d++; return d }
-  return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 }`,
-)
 const SMALL_CONTROLS = new Function(
   'measure',
   `const frames = [...document.querySelectorAll('.fw-page--top')]
