@@ -163,17 +163,18 @@ export const c2cOps: OperationTable = {
   '/setting/getC2cSetting': member(() => ({ ...C2C_SETTING })),
   '/c2c/createPreOrder': member(({ world, member: m, body }) => {
     world.c2c.createAd(m, {
-      orderType: required(body, 'orderType'),
-      fiatCode: required(body, 'fiatCode'),
-      assetCode: required(body, 'assetCode'),
-      priceType: required(body, 'priceType'),
+      // the desk checks these in their order: a missing one is refused there, not here
+      orderType: text(body, 'orderType'),
+      fiatCode: text(body, 'fiatCode'),
+      assetCode: text(body, 'assetCode'),
+      priceType: text(body, 'priceType'),
       price: numberText(body, 'price'),
       premiumRate: numberText(body, 'premiumRate'),
       amount: numberText(body, 'amount'),
       singleMinFiatAmount: numberText(body, 'singleMinFiatAmount'),
       singleMaxFiatAmount: numberText(body, 'singleMaxFiatAmount'),
       tradeDeadline: numberText(body, 'tradeDeadline'),
-      remark: text(body, 'remark', 200),
+      remark: text(body, 'remark'),
       paymentAccountIds: idList(body, 'paymentAccountIds'),
     })
     return null

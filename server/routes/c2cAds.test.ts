@@ -3,6 +3,7 @@ import Big from 'big.js'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../testing'
 import { hashPassword } from '../world/passwords'
+import { C2C_SYMBOLS } from '../world/c2c'
 import { expectLedgerHolds, walletMember, type WalletMember } from './walletTesting'
 
 let s: TestServer
@@ -58,9 +59,10 @@ describe('publishing an ad', () => {
     const w = await trader({ USDT: '1000' }, 4)
     const ids = w.accountIds
     const before = JSON.stringify(w.m.balances)
-    const adCount = s.world.c2c.ads.length
+    const adCount = s.world.c2c.ads.filter((a) => a.status === '1').length
     const rows: [string, Record<string, unknown>, RegExp][] = [
       ['pair closed', { fiatCode: 'JPY' }, /not open for ads/],
+      ['pair missing', { assetCode: undefined }, /not open for ads/],
       ['side', { orderType: 'up' }, /orderType must be one of sell, buy/],
       ['price type', { priceType: 'market' }, /priceType must be one of/],
       ['quantity scale', { amount: '1.001' }, /amount can have at most 2 decimals/],
@@ -90,12 +92,23 @@ describe('publishing an ad', () => {
       expect(r.code, name).toBe(400)
       expect(r.msg, name).toMatch(msg)
     }
+    // a pair's floor, on a pair that has one
+    const pair = C2C_SYMBOLS.find((x) => x.symbolCode === 'USDT-CNY')!
+    pair.minSellFiatAmount = '100'
+    try {
+      const floor = await publish(w, sellAd(ids.slice(0, 1)))
+      expect(floor.msg).toBe('The minimum amount cannot be below the pair limit 100 CNY')
+      expect((await publish(w, sellAd(ids.slice(0, 1), { orderType: 'buy' }))).code).toBe(200)
+      await w.call('/c2c/cancelPreOrder', { orderId: s.world.c2c.ads[s.world.c2c.ads.length - 1].id })
+    } finally {
+      delete pair.minSellFiatAmount
+    }
     const foreign = await publish(w, sellAd(['1']))
     expect([foreign.code, foreign.msg]).toEqual([404, 'Payment method not found'])
     await w.call('/paymentAccount/disable', { id: ids[1] })
     expect((await publish(w, sellAd([ids[1]]))).msg).toMatch(/disabled/)
     expect(JSON.stringify(w.m.balances)).toBe(before)
-    expect(s.world.c2c.ads.length).toBe(adCount)
+    expect(s.world.c2c.ads.filter((a) => a.status === '1').length).toBe(adCount)
   })
 
   it('a sell ad freezes its quantity; pause hides it from the hall, resume brings it back, cancel releases it all', async () => {
