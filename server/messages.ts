@@ -195,6 +195,22 @@ const MESSAGES = {
   reviewScore: t('{field} must be a score from 1 to 5', '{field}须为 1 到 5 分', '{field}須為 1 到 5 分'),
   chatFull: t('This chat is full', '聊天记录已满', '聊天記錄已滿'),
   booleanField: t('{field} must be true or false', '{field}必须是 true 或 false', '{field}必須是 true 或 false'),
+  // publishing and steering one's own ads
+  c2cPairUnavailable: t('This trading pair is not open for ads', '该交易对暂不支持发布广告', '該交易對暫不支援發布廣告'),
+  adPriceBand: t('The unit price must be within {lower} ~ {upper} {fiat}', '单价须在 {lower} ~ {upper} {fiat} 之间', '單價須在 {lower} ~ {upper} {fiat} 之間'),
+  floatNotAllowed: t('Floating price is not supported for this pair', '该交易对不支持浮动价格', '該交易對不支援浮動價格'),
+  premiumRange: t('The premium rate must be within ±{percent}%', '溢价率须在 ±{percent}% 以内', '溢價率須在 ±{percent}% 以內'),
+  signedDecimal: t('{field} must be a plain decimal number', '{field}必须是普通小数', '{field}必須是一般小數'),
+  belowPairFloor: t('The minimum amount cannot be below the pair limit {floor} {fiat}', '最小限额不能低于交易对下限 {floor} {fiat}', '最小限額不能低於交易對下限 {floor} {fiat}'),
+  minAboveMax: t('The maximum amount cannot be less than the minimum amount', '最大限额不能小于最小限额', '最大限額不能小於最小限額'),
+  maxAboveTotal: t('The maximum amount cannot exceed the ad total', '最大限额不能超过广告总额', '最大限額不能超過廣告總額'),
+  deadlineRange: t('The payment deadline must be a whole number of minutes from {min} to {max}', '付款时限须为 {min} 到 {max} 之间的整数分钟', '付款時限須為 {min} 到 {max} 之間的整數分鐘'),
+  paymentAccountCount: t('Choose 1 to {max} payment methods', '请选择 1 到 {max} 个收款方式', '請選擇 1 到 {max} 個收款方式'),
+  paymentAccountRepeated: t('A payment method is chosen twice', '收款方式重复', '收款方式重複'),
+  idList: t('{field} must be a list of ids', '{field}必须是编号列表', '{field}必須是編號列表'),
+  adWrongStatus: t('This cannot be done while the ad is {status}', '广告当前状态（{status}）不允许此操作', '廣告目前狀態（{status}）不允許此操作'),
+  adHasOrders: t('This ad has orders in progress and cannot be paused yet', '该广告有进行中的订单，暂不能暂停', '該廣告有進行中的訂單，暫不能暫停'),
+  merchantNotFound: t('Merchant not found', '商家不存在', '商家不存在'),
 } satisfies Record<string, Texts>
 
 export type MsgKey = keyof typeof MESSAGES

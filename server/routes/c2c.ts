@@ -41,6 +41,19 @@ function timeText(ms: number): string {
 }
 
 const ORDER_STATUSES = ['1', '2', '3', '4', '5', '6'] as const
+const AD_STATUSES = ['1', '2', '3', '4'] as const
+const MAX_ID_LIST = 20
+
+/** A JSON list of ids, each a short text or number. */
+function idList(body: Body, key: string): string[] {
+  const v = Object.prototype.hasOwnProperty.call(body, key) ? body[key] : undefined
+  if (v === undefined || v === null) return []
+  if (!Array.isArray(v) || v.length > MAX_ID_LIST) throw new Failure(400, 'idList', { field: key })
+  return v.map((x) => {
+    if ((typeof x !== 'string' && typeof x !== 'number') || String(x).length > 64) throw new Failure(400, 'idList', { field: key })
+    return String(x).trim()
+  })
+}
 
 export const c2cOps: OperationTable = {
   '/c2c/findAllEnabledSymbol': member(() => C2C_SYMBOLS.map((s) => ({ ...s }))),
@@ -148,6 +161,41 @@ export const c2cOps: OperationTable = {
   }),
   '/c2c/unreadCount': member(({ world, member: m, body }) => world.c2c.unread(m.accountId, required(body, 'orderId'))),
   '/setting/getC2cSetting': member(() => ({ ...C2C_SETTING })),
+  '/c2c/createPreOrder': member(({ world, member: m, body }) => {
+    world.c2c.createAd(m, {
+      // the desk checks these in their order: a missing one is refused there, not here
+      orderType: text(body, 'orderType'),
+      fiatCode: text(body, 'fiatCode'),
+      assetCode: text(body, 'assetCode'),
+      priceType: text(body, 'priceType'),
+      price: numberText(body, 'price'),
+      premiumRate: numberText(body, 'premiumRate'),
+      amount: numberText(body, 'amount'),
+      singleMinFiatAmount: numberText(body, 'singleMinFiatAmount'),
+      singleMaxFiatAmount: numberText(body, 'singleMaxFiatAmount'),
+      tradeDeadline: numberText(body, 'tradeDeadline'),
+      remark: text(body, 'remark'),
+      paymentAccountIds: idList(body, 'paymentAccountIds'),
+    })
+    return null
+  }),
+  '/c2c/findMyPreOrderByPage': member(({ world, member: m, origin, body }) =>
+    pageOf(world.c2c.myAds(m.accountId, statusCodes(body, AD_STATUSES)).map((ad) => world.c2c.adView(ad, origin)), pageQuery(body)),
+  ),
+  '/c2c/findMyPreOrderById': member(({ world, member: m, origin, body }) => world.c2c.adView(world.c2c.ownAd(m.accountId, required(body, 'id')), origin)),
+  '/c2c/pausePreOrder': member(({ world, member: m, body }) => {
+    world.c2c.pauseAd(m.accountId, required(body, 'orderId'))
+    return null
+  }),
+  '/c2c/resumePreOrder': member(({ world, member: m, body }) => {
+    world.c2c.resumeAd(m.accountId, required(body, 'orderId'))
+    return null
+  }),
+  '/c2c/cancelPreOrder': member(({ world, member: m, body }) => {
+    world.c2c.cancelAd(m, required(body, 'orderId'))
+    return null
+  }),
+  '/merchant/profile': member(({ world, body }) => world.c2c.profileOf(required(body, 'userId'))),
 }
 
 const svg = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">${body}</svg>`

@@ -52,7 +52,37 @@ const APPEALS_OF: Record<Role, string[]> = { buyer: ['OVER_PAID'], seller: ['BUY
 export const C2C_SETTING = { tradeDeadlineMin: 10, tradeDeadlineMax: 60, perOrderMaxPaymentAccounts: 3, appealIntervalMinutes: 10 }
 
 /** Script delays, in ms. */
-export const SCRIPT = { payOrRelease: 20_000, answerText: 5_000, approveCancel: 10_000, review: 30_000, askCancel: 30_000 }
+export const SCRIPT = { payOrRelease: 20_000, answerText: 5_000, approveCancel: 10_000, review: 30_000, askCancel: 30_000, takeOwnAd: 30_000 }
+
+/** The owner's view of an ad's status. */
+export const AD_STATUS_NAMES: Record<Ad['status'], string> = { '1': 'Active', '2': 'Completed', '3': 'Canceled', '4': 'Paused' }
+const MAX_REMARK = 200
+
+/** What a member sends to publish an ad, read by the route's checked readers. */
+export interface PublishInput {
+  orderType: string
+  fiatCode: string
+  assetCode: string
+  priceType: string
+  price: string
+  premiumRate: string
+  amount: string
+  singleMinFiatAmount: string
+  singleMaxFiatAmount: string
+  tradeDeadline: string
+  remark: string
+  paymentAccountIds: string[]
+}
+
+/** A finished trade from before the world started: seeded merchants' record, read by the stats only. */
+export interface PastTrade {
+  buyerId: string
+  sellerId: string
+  status: '3' | '4'
+  createdAt: number
+  paidAt?: number
+  doneAt: number
+}
 
 export interface PaymentFormField {
   key: string
@@ -167,6 +197,8 @@ export interface Ad {
   status: '1' | '2' | '3' | '4'
   paymentAccountIds: string[]
   createdAt: number
+  /** when the ad last turned active: a simulated taker comes 30 s later */
+  activeAt?: number
 }
 
 export interface ChatLine {
@@ -229,6 +261,10 @@ interface Party {
   nickName: string
   realName: string
   balances: import('./balances').Balances
+  email?: string
+  phone?: string
+  authenticationStatus?: string
+  createdAt?: number
 }
 
 export interface C2cHost {
@@ -257,6 +293,23 @@ function plainAmount(raw: string, field: string): Big {
 
 const decimalsOf = (x: Big) => Math.max(0, x.c.length - 1 - x.e)
 
+/** A positive amount with at most `scale` decimals. */
+function scaled(raw: string, field: string, scale: number): Big {
+  const x = plainAmount(raw, field)
+  if (decimalsOf(x) > scale) throw new Failure(400, 'walletDecimals', { field, scale })
+  return x
+}
+
+/** A signed decimal (a premium may be below the market) with at most `scale` decimals. */
+function signedScaled(raw: string, field: string, scale: number): Big {
+  const v = raw.trim()
+  if (!v) throw new Failure(400, 'required', { field })
+  if (v.length > 40 || !/^[-+]?(?:\d+\.?\d*|\.\d+)$/.test(v)) throw new Failure(400, 'signedDecimal', { field })
+  const x = new Big(v.replace('+', ''))
+  if (decimalsOf(x) > scale) throw new Failure(400, 'walletDecimals', { field, scale })
+  return x
+}
+
 export function fiatScaleOf(code: string): number {
   return FIATS.find((f) => f.fiatCode === code)?.fiatScale ?? 2
 }
@@ -278,6 +331,7 @@ export class C2cDesk {
   readonly ads: Ad[] = []
   readonly orders: Order[] = []
   readonly merchants = new Map<string, MerchantScript>()
+  readonly pastTrades: PastTrade[] = []
   private seq = 1
   private chatSeq = 1
 
@@ -473,7 +527,7 @@ export class C2cDesk {
       tradeDeadline: ad.tradeDeadline,
       remark: ad.remark,
       status: ad.status,
-      statusName: ad.status === '1' ? 'Active' : ad.status === '4' ? 'Paused' : ad.status === '2' ? 'Completed' : 'Canceled',
+      statusName: AD_STATUS_NAMES[ad.status],
       supportedPaymentAccountTypes: types.map((t) => this.typeView(t, origin)),
       createTime: formatTime(ad.createdAt),
     }
@@ -504,10 +558,216 @@ export class C2cDesk {
   /** Seed and tests: an ad as published; a sell ad freezes its coin. */
   publish(owner: Party, input: Omit<Ad, 'id' | 'orderNo' | 'available' | 'trading' | 'completed' | 'status' | 'createdAt'>): Ad {
     const at = this.host.now()
-    const ad: Ad = { ...input, id: this.nextId(), orderNo: this.number('AD', at), available: input.amount, trading: new Big(0), completed: new Big(0), status: '1', createdAt: at }
+    const ad: Ad = { ...input, id: this.nextId(), orderNo: this.number('AD', at), available: input.amount, trading: new Big(0), completed: new Big(0), status: '1', createdAt: at, activeAt: at }
     if (ad.orderType === 'sell') this.host.ledger.freeze(owner, 'FIAT', ad.assetCode, ad.amount)
     this.ads.push(ad)
     return ad
+  }
+
+  /** A member's own ad, as published through the app: every check before anything moves. */
+  createAd(owner: Party, f: PublishInput): Ad {
+    const sym = this.symbolOf(f.fiatCode, f.assetCode)
+    if (!sym) throw new Failure(400, 'c2cPairUnavailable')
+    if (f.orderType !== 'sell' && f.orderType !== 'buy') throw new Failure(400, 'oneOf', { field: 'orderType', allowed: 'sell, buy' })
+    if (f.priceType !== 'fixed' && f.priceType !== 'float') throw new Failure(400, 'oneOf', { field: 'priceType', allowed: 'fixed, float' })
+    const fiatScale = fiatScaleOf(sym.fiatCode)
+    const amount = scaled(f.amount, 'amount', sym.amountScale)
+    const min = scaled(f.singleMinFiatAmount, 'singleMinFiatAmount', fiatScale)
+    const max = scaled(f.singleMaxFiatAmount, 'singleMaxFiatAmount', fiatScale)
+    const fixed = f.priceType === 'fixed'
+    const price = fixed ? scaled(f.price, 'price', sym.priceScale) : undefined
+    const premium = fixed ? undefined : signedScaled(f.premiumRate, 'premiumRate', 2)
+    const ref = this.referencePrice(sym.currencyCode, sym.fiatCode)
+    const dev = new Big(sym.priceDeviationPercent)
+    let effective: Big
+    if (price) {
+      if (dev.gt(0)) {
+        const lower = ref.times(new Big(100).minus(dev).div(100)).round(sym.priceScale, Big.roundHalfUp)
+        const upper = ref.times(new Big(100).plus(dev).div(100)).round(sym.priceScale, Big.roundHalfUp)
+        if (price.lt(lower) || price.gt(upper)) throw new Failure(400, 'adPriceBand', { lower: lower.toFixed(sym.priceScale), upper: upper.toFixed(sym.priceScale), fiat: sym.fiatCode })
+      }
+      effective = price
+    } else {
+      if (!sym.floatAllowed) throw new Failure(400, 'floatNotAllowed')
+      if (premium!.abs().gt(dev)) throw new Failure(400, 'premiumRange', { percent: dev.toFixed() })
+      effective = ref.times(new Big(100).plus(premium!).div(100)).round(sym.priceScale, Big.roundHalfUp)
+    }
+    const floor = f.orderType === 'sell' ? sym.minSellFiatAmount : sym.minBuyFiatAmount
+    if (floor && min.lt(floor)) throw new Failure(400, 'belowPairFloor', { floor, fiat: sym.fiatCode })
+    if (max.lt(min)) throw new Failure(400, 'minAboveMax')
+    if (max.gt(effective.times(amount))) throw new Failure(400, 'maxAboveTotal')
+    const deadline = f.tradeDeadline
+    if (!/^\d{1,6}$/.test(deadline) || Number(deadline) < C2C_SETTING.tradeDeadlineMin || Number(deadline) > C2C_SETTING.tradeDeadlineMax) {
+      throw new Failure(400, 'deadlineRange', { min: C2C_SETTING.tradeDeadlineMin, max: C2C_SETTING.tradeDeadlineMax })
+    }
+    const ids = f.paymentAccountIds
+    if (ids.length < 1 || ids.length > C2C_SETTING.perOrderMaxPaymentAccounts) throw new Failure(400, 'paymentAccountCount', { max: C2C_SETTING.perOrderMaxPaymentAccounts })
+    if (new Set(ids).size !== ids.length) throw new Failure(400, 'paymentAccountRepeated')
+    for (const id of ids) {
+      const rec = this.ownAccount(owner.accountId, id)
+      if (rec.status !== '1' || !this.typeOf(rec.typeCode)?.enabled) throw new Failure(400, 'paymentAccountDisabled')
+    }
+    if (f.remark.length > MAX_REMARK) throw new Failure(400, 'tooLong', { field: 'remark', max: MAX_REMARK })
+    if (f.orderType === 'sell') {
+      const available = new Big(owner.balances.FIAT[sym.currencyCode]?.available ?? 0)
+      if (amount.gt(available)) throw new Failure(400, 'accountShort', { available: available.toFixed(), coin: sym.currencyCode, account: 'FIAT' })
+    }
+    return this.publish(owner, {
+      orderType: f.orderType,
+      accountId: owner.accountId,
+      assetCode: sym.currencyCode,
+      fiatCode: sym.fiatCode,
+      priceType: f.priceType,
+      ...(price ? { price: price.toFixed() } : { premiumRate: premium!.toFixed() }),
+      amount,
+      min: min.toFixed(),
+      max: max.toFixed(),
+      tradeDeadline: Number(deadline),
+      remark: f.remark,
+      paymentAccountIds: [...ids],
+    })
+  }
+
+  ownAd(accountId: string, id: string): Ad {
+    const ad = id ? this.ads.find((a) => a.id === id) : undefined
+    if (!ad || ad.accountId !== accountId) throw new Failure(404, 'adNotFound')
+    return ad
+  }
+
+  myAds(accountId: string, statuses: string[]): Ad[] {
+    return this.ads
+      .filter((a) => a.accountId === accountId && (!statuses.length || statuses.includes(a.status)))
+      .sort((a, b) => b.createdAt - a.createdAt || Number(b.id) - Number(a.id))
+  }
+
+  private needAd(ad: Ad, ok: boolean): void {
+    if (!ok) throw new Failure(400, 'adWrongStatus', { status: AD_STATUS_NAMES[ad.status] })
+  }
+
+  pauseAd(accountId: string, id: string): void {
+    const ad = this.ownAd(accountId, id)
+    this.needAd(ad, ad.status === '1')
+    if (ad.trading.gt(0)) throw new Failure(400, 'adHasOrders')
+    ad.status = '4'
+  }
+
+  resumeAd(accountId: string, id: string): void {
+    const ad = this.ownAd(accountId, id)
+    this.needAd(ad, ad.status === '4')
+    ad.status = '1'
+    ad.activeAt = this.host.now()
+  }
+
+  /** Ends the ad: what is frozen for it and not in orders goes back; its running orders go on. */
+  cancelAd(owner: Party, id: string): void {
+    const ad = this.ownAd(owner.accountId, id)
+    this.needAd(ad, ad.status === '1' || ad.status === '4')
+    if (ad.orderType === 'sell' && ad.available.gt(0)) this.host.ledger.freeze(owner, 'FIAT', ad.assetCode, ad.available.neg())
+    ad.available = new Big(0)
+    ad.status = '3'
+  }
+
+  /** An active ad with nothing left and nothing in orders is done. */
+  private completeIfDone(ad: Ad): void {
+    if (ad.status === '1' && ad.available.lte(0) && ad.trading.lte(0)) ad.status = '2'
+  }
+
+  /** The smallest quantity an order on the ad may take at its price now, or none. */
+  private smallestTake(ad: Ad): string | undefined {
+    const sym = this.symbolOf(ad.fiatCode, ad.assetCode)
+    const scale = sym?.amountScale ?? 2
+    const price = this.priceOf(ad)
+    if (price.lte(0)) return undefined
+    const unit = new Big(1).div(new Big(10).pow(scale))
+    let q = ad.min ? new Big(ad.min).div(price).round(scale, Big.roundUp) : unit
+    if (q.lt(unit)) q = unit
+    // rounding the fiat amount half up may leave it a hair under the minimum: step up a little
+    for (let i = 0; i < 3; i++) {
+      const fiat = q.times(price).round(fiatScaleOf(ad.fiatCode), Big.roundHalfUp)
+      if (fiat.gt(0) && (!ad.min || fiat.gte(ad.min))) break
+      q = q.plus(unit)
+    }
+    if (q.gt(ad.available)) return undefined
+    return q.toFixed()
+  }
+
+  /** When a prompt merchant next takes the member's own ad, or none. */
+  private nextTake(ad: Ad): number | undefined {
+    if (ad.status !== '1' || ad.activeAt === undefined || this.merchants.has(ad.accountId) || ad.available.lte(0)) return undefined
+    const onAd = this.orders.filter((o) => o.adId === ad.id)
+    if (onAd.some((o) => !isFinal(o.status))) return undefined
+    const lastEnd = Math.max(ad.activeAt, ...onAd.map((o) => o.doneAt ?? 0))
+    return lastEnd + SCRIPT.takeOwnAd
+  }
+
+  /** Takes each member ad that is due; true when an order opened. */
+  private takeDueAds(now: number): boolean {
+    let took = false
+    for (const ad of this.ads) {
+      const due = this.nextTake(ad)
+      if (due === undefined || due > now) continue
+      const quantity = this.smallestTake(ad)
+      const takerId = [...this.merchants].find(([, script]) => script === 'prompt')?.[0]
+      const taker = takerId ? this.host.memberById(takerId) : undefined
+      if (!quantity || !taker) continue
+      try {
+        if (ad.orderType === 'sell') {
+          const type = this.adTypes(ad)[0]
+          if (!type) continue
+          this.buyFromAd(taker, ad.id, quantity, type.code, due)
+        } else {
+          const types = new Set(this.adTypes(ad).map((t) => t.code))
+          const account = this.accountsOf(taker.accountId).find((a) => a.status === '1' && types.has(a.typeCode))
+          if (!account) continue
+          this.sellToAd(taker, ad.id, quantity, account.id, due)
+        }
+        took = true
+      } catch (err) {
+        // an ad no merchant can take (limits, balance) is left alone
+        if (!(err instanceof Failure)) throw err
+      }
+    }
+    return took
+  }
+
+  /** A member's trading record over the world's orders and, for seeded merchants, their past trades. */
+  profileOf(accountId: string) {
+    const m = accountId ? this.host.memberById(accountId) : undefined
+    if (!m) throw new Failure(404, 'merchantNotFound')
+    const now = this.host.now()
+    const since = now - 30 * 86_400_000
+    const trades: PastTrade[] = [
+      ...this.pastTrades,
+      ...this.orders.map((o) => ({ buyerId: o.buyerId, sellerId: o.sellerId, status: o.status as PastTrade['status'], createdAt: o.createdAt, paidAt: o.paidAt, doneAt: o.doneAt ?? 0 })),
+    ].filter((t) => t.buyerId === accountId || t.sellerId === accountId)
+    const recent = trades.filter((t) => t.createdAt >= since)
+    const rate = (list: PastTrade[]) => {
+      const ended = list.filter((t) => t.status === '3' || t.status === '4')
+      if (!ended.length) return undefined
+      return Number(new Big(ended.filter((t) => t.status === '3').length).times(100).div(ended.length).round(2, Big.roundHalfUp).toFixed())
+    }
+    const minutes = (spans: number[]) => (spans.length ? Number(new Big(spans.reduce((a, b) => a + b, 0)).div(spans.length).div(60_000).round(2, Big.roundHalfUp).toFixed()) : undefined)
+    const stats = {
+      completionRateTotal: rate(trades),
+      orderCount30d: recent.length,
+      completionRate30d: rate(recent),
+      completionRateBuy: rate(recent.filter((t) => t.buyerId === accountId)),
+      completionRateSell: rate(recent.filter((t) => t.sellerId === accountId)),
+      avgReleaseTime30d: minutes(recent.filter((t) => t.sellerId === accountId && t.status === '3' && t.paidAt !== undefined).map((t) => t.doneAt - t.paidAt!)),
+      avgPaymentTime30d: minutes(recent.filter((t) => t.buyerId === accountId && t.paidAt !== undefined).map((t) => t.paidAt! - t.createdAt)),
+      totalOrderCount: trades.length,
+      totalTradeUsers: new Set(trades.map((t) => (t.buyerId === accountId ? t.sellerId : t.buyerId))).size,
+    }
+    return {
+      nickname: m.nickName,
+      registerTime: m.createdAt !== undefined ? formatTime(m.createdAt) : '',
+      verifiedEmail: !!m.email,
+      verifiedPhone: !!m.phone,
+      verifiedIdentity: m.authenticationStatus === '3',
+      // no advanced verification exists here
+      verifiedAdvanced: false,
+      ...(trades.length ? { stats: Object.fromEntries(Object.entries(stats).filter(([, v]) => v !== undefined)) } : {}),
+    }
   }
 
   // ---------- orders ----------
@@ -527,8 +787,7 @@ export class C2cDesk {
     return { amount, price, fiatAmount }
   }
 
-  private openOrder(ad: Ad, buyerId: string, sellerId: string, take: { amount: Big; price: Big; fiatAmount: Big }, account: PaymentAccountRec): Order {
-    const at = this.host.now()
+  private openOrder(ad: Ad, buyerId: string, sellerId: string, take: { amount: Big; price: Big; fiatAmount: Big }, account: PaymentAccountRec, at = this.host.now()): Order {
     const o: Order = {
       id: this.nextId(),
       orderNo: this.number('C2C', at),
@@ -559,7 +818,7 @@ export class C2cDesk {
   }
 
   /** The member buys from a sell ad, paying by one of its types. */
-  buyFromAd(taker: Party, adId: string, rawAmount: string, typeCode: string): Order {
+  buyFromAd(taker: Party, adId: string, rawAmount: string, typeCode: string, at = this.host.now()): Order {
     const ad = this.openAd(adId)
     if (ad.orderType !== 'sell') throw new Failure(400, 'wrongAdSide')
     const take = this.checkTake(ad, taker.accountId, rawAmount)
@@ -568,13 +827,13 @@ export class C2cDesk {
       .map((id) => this.accounts.find((a) => a.id === id))
       .find((a) => a && a.status === '1' && a.typeCode === typeCode && this.typeOf(a.typeCode)?.enabled)
     if (!account) throw new Failure(400, 'paymentTypeNotAccepted')
-    const o = this.openOrder(ad, taker.accountId, ad.accountId, take, account)
+    const o = this.openOrder(ad, taker.accountId, ad.accountId, take, account, at)
     this.notifyOther(o, taker.accountId, `A buyer took your ad: order ${o.orderNo}, ${o.fiatAmount} ${o.fiatCode}.`)
     return o
   }
 
   /** The member sells to a buy ad, to be paid into one of the member's own accounts. */
-  sellToAd(taker: Party, adId: string, rawAmount: string, accountRecId: string): Order {
+  sellToAd(taker: Party, adId: string, rawAmount: string, accountRecId: string, at = this.host.now()): Order {
     const ad = this.openAd(adId)
     if (ad.orderType !== 'buy') throw new Failure(400, 'wrongAdSide')
     const take = this.checkTake(ad, taker.accountId, rawAmount)
@@ -584,7 +843,7 @@ export class C2cDesk {
     const available = new Big(taker.balances.FIAT[ad.assetCode]?.available ?? 0)
     if (take.amount.gt(available)) throw new Failure(400, 'accountShort', { available: available.toFixed(), coin: ad.assetCode, account: 'FIAT' })
     this.host.ledger.freeze(taker, 'FIAT', ad.assetCode, take.amount)
-    const o = this.openOrder(ad, ad.accountId, taker.accountId, take, account)
+    const o = this.openOrder(ad, ad.accountId, taker.accountId, take, account, at)
     this.notifyOther(o, taker.accountId, `A seller took your ad: order ${o.orderNo}, ${o.fiatAmount} ${o.fiatCode}.`)
     return o
   }
@@ -640,6 +899,7 @@ export class C2cDesk {
     if (ad) {
       ad.trading = ad.trading.minus(o.amount)
       ad.completed = ad.completed.plus(o.amount)
+      this.completeIfDone(ad)
     }
     o.status = '3'
     o.doneAt = at
@@ -649,12 +909,14 @@ export class C2cDesk {
 
   private cancel(o: Order, reason: string, at: number): void {
     const ad = this.ads.find((a) => a.id === o.adId)
+    // an ad that has ended takes nothing back: the coin returns to its owner instead
+    const adOpen = ad && (ad.status === '1' || ad.status === '4')
     if (ad) {
       ad.trading = ad.trading.minus(o.amount)
-      ad.available = ad.available.plus(o.amount)
+      if (adOpen) ad.available = ad.available.plus(o.amount)
     }
-    // a buy ad's order froze the taker's coin: it goes back; a sell ad keeps its coin frozen for the ad
-    if (ad?.orderType === 'buy' || !ad) {
+    // a buy ad's order froze the taker's coin: it goes back; a sell ad keeps its coin frozen for the ad while it runs
+    if (ad?.orderType === 'buy' || !ad || !adOpen) {
       const seller = this.host.memberById(o.sellerId)!
       this.host.ledger.freeze(seller, 'FIAT', o.assetCode, o.amount.neg())
     }
@@ -813,6 +1075,15 @@ export class C2cDesk {
   /** Deadlines and merchants' steps, each at its own moment, up to now. */
   settle(): void {
     const now = this.host.now()
+    // an order that ends may let the next taker in; a few rounds catch up a long pause
+    for (let round = 0; round < 5; round++) {
+      const took = this.takeDueAds(now)
+      this.settleOrders(now)
+      if (!took) break
+    }
+  }
+
+  private settleOrders(now: number): void {
     for (const o of this.orders) {
       for (let guard = 0; guard < 20; guard++) {
         const step = this.nextStep(o)

@@ -10,6 +10,7 @@ import type { Member } from './index'
 interface SeedHost {
   c2c: C2cDesk
   ledger: Ledger
+  now(): number
   addMember(input: { contactType: 'email'; contact: string; password: string; nickName: string; authenticationStatus: '3'; realName: string }): Member
 }
 
@@ -95,5 +96,16 @@ export function seedC2c(host: SeedHost, demo: Member): void {
     }
     host.c2c.publish(m, input)
   })
+  // a trading record before the world started: finished trades among the merchants, over 60 days
+  const start = host.now()
+  for (let k = 0; k < 60; k++) {
+    const buyer = merchants[k % merchants.length].m
+    const seller = merchants[(k * 3 + 1) % merchants.length].m
+    if (buyer === seller) continue
+    const createdAt = start - (k + 1) * 86_400_000
+    const canceled = k % 9 === 4
+    const paidAt = canceled ? undefined : createdAt + (2 + (k % 5)) * 60_000
+    host.c2c.pastTrades.push({ buyerId: buyer.accountId, sellerId: seller.accountId, status: canceled ? '4' : '3', createdAt, paidAt, doneAt: canceled ? createdAt + 15 * 60_000 : paidAt! + (1 + (k % 4)) * 60_000 })
+  }
   host.c2c.addAccount(demo, 'bank', { bankName: 'Harbour Bank', cardNo: '6222 0000 8888 1234', branch: 'Riverside' })
 }
