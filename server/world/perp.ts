@@ -565,6 +565,51 @@ export class PerpEngine {
     plan.status = '2'
   }
 
+  // ---- changing a waiting limit order
+
+  /**
+   * A pending limit order of the member's own takes a new price and size. An open order's
+   * margin becomes price x size / leverage (rounded up to the cent's 8 decimals, so the
+   * position is never under-margined) and only the difference is frozen or given back; a
+   * close order may not ask more than the position holds. A price the mark already meets
+   * fills at once, as a new order would.
+   */
+  changeOrder(m: Member, orderId: string, rawPrice: string, rawSize: string): void {
+    const order = this.ownOrder(m, orderId)
+    if (order.status !== '0' || order.entrustType !== 'limit') throw new Failure(400, 'orderNotPending')
+    const s = order.symbol
+    const price = decimalField(rawPrice, 'price', s.priceScale, s.symbolCode)
+    const size = decimalField(rawSize, 'size', s.amountScale, s.symbolCode)
+    const at = this.now()
+    const mark = this.mark(s, at)
+    if (order.type === 'close') {
+      const p = this.positions.get(order.positionId!)
+      if (!p || p.status !== '1') throw new Failure(400, 'orderNotPending')
+      if (size.gt(p.size)) throw new Failure(400, 'closeAboveSize', { size: p.size.toFixed(), coin: s.base })
+      Object.assign(order, { price, size })
+      if (p.direction === 'long' ? price.lte(mark) : price.gte(mark)) this.fillClose(m, order, p, mark, at)
+      return
+    }
+    const margin = price.times(size).div(order.leverage).round(MONEY_DECIMALS, Big.roundUp)
+    const { minOrderValue } = perpRules(s)
+    if (margin.times(order.leverage).lt(minOrderValue)) throw new Failure(400, 'minNotional', { min: minOrderValue.toFixed() })
+    if (cut8(size.times(price).times(PERP_FEE_RATE)).gte(margin)) throw new Failure(400, 'perpSizeTooSmall', { coin: s.base })
+    const more = margin.minus(order.margin)
+    const available = this.available(m)
+    if (more.gt(available)) throw new Failure(400, 'insufficient', { need: more.toFixed(), coin: COIN, available: available.toFixed() })
+    if (!more.eq(0)) this.ledger.freeze(m, 'FUTURES', COIN, more)
+    Object.assign(order, { price, size, margin })
+    if (order.direction === 'long' ? price.gte(mark) : price.lte(mark)) this.fillOpen(m, order, mark, at)
+  }
+
+  private ownOrder(m: Member, orderId: string): Order {
+    const id = orderId.trim()
+    if (!id) throw new Failure(400, 'required', { field: 'orderId' })
+    const order = /^\d{1,15}$/.test(id) ? this.orders.get(Number(id)) : undefined
+    if (!order || order.accountId !== m.accountId) throw new Failure(404, 'orderNotFound')
+    return order
+  }
+
   // ---- settlement
 
   /**
@@ -696,12 +741,46 @@ export class PerpEngine {
       .map((p) => this.positionRecord(p))
   }
 
-  closedPositionsPage(m: Member, f: { symbolCode?: string }, q: PageQuery) {
+  /** Closed and liquidated positions, newest close first; the bounds are time texts, which order as they read. */
+  closedPositionsPage(m: Member, f: { symbolCode?: string; timeStart?: string; timeEnd?: string }, q: PageQuery) {
     const code = f.symbolCode?.toUpperCase()
+    const within = (p: Position) => {
+      const t = formatTime(p.closedAt ?? p.openedAt)
+      return (!f.timeStart || t >= f.timeStart) && (!f.timeEnd || t <= f.timeEnd)
+    }
     const rows = this.bookOf(m.accountId)
-      .positions.filter((p) => p.status !== '1' && (!code || p.symbol.symbolCode === code))
+      .positions.filter((p) => p.status !== '1' && (!code || p.symbol.symbolCode === code) && within(p))
       .sort((a, b) => (b.closedAt ?? 0) - (a.closedAt ?? 0) || b.id - a.id)
     return pageOf(rows, q, (p) => this.positionRecord(p))
+  }
+
+  /** Finished orders, newest first; `entrustType` "market" or "limit" narrows them. */
+  historyOrdersPage(m: Member, f: { symbolCode?: string; entrustType?: string }, q: PageQuery) {
+    const code = f.symbolCode?.toUpperCase()
+    const rows = this.bookOf(m.accountId)
+      .orders.filter((o) => o.status !== '0' && (!code || o.symbol.symbolCode === code) && (!f.entrustType || o.entrustType === f.entrustType))
+      .sort((a, b) => (b.fillAt ?? b.createdAt) - (a.fillAt ?? a.createdAt) || b.id - a.id)
+    return pageOf(rows, q, (o) => this.orderRecord(o))
+  }
+
+  /** Plans that are over (triggered, cancelled, failed, expired), newest first. */
+  historyPlansPage(m: Member, f: { symbolCode?: string; sources: string[] }, q: PageQuery) {
+    const code = f.symbolCode?.toUpperCase()
+    const rows = this.bookOf(m.accountId)
+      .plans.filter((p) => p.status !== '0' && (!code || p.symbol.symbolCode === code) && (!f.sources.length || f.sources.includes(p.source)))
+      .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
+    return pageOf(rows, q, (p) => this.planRecord(p))
+  }
+
+  orderById(m: Member, id: string) {
+    return this.orderRecord(this.ownOrder(m, id))
+  }
+
+  /** The order the modify sheet edits: the member's own pending limit order, with the last price. */
+  modifiableOrder(m: Member, id: string) {
+    const o = this.ownOrder(m, id)
+    if (o.status !== '0' || o.entrustType !== 'limit') throw new Failure(400, 'orderNotPending')
+    return { ...this.orderRecord(o), latestPrice: this.mark(o.symbol).toFixed(o.symbol.priceScale) }
   }
 
   pendingOrders(m: Member, symbolCode?: string) {
