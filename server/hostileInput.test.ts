@@ -51,6 +51,7 @@ const NUMBER_FIELDS: [string, string, Record<string, unknown>, boolean][] = [
   ['perpetual leverage', '/perpetualContract/openPosition', { symbolCode: 'BTC-USDT', direction: 'long', margin: '10', entrustType: 'market' }, true],
   ['leverage to save', '/perpetualContractSymbol/saveLeverage', { symbolCode: 'BTC-USDT', direction: 'long', shortLeverage: '10' }, true],
   ['modified order price', '/perpetualContract/changeOrder', { orderId: '1', size: '1' }, true],
+  ['second-contract stake', '/secondContractOrder/openPosition', { symbolCode: 'BTC-USDT', direction: 'long', period: '60' }, true],
 ]
 const FIELD_OF: Record<string, string> = {
   'spot amount': 'amount',
@@ -64,6 +65,7 @@ const FIELD_OF: Record<string, string> = {
   'perpetual leverage': 'leverage',
   'leverage to save': 'longLeverage',
   'modified order price': 'price',
+  'second-contract stake': 'amount',
 }
 const TEXT_FIELDS: [string, string, string, Record<string, unknown>][] = [
   ['symbol code', '/spotSymbol/findSymbolInfo', 'symbolCode', {}],
