@@ -1,4 +1,4 @@
-import { Failure, member, numberText, required, text, type OperationTable } from '../ops'
+import { Failure, member, numberText, open, required, text, type OperationTable } from '../ops'
 import { pageQuery } from './paging'
 import { timeBounds } from './timeRange'
 
@@ -64,4 +64,5 @@ export const perpetualContractOps: OperationTable = {
   '/perpetualContract/findPerpetualLimitModifyOrderById': member(({ world, member: m, body }) =>
     world.perp.modifiableOrder(m, text(body, 'id') || required(body, 'orderId')),
   ),
+  '/perpetualContract/findFundingRateHistory': open(({ world, body }) => world.perp.fundingHistory(text(body, 'symbolCode'), pageQuery(body, 20))),
 }

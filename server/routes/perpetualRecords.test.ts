@@ -141,3 +141,42 @@ describe('changeOrder', () => {
     expect((await pendingOne(w)).price).toBe(far('1.9'))
   })
 })
+
+describe('funding', () => {
+  const INTERVAL = 8 * 3600_000
+  const perp = () => s.world.market.perp(ETH)!
+
+  it('history: the marks of the last 30 days, newest first, 20 a page with totalElements', async () => {
+    const w = await futures()
+    const page1 = (await w.call('/perpetualContract/findFundingRateHistory', { symbolCode: ETH, pageNum: '1', pageSize: '20' })).data
+    const last = Math.floor(s.clock() / INTERVAL) * INTERVAL
+    expect(page1.totalElements).toBe(90)
+    expect(page1.content).toHaveLength(20)
+    expect(page1.content[0]).toMatchObject({ symbolCode: ETH, fundingRate: s.world.market.fundingRateAt(perp(), last) })
+    expect(page1.content[1].fundingTime < page1.content[0].fundingTime).toBe(true)
+    const page5 = (await w.call('/perpetualContract/findFundingRateHistory', { symbolCode: ETH, pageNum: '5', pageSize: '20' })).data
+    expect(page5.content).toHaveLength(10)
+    expect((await w.call('/perpetualContract/findFundingRateHistory', { symbolCode: 'NOPE-USDT' })).code).toBe(404)
+  })
+
+  it.each(['long', 'short'])('a %s position held across a mark pays or gets size x mark x rate from its margin', async (direction) => {
+    const w = await futures()
+    await open(w, { direction })
+    const [pos] = (await w.call('/perpetualContract/findMyPositions', { status: '1' })).data
+    const due = (Math.floor(s.clock() / INTERVAL) + 1) * INTERVAL
+    s.advance(due - s.clock() + 1000)
+    const rate = new Big(s.world.market.fundingRateAt(perp(), due))
+    const fee = new Big(pos.size).times(s.world.market.price(perp(), due)).times(rate.abs()).round(8, Big.roundDown)
+    const change = rate.gt(0) === (direction === 'long') ? fee.neg() : fee
+    const [after] = (await w.call('/perpetualContract/findMyPositions', { status: '1' })).data
+    const funding = s.world.ledger.linesOf(w.m.accountId).filter((l) => l.changeType === 'FUNDING_FEE')
+    if (change.eq(0)) expect(funding).toEqual([])
+    else expect(funding.map((l) => l.balanceChange)).toEqual([change.toFixed()])
+    expect(after.margin).toBe(Number(new Big(pos.margin).plus(change).toFixed()))
+    // the same mark is not paid twice
+    s.advance(1000)
+    await w.call('/perpetualContract/findMyPositions', { status: '1' })
+    expect(s.world.ledger.linesOf(w.m.accountId).filter((l) => l.changeType === 'FUNDING_FEE')).toHaveLength(funding.length)
+    expectLedgerHolds(s, w.m)
+  })
+})

@@ -8,7 +8,7 @@
 import Big from 'big.js'
 import { Failure, isPlainDecimal } from '../ops'
 import { formatTime, type Member } from './index'
-import type { Market, PerpSymbol } from './market'
+import { FUNDING_INTERVAL_MS, type Market, type PerpSymbol } from './market'
 import type { AssetChangeType, Ledger } from './ledger'
 import { decimalsOf } from './spot'
 import { pageOf, type PageQuery } from './paging'
@@ -47,6 +47,8 @@ interface Position {
   closePrice?: Big
   realizedPnl: Big
   fees: Big
+  /** the last funding mark settled on it */
+  fundedAt?: number
 }
 
 interface Order {
@@ -649,6 +651,9 @@ export class PerpEngine {
       }
       for (const p of b.positions) {
         if (p.status !== '1') continue
+        // a position held across a funding mark pays or gets funding there
+        const due = (Math.floor(Math.max(t, p.fundedAt ?? p.openedAt) / FUNDING_INTERVAL_MS) + 1) * FUNDING_INTERVAL_MS
+        if (due <= now && (!first || due < first.at)) first = { at: due, apply: () => this.fund(m, p, due) }
         const liq = this.liqPrice(p, p.margin)
         if (liq.lte(0)) continue
         consider(p.symbol, p.openedAt, p.direction === 'long' ? 'le' : 'ge', liq, (at) => this.liquidate(m, p, liq, at))
@@ -659,6 +664,37 @@ export class PerpEngine {
       t = first.at - 1
     }
     this.settledAt.set(m.accountId, now)
+  }
+
+  /**
+   * Funding at a mark: size x mark x the mark's rate, out of the margin of a long when the
+   * rate is above 0 and into a short's, the other way round below 0; never more than the margin.
+   */
+  private fund(m: Member, p: Position, at: number): void {
+    p.fundedAt = at
+    const rate = new Big(this.market.fundingRateAt(p.symbol, at))
+    const fee = cut8(p.size.times(this.mark(p.symbol, at)).times(rate.abs()))
+    const pays = rate.gt(0) === (p.direction === 'long')
+    const change = pays ? (fee.gt(p.margin) ? p.margin : fee).neg() : fee
+    if (change.eq(0)) return
+    this.post(m, [{ frozen: change }], p.symbol, at, 'FUNDING_FEE')
+    p.margin = p.margin.plus(change)
+  }
+
+  /** The settled funding marks of the last 30 days, newest first; every perpetual when no symbol is given. */
+  fundingHistory(symbolCode: string, q: PageQuery) {
+    const symbols = symbolCode ? [this.symbolOf(symbolCode)] : this.market.perpSymbols
+    const now = this.now()
+    const last = Math.floor(now / FUNDING_INTERVAL_MS) * FUNDING_INTERVAL_MS
+    const marks: { at: number; s: PerpSymbol }[] = []
+    for (let at = last; at > now - 30 * 86_400_000; at -= FUNDING_INTERVAL_MS) for (const s of symbols) marks.push({ at, s })
+    const page = pageOf(marks, q, ({ at, s }) => ({
+      id: `${s.symbolCode}-${at}`,
+      symbolCode: s.symbolCode,
+      fundingTime: formatTime(at),
+      fundingRate: this.market.fundingRateAt(s, at),
+    }))
+    return { content: page.content, total: page.total, totalElements: page.total, totalPage: page.totalPage }
   }
 
   // ---- figures
