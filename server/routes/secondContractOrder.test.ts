@@ -117,3 +117,19 @@ describe('reading stakes', () => {
     expect((await b.call('/secondContractOrder/findMyOrderByPage')).data.total).toBe(0)
   })
 })
+
+describe('the change log', () => {
+  it('finds the stake lines by type list and symbol, with total and totalPage', async () => {
+    const w = await futures()
+    pricePath(100, 101)
+    await stake(w)
+    await stake(w, { symbolCode: 'ETH-USDT' })
+    s.advance(61_000)
+    const find = async (body: Record<string, string>) => (await w.call('/memberAssetChangeLog/findByPage', { pageSize: '10', ...body })).data
+    const btc = await find({ changeType: 'SECOND_CONTRACT_OPEN,SECOND_CONTRACT_CLOSE', symbolCode: 'BTC-USDT' })
+    expect(btc.content.map((l: any) => [l.changeType, l.balanceChange])).toEqual([['SECOND_CONTRACT_CLOSE', '185'], ['SECOND_CONTRACT_OPEN', '-100']])
+    expect([btc.total, btc.totalPage]).toEqual([2, 1])
+    expect((await find({ changeType: 'SECOND_CONTRACT_CLOSE' })).total).toBe(2)
+    expect((await find({ changeType: 'SECOND_CONTRACT_REFUND' })).total).toBe(0)
+  })
+})
