@@ -254,6 +254,7 @@ const FIELDS: Record<string, Texts> = {
   takeProfitPrice: t('takeProfitPrice', '止盈价', '停利價'),
   stopLossPrice: t('stopLossPrice', '止损价', '停損價'),
   direction: t('direction', '方向', '方向'),
+  period: t('period', '周期', '週期'),
 }
 
 /** Account names, for `{account}`. */
