@@ -28,6 +28,7 @@ import { depositOps } from './routes/deposit'
 import { withdrawOps } from './routes/withdraw'
 import { perpetualContractOps } from './routes/perpetualContract'
 import { perpetualPlanOrderOps } from './routes/perpetualPlanOrder'
+import { secondContractOrderOps } from './routes/secondContractOrder'
 import { storageRoutes } from './routes/storage'
 import { c2cFiles, c2cOps } from './routes/c2c'
 import { paymentAccountOps } from './routes/paymentAccount'
@@ -74,6 +75,7 @@ export function allOperations(): OperationTable {
     ...withdrawOps,
     ...perpetualContractOps,
     ...perpetualPlanOrderOps,
+    ...secondContractOrderOps,
     ...c2cOps,
     ...paymentAccountOps,
     ...paymentAccountTypeOps,
@@ -180,6 +182,7 @@ export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'
       w.deposits.settle()
       w.withdrawals.settle()
       if (member) w.perp.settle(member)
+      if (member) w.second.settle(member)
       // peer-to-peer deadlines and the merchants' steps, up to the world's clock
       w.c2c.settle()
       const userAgent = String(req.headers['user-agent'] ?? '').slice(0, 512)

@@ -50,6 +50,8 @@ const NUMBER_FIELDS: [string, string, Record<string, unknown>, boolean][] = [
   ['perpetual margin', '/perpetualContract/openPosition', { symbolCode: 'BTC-USDT', direction: 'long', leverage: '10', entrustType: 'market' }, true],
   ['perpetual leverage', '/perpetualContract/openPosition', { symbolCode: 'BTC-USDT', direction: 'long', margin: '10', entrustType: 'market' }, true],
   ['leverage to save', '/perpetualContractSymbol/saveLeverage', { symbolCode: 'BTC-USDT', direction: 'long', shortLeverage: '10' }, true],
+  ['modified order price', '/perpetualContract/changeOrder', { orderId: '1', size: '1' }, true],
+  ['second-contract stake', '/secondContractOrder/openPosition', { symbolCode: 'BTC-USDT', direction: 'long', period: '60' }, true],
 ]
 const FIELD_OF: Record<string, string> = {
   'spot amount': 'amount',
@@ -62,6 +64,8 @@ const FIELD_OF: Record<string, string> = {
   'perpetual margin': 'margin',
   'perpetual leverage': 'leverage',
   'leverage to save': 'longLeverage',
+  'modified order price': 'price',
+  'second-contract stake': 'amount',
 }
 const TEXT_FIELDS: [string, string, string, Record<string, unknown>][] = [
   ['symbol code', '/spotSymbol/findSymbolInfo', 'symbolCode', {}],
@@ -70,6 +74,7 @@ const TEXT_FIELDS: [string, string, string, Record<string, unknown>][] = [
   ['password', '/login', 'loginPwd', { contactType: 'email', contact: 'demo@corvane.test', loginType: '1' }],
   ['order id', '/spotOrder/cancel', 'orderId', {}],
   ['coin list', '/memberAsset/findSpotAssetsByCodes', 'assetCodes', {}],
+  ['perpetual order id', '/perpetualContract/findMyOrderById', 'id', {}],
 ]
 
 function expectClearFailure(r: Reply) {

@@ -67,6 +67,7 @@ const MESSAGES = {
   orderCompleted: t('The order is already completed and cannot be cancelled', '该委托已成交，无法撤销', '該委託已成交，無法撤銷'),
   orderCancelled: t('The order is already cancelled', '该委托已撤销', '該委託已撤銷'),
   orderNotFound: t('Order not found', '委托不存在', '委託不存在'),
+  orderNotPending: t('Only a pending limit order can be modified', '只有未成交的限价委托可以修改', '只有未成交的限價委託可以修改'),
   planNotFound: t('Plan order not found', '计划委托不存在', '計畫委託不存在'),
   planTriggered: t('The plan order is already triggered and cannot be cancelled', '该计划委托已触发，无法撤销', '該計畫委託已觸發，無法撤銷'),
   planCancelled: t('The plan order is already cancelled and cannot be cancelled', '该计划委托已撤销', '該計畫委託已撤銷'),
@@ -269,6 +270,7 @@ const FIELDS: Record<string, Texts> = {
   takeProfitPrice: t('takeProfitPrice', '止盈价', '停利價'),
   stopLossPrice: t('stopLossPrice', '止损价', '停損價'),
   direction: t('direction', '方向', '方向'),
+  period: t('period', '周期', '週期'),
 }
 
 /** Account names, for `{account}`. */

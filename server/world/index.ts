@@ -21,6 +21,7 @@ import { WithdrawDesk } from './withdraw'
 import { SecurityDesk, deviceTypeOf, type ClientInfo } from './security'
 import { seedNotifications } from './notificationSeed'
 import { PerpEngine } from './perp'
+import { SecondDesk } from './second'
 import { C2cDesk } from './c2c'
 import { seedC2c } from './c2cSeed'
 
@@ -165,6 +166,8 @@ export class World {
   private nextSessionId = 1
   /** perpetual positions, orders, plans and leverages of every member */
   readonly perp = new PerpEngine(this.market, this.ledger, () => this.now())
+  /** second-contract stakes, settled at the end of their period */
+  readonly second = new SecondDesk(this.market, this.ledger, () => this.now())
   /** peer-to-peer ads, orders, chat and the scripted merchants */
   readonly c2c: C2cDesk = new C2cDesk({
     now: () => this.now(),

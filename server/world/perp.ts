@@ -8,7 +8,7 @@
 import Big from 'big.js'
 import { Failure, isPlainDecimal } from '../ops'
 import { formatTime, type Member } from './index'
-import type { Market, PerpSymbol } from './market'
+import { FUNDING_INTERVAL_MS, type Market, type PerpSymbol } from './market'
 import type { AssetChangeType, Ledger } from './ledger'
 import { decimalsOf } from './spot'
 import { pageOf, type PageQuery } from './paging'
@@ -47,6 +47,8 @@ interface Position {
   closePrice?: Big
   realizedPnl: Big
   fees: Big
+  /** the last funding mark settled on it */
+  fundedAt?: number
 }
 
 interface Order {
@@ -565,6 +567,51 @@ export class PerpEngine {
     plan.status = '2'
   }
 
+  // ---- changing a waiting limit order
+
+  /**
+   * A pending limit order of the member's own takes a new price and size. An open order's
+   * margin becomes price x size / leverage (rounded up to the cent's 8 decimals, so the
+   * position is never under-margined) and only the difference is frozen or given back; a
+   * close order may not ask more than the position holds. A price the mark already meets
+   * fills at once, as a new order would.
+   */
+  changeOrder(m: Member, orderId: string, rawPrice: string, rawSize: string): void {
+    const order = this.ownOrder(m, orderId)
+    if (order.status !== '0' || order.entrustType !== 'limit') throw new Failure(400, 'orderNotPending')
+    const s = order.symbol
+    const price = decimalField(rawPrice, 'price', s.priceScale, s.symbolCode)
+    const size = decimalField(rawSize, 'size', s.amountScale, s.symbolCode)
+    const at = this.now()
+    const mark = this.mark(s, at)
+    if (order.type === 'close') {
+      const p = this.positions.get(order.positionId!)
+      if (!p || p.status !== '1') throw new Failure(400, 'orderNotPending')
+      if (size.gt(p.size)) throw new Failure(400, 'closeAboveSize', { size: p.size.toFixed(), coin: s.base })
+      Object.assign(order, { price, size })
+      if (p.direction === 'long' ? price.lte(mark) : price.gte(mark)) this.fillClose(m, order, p, mark, at)
+      return
+    }
+    const margin = price.times(size).div(order.leverage).round(MONEY_DECIMALS, Big.roundUp)
+    const { minOrderValue } = perpRules(s)
+    if (margin.times(order.leverage).lt(minOrderValue)) throw new Failure(400, 'minNotional', { min: minOrderValue.toFixed() })
+    if (cut8(size.times(price).times(PERP_FEE_RATE)).gte(margin)) throw new Failure(400, 'perpSizeTooSmall', { coin: s.base })
+    const more = margin.minus(order.margin)
+    const available = this.available(m)
+    if (more.gt(available)) throw new Failure(400, 'insufficient', { need: more.toFixed(), coin: COIN, available: available.toFixed() })
+    if (!more.eq(0)) this.ledger.freeze(m, 'FUTURES', COIN, more)
+    Object.assign(order, { price, size, margin })
+    if (order.direction === 'long' ? price.gte(mark) : price.lte(mark)) this.fillOpen(m, order, mark, at)
+  }
+
+  private ownOrder(m: Member, orderId: string): Order {
+    const id = orderId.trim()
+    if (!id) throw new Failure(400, 'required', { field: 'orderId' })
+    const order = /^\d{1,15}$/.test(id) ? this.orders.get(Number(id)) : undefined
+    if (!order || order.accountId !== m.accountId) throw new Failure(404, 'orderNotFound')
+    return order
+  }
+
   // ---- settlement
 
   /**
@@ -604,6 +651,9 @@ export class PerpEngine {
       }
       for (const p of b.positions) {
         if (p.status !== '1') continue
+        // a position held across a funding mark pays or gets funding there
+        const due = (Math.floor(Math.max(t, p.fundedAt ?? p.openedAt) / FUNDING_INTERVAL_MS) + 1) * FUNDING_INTERVAL_MS
+        if (due <= now && (!first || due < first.at)) first = { at: due, apply: () => this.fund(m, p, due) }
         const liq = this.liqPrice(p, p.margin)
         if (liq.lte(0)) continue
         consider(p.symbol, p.openedAt, p.direction === 'long' ? 'le' : 'ge', liq, (at) => this.liquidate(m, p, liq, at))
@@ -614,6 +664,37 @@ export class PerpEngine {
       t = first.at - 1
     }
     this.settledAt.set(m.accountId, now)
+  }
+
+  /**
+   * Funding at a mark: size x mark x the mark's rate, out of the margin of a long when the
+   * rate is above 0 and into a short's, the other way round below 0; never more than the margin.
+   */
+  private fund(m: Member, p: Position, at: number): void {
+    p.fundedAt = at
+    const rate = new Big(this.market.fundingRateAt(p.symbol, at))
+    const fee = cut8(p.size.times(this.mark(p.symbol, at)).times(rate.abs()))
+    const pays = rate.gt(0) === (p.direction === 'long')
+    const change = pays ? (fee.gt(p.margin) ? p.margin : fee).neg() : fee
+    if (change.eq(0)) return
+    this.post(m, [{ frozen: change }], p.symbol, at, 'FUNDING_FEE')
+    p.margin = p.margin.plus(change)
+  }
+
+  /** The settled funding marks of the last 30 days, newest first; every perpetual when no symbol is given. */
+  fundingHistory(symbolCode: string, q: PageQuery) {
+    const symbols = symbolCode ? [this.symbolOf(symbolCode)] : this.market.perpSymbols
+    const now = this.now()
+    const last = Math.floor(now / FUNDING_INTERVAL_MS) * FUNDING_INTERVAL_MS
+    const marks: { at: number; s: PerpSymbol }[] = []
+    for (let at = last; at > now - 30 * 86_400_000; at -= FUNDING_INTERVAL_MS) for (const s of symbols) marks.push({ at, s })
+    const page = pageOf(marks, q, ({ at, s }) => ({
+      id: `${s.symbolCode}-${at}`,
+      symbolCode: s.symbolCode,
+      fundingTime: formatTime(at),
+      fundingRate: this.market.fundingRateAt(s, at),
+    }))
+    return { content: page.content, total: page.total, totalElements: page.total, totalPage: page.totalPage }
   }
 
   // ---- figures
@@ -696,12 +777,46 @@ export class PerpEngine {
       .map((p) => this.positionRecord(p))
   }
 
-  closedPositionsPage(m: Member, f: { symbolCode?: string }, q: PageQuery) {
+  /** Closed and liquidated positions, newest close first; the bounds are time texts, which order as they read. */
+  closedPositionsPage(m: Member, f: { symbolCode?: string; timeStart?: string; timeEnd?: string }, q: PageQuery) {
     const code = f.symbolCode?.toUpperCase()
+    const within = (p: Position) => {
+      const t = formatTime(p.closedAt ?? p.openedAt)
+      return (!f.timeStart || t >= f.timeStart) && (!f.timeEnd || t <= f.timeEnd)
+    }
     const rows = this.bookOf(m.accountId)
-      .positions.filter((p) => p.status !== '1' && (!code || p.symbol.symbolCode === code))
+      .positions.filter((p) => p.status !== '1' && (!code || p.symbol.symbolCode === code) && within(p))
       .sort((a, b) => (b.closedAt ?? 0) - (a.closedAt ?? 0) || b.id - a.id)
     return pageOf(rows, q, (p) => this.positionRecord(p))
+  }
+
+  /** Finished orders, newest first; `entrustType` "market" or "limit" narrows them. */
+  historyOrdersPage(m: Member, f: { symbolCode?: string; entrustType?: string }, q: PageQuery) {
+    const code = f.symbolCode?.toUpperCase()
+    const rows = this.bookOf(m.accountId)
+      .orders.filter((o) => o.status !== '0' && (!code || o.symbol.symbolCode === code) && (!f.entrustType || o.entrustType === f.entrustType))
+      .sort((a, b) => (b.fillAt ?? b.createdAt) - (a.fillAt ?? a.createdAt) || b.id - a.id)
+    return pageOf(rows, q, (o) => this.orderRecord(o))
+  }
+
+  /** Plans that are over (triggered, cancelled, failed, expired), newest first. */
+  historyPlansPage(m: Member, f: { symbolCode?: string; sources: string[] }, q: PageQuery) {
+    const code = f.symbolCode?.toUpperCase()
+    const rows = this.bookOf(m.accountId)
+      .plans.filter((p) => p.status !== '0' && (!code || p.symbol.symbolCode === code) && (!f.sources.length || f.sources.includes(p.source)))
+      .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
+    return pageOf(rows, q, (p) => this.planRecord(p))
+  }
+
+  orderById(m: Member, id: string) {
+    return this.orderRecord(this.ownOrder(m, id))
+  }
+
+  /** The order the modify sheet edits: the member's own pending limit order, with the last price. */
+  modifiableOrder(m: Member, id: string) {
+    const o = this.ownOrder(m, id)
+    if (o.status !== '0' || o.entrustType !== 'limit') throw new Failure(400, 'orderNotPending')
+    return { ...this.orderRecord(o), latestPrice: this.mark(o.symbol).toFixed(o.symbol.priceScale) }
   }
 
   pendingOrders(m: Member, symbolCode?: string) {
