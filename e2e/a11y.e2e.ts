@@ -388,9 +388,9 @@ describe.each(['light', 'dark'] as const)('accessibility audit, %s theme', (them
 // The wallet's controls are real buttons: the keyboard reaches them and works them.
 describe('the wallet answers the keyboard', () => {
   const focused = (page: Page) => page.evaluate(`document.activeElement?.getAttribute('data-action') || document.activeElement?.getAttribute('data-chip') || document.activeElement?.getAttribute('data-code') || ''`)
-  async function tabTo(page: Page, selector: string) {
+  async function tabTo(page: Page, selector: string, key: 'Tab' | 'Shift+Tab' = 'Tab') {
     for (let i = 0; i < 40; i++) {
-      await page.keyboard.press('Tab')
+      await page.keyboard.press(key)
       if (await page.evaluate(`!!document.activeElement?.matches(${JSON.stringify(selector)})`)) return
     }
     throw new Error(`Tab never reached ${selector} (last: ${await focused(page)})`)
@@ -418,7 +418,8 @@ describe('the wallet answers the keyboard', () => {
     await expect.poll(() => page.locator(`${top} [data-testid="change-card"] [data-field="type"]`).allInnerTexts()).toEqual(expect.arrayContaining(['Transfer In']))
     expect(new Set(await page.locator(`${top} [data-testid="change-card"] [data-field="type"]`).allInnerTexts())).toEqual(new Set(['Transfer In']))
 
-    await tabTo(page, `${top} [data-filter="coin"]`)
+    // the filters stand above the chips: back from the chosen chip
+    await tabTo(page, `${top} [data-filter="coin"]`, 'Shift+Tab')
     await page.keyboard.press('Enter')
     await page.locator('.currency-select-popup .sheet-row').first().waitFor()
     await tabTo(page, '.currency-select-popup .sheet-row[data-code="BTC"]')
