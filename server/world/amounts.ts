@@ -1,5 +1,6 @@
 // The amount rule of the wallet families: plain decimal text above 0, at most 8 decimals.
 import Big from 'big.js'
+import { decimalsOf } from './spot'
 import { Failure } from '../ops'
 import { COINS } from './catalogue'
 
@@ -14,7 +15,7 @@ export function walletAmount(raw: string, field = 'amount'): Big {
   if (v.length > 40 || !PLAIN.test(v)) throw new Failure(400, 'plainAmount', { field })
   const x = new Big(v)
   if (x.lte(0)) throw new Failure(400, 'aboveZero', { field })
-  if (Math.max(0, x.c.length - 1 - x.e) > WALLET_DECIMALS) throw new Failure(400, 'walletDecimals', { field, scale: WALLET_DECIMALS })
+  if (decimalsOf(x) > WALLET_DECIMALS) throw new Failure(400, 'walletDecimals', { field, scale: WALLET_DECIMALS })
   return x
 }
 

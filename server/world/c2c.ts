@@ -6,6 +6,7 @@
 // takes the frozen coin from the seller and credits it to the buyer, once; a cancelled one
 // hands it back (to the ad, or to the seller's available balance).
 import Big from 'big.js'
+import { decimalsOf } from './spot'
 import { Failure } from '../ops'
 import { FIATS } from './catalogue'
 import type { Ledger } from './ledger'
@@ -291,7 +292,6 @@ function plainAmount(raw: string, field: string): Big {
   return x
 }
 
-const decimalsOf = (x: Big) => Math.max(0, x.c.length - 1 - x.e)
 
 /** A positive amount with at most `scale` decimals. */
 function scaled(raw: string, field: string, scale: number): Big {

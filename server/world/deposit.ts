@@ -2,6 +2,7 @@
 // order holds a free address of its channel while it awaits payment or confirmation; paid with
 // a hash of the chain's form it credits the spot account after three confirmations.
 import Big from 'big.js'
+import { decimalsOf } from './spot'
 import { Failure } from '../ops'
 import type { Holder, Ledger } from './ledger'
 import { walletAmount, orderNumber } from './amounts'
@@ -77,10 +78,6 @@ export interface DeskHooks {
   notify(accountId: string, title: string, content: string, bizId: string): void
 }
 
-export function scaleOf(x: Big): number {
-  return Math.max(0, x.c.length - 1 - x.e)
-}
-
 export class DepositDesk {
   readonly channels = depositChannels()
   private readonly orders: DepositOrderRecord[] = []
@@ -150,7 +147,7 @@ export class DepositDesk {
     const c = this.channel(channelId)
     if (!c) throw new Failure(400, 'channelNotFound')
     const amount = walletAmount(rawAmount)
-    if (scaleOf(amount) > c.depositScale) throw new Failure(400, 'walletDecimals', { field: 'amount', scale: c.depositScale })
+    if (decimalsOf(amount) > c.depositScale) throw new Failure(400, 'walletDecimals', { field: 'amount', scale: c.depositScale })
     if (new Big(c.minAmount).gt(0) && amount.lt(c.minAmount)) throw new Failure(400, 'minAmount', { amount: c.minAmount, coin: c.assetCode })
     if (new Big(c.maxAmount).gt(0) && amount.gt(c.maxAmount)) throw new Failure(400, 'maxAmount', { amount: c.maxAmount, coin: c.assetCode })
     const address = this.freeAddress(c)

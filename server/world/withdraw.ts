@@ -7,7 +7,8 @@ import { Failure } from '../ops'
 import type { Holder, Ledger } from './ledger'
 import { walletAmount, orderNumber } from './amounts'
 import { demoAddress, demoTxHash, explorerUrl, isAddressOf, type Chain } from './chains'
-import { scaleOf, type DeskHooks } from './deposit'
+import { type DeskHooks } from './deposit'
+import { decimalsOf } from './spot'
 
 export type WithdrawStatus = '1' | '2' | '3' | '4' | '5'
 
@@ -166,7 +167,7 @@ export class WithdrawDesk {
 
   private amountOf(h: Holder, c: WithdrawChannelDef, raw: string): Big {
     const amount = walletAmount(raw)
-    if (scaleOf(amount) > c.withdrawScale) throw new Failure(400, 'walletDecimals', { field: 'amount', scale: c.withdrawScale })
+    if (decimalsOf(amount) > c.withdrawScale) throw new Failure(400, 'walletDecimals', { field: 'amount', scale: c.withdrawScale })
     if (new Big(c.minAmount).gt(0) && amount.lt(c.minAmount)) throw new Failure(400, 'minAmount', { amount: c.minAmount, coin: c.assetCode })
     if (amount.lte(c.fixedFee)) throw new Failure(400, 'notAboveFee', { fee: c.fixedFee, coin: c.assetCode })
     const available = new Big(h.balances.SPOT[c.assetCode]?.available ?? 0)
