@@ -66,6 +66,10 @@ describe('my orders', () => {
     const { page, errors, apiCalls, m, account } = await member('dark', '500')
     const o = ordersOf(m, account.id)
     const merchantId = o.unpaid.sellerId
+    const asked: (string | null)[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/c2c/findMyOrderByPage')) asked.push(new URLSearchParams(r.postData() ?? '').get('status'))
+    })
     await open(page, 'subPages/c2c/myOrders')
     await expect.poll(() => shownOrders(page)).toEqual([o.sold.id, o.canceled.id, o.asking.id, o.unpaid.id])
     const card = (id: string) => at(page, `[data-order="${id}"]`)
@@ -85,6 +89,8 @@ describe('my orders', () => {
     await expect.poll(() => shownOrders(page)).toEqual([o.canceled.id])
     await at(page, '.app-tabs__item:has-text("Completed")').click()
     await expect.poll(() => at(page, '[data-testid="empty"]').innerText()).toContain('No orders yet')
+    // All sends no status at all; In Progress one text of four codes
+    expect(asked).toEqual([null, '1,2,5,6', '4', '3'])
     await shot(page, 'c2c-my-orders-empty-dark')
     await at(page, '[data-action="go-hall"]').click()
     await waitForRoute(page, 'subPages/c2c/hall')
@@ -139,6 +145,24 @@ describe('my orders', () => {
     await shot(page, 'c2c-my-orders-light')
     expect(errors).toEqual([])
   })
+
+  it('a first page that failed shows "Load More" instead of the empty state, and a tap asks for page 1 again', async () => {
+    const { page, errors, m, account } = await member('light', '500')
+    const o = ordersOf(m, account.id)
+    let fail = true
+    await page.route('**/client/c2c/findMyOrderByPage', async (route) => {
+      if (fail) {
+        fail = false
+        await route.fulfill({ status: 500, body: 'down' })
+      } else await route.continue()
+    })
+    await open(page, 'subPages/c2c/myOrders')
+    await expect.poll(() => at(page, '[data-testid="load-more"]').innerText().catch(() => '')).toBe('Load More')
+    expect(await at(page, '[data-testid="empty"]').isVisible().catch(() => false)).toBe(false)
+    await at(page, '[data-testid="load-more"]').click()
+    await expect.poll(() => shownOrders(page)).toEqual([o.sold.id, o.canceled.id, o.asking.id, o.unpaid.id])
+    expect(errors).toEqual([])
+  })
 })
 
 describe('merchant profile', () => {
@@ -173,12 +197,19 @@ describe('merchant profile', () => {
     expect(errors).toEqual([])
   })
 
-  it('without a member to show, asks nothing and only shows the loading indicator; leaving while it loads is harmless', async () => {
+  it('without a member to show, or without a profile, only the loading indicator; leaving while it loads is harmless', async () => {
     const { page, errors, apiCalls } = await member('light')
     await open(page, 'subPages/c2c/merchantProfile')
     await page.waitForTimeout(600)
     expect(await at(page, '[data-testid="loading"]').isVisible()).toBe(true)
     expect(apiCalls.filter((c) => c === '/merchant/profile' || c === '/c2c/findTradablePreOrderByPage')).toEqual([])
+
+    // a profile that cannot be had: the ads stay hidden even when they arrive
+    await open(page, 'subPages/c2c/merchantProfile?userId=nobody')
+    await expect.poll(() => page.locator('.van-toast').last().innerText().catch(() => '')).not.toBe('')
+    await page.waitForTimeout(400)
+    expect(await at(page, '[data-testid="loading"]').isVisible()).toBe(true)
+    expect(await all(page, '[data-testid="merchant-ad"]').count()).toBe(0)
 
     const merchant = [...world().c2c.merchants.keys()][1]
     await open(page, `subPages/c2c/merchantProfile?userId=${merchant}`)
