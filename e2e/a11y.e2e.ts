@@ -232,6 +232,10 @@ const AUDITED_SCREENS: AuditedScreen[] = [
   { name: 'payment account types', address: 'subPages/c2c/paymentAccount/selectType', member: 'verified', ready: `${top} [data-type]` },
   { name: 'payment account form', address: 'subPages/c2c/paymentAccount/addOrUpdate?typeCode=wechat', member: 'verified', ready: `${top} [data-field="account"] input` },
   { name: 'payment account detail', address: () => `subPages/c2c/paymentAccount/detail?id=${c2cAccount()}`, member: 'verified', ready: `${top} .account-head` },
+  // peer-to-peer: my orders, the section's home and merchant profiles
+  { name: 'c2c my orders', address: () => (c2cOrder('1'), 'subPages/c2c/myOrders'), member: 'verified', ready: `${top} [data-testid="order-card"]` },
+  { name: 'c2c home', address: 'subPages/c2c/c2cMine', member: 'verified', ready: `${top} [data-testid="shortcuts"]` },
+  { name: 'merchant profile', address: () => `subPages/c2c/merchantProfile?userId=${c2cAd('sell', 'prompt').accountId}`, member: 'verified', ready: `${top} [data-testid="merchant-ad"]` },
 ]
 
 function walletScreens(): AuditedScreen[] {
