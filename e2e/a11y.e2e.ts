@@ -232,7 +232,23 @@ const AUDITED_SCREENS: AuditedScreen[] = [
   { name: 'payment account types', address: 'subPages/c2c/paymentAccount/selectType', member: 'verified', ready: `${top} [data-type]` },
   { name: 'payment account form', address: 'subPages/c2c/paymentAccount/addOrUpdate?typeCode=wechat', member: 'verified', ready: `${top} [data-field="account"] input` },
   { name: 'payment account detail', address: () => `subPages/c2c/paymentAccount/detail?id=${c2cAccount()}`, member: 'verified', ready: `${top} .account-head` },
+  // second contracts
+  { name: 'second contract, signed out', address: 'subPages/contract/secondContractTrade?symbolCode=BTC-USDT', ready: `${top} [data-field="period"]:not(:empty)` },
+  { name: 'second contract', address: 'subPages/contract/secondContractTrade?symbolCode=BTC-USDT', member: 'verified', ready: `${top} canvas` },
+  { name: 'second contract, order sheet', address: 'subPages/contract/secondContractTrade?symbolCode=BTC-USDT', member: 'verified', ready: `${top} canvas`, open: tap(`${top} [data-action="buy-short"]`), popup: '[data-testid="order-sheet"] [data-period]' },
+  { name: 'second contract, symbol picker', address: 'subPages/contract/secondContractTrade?symbolCode=BTC-USDT', member: 'verified', ready: `${top} canvas`, open: tap(`${top} [data-action="pick-symbol"]`), popup: '.symbol-picker .pair-row' },
+  { name: 'second contract orders', address: () => (auditStake(), 'subPages/contract/secondContractOrderRecord'), member: 'verified', ready: `${top} [data-testid="record-card"]` },
+  { name: 'second contract order', address: () => `subPages/contract/secondContractOrderDetail?id=${auditStake()}`, member: 'verified', ready: `${top} [data-testid="status-strip"]` },
 ]
+
+/** One stake of the audited member, opened on first need. */
+let auditStakeId: number | undefined
+function auditStake(): number {
+  const world = app.server.world
+  const m = world.members.get(String(members.verified.accountId))!
+  auditStakeId ??= world.second.open(m, { symbolCode: 'BTC-USDT', direction: 'long', period: '30', amount: '10' })
+  return auditStakeId
+}
 
 function walletScreens(): AuditedScreen[] {
   const sheet = '.van-popup.sheet .sheet-row'

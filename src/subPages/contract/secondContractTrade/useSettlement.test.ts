@@ -35,7 +35,8 @@ afterEach(() => vi.useRealTimers())
 describe('the settlement dialog', () => {
   it('counts down, asks once the period is over, and shows the result', async () => {
     const s = server()
-    const d = useSettlement({ fetchOrder: s.fetchOrder })
+    const onSettled = vi.fn()
+    const d = useSettlement({ fetchOrder: s.fetchOrder, onSettled })
     void d.start(7)
     expect(d.open.value && d.loading.value).toBe(true)
     s.waiting[0].resolve(running())
@@ -54,6 +55,7 @@ describe('the settlement dialog', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(d.settling.value).toBe(false)
     expect(d.order.value?.status).toBe('2')
+    expect(onSettled).toHaveBeenCalledTimes(1)
     // settled at the first ask: no poll
     await vi.advanceTimersByTimeAsync(5000)
     expect(s.fetchOrder).toHaveBeenCalledTimes(2)

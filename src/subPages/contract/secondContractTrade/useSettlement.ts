@@ -10,6 +10,8 @@ import { isSettled, progressPercent, remainingSeconds } from './secondMath'
 export interface SettlementDeps {
   fetchOrder(id: RecordId): Promise<SecondContractOrder | null | undefined>
   now?: () => number
+  /** once per stake, when its result arrives: the payout has reached the balance */
+  onSettled?: (order: SecondContractOrder) => void
 }
 
 export function useSettlement(deps: SettlementDeps) {
@@ -42,7 +44,9 @@ export function useSettlement(deps: SettlementDeps) {
     // the server settles once: a late "running" never undoes a result already shown
     if (isSettled(order.value) && !isSettled(next)) return
     applied = ticket
+    const newlySettled = !isSettled(order.value) && isSettled(next)
     order.value = next
+    if (newlySettled) deps.onSettled?.(next)
   }
 
   async function start(id: RecordId): Promise<void> {
