@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { demoBalances } from '../server/world/balances'
 import { signInStorage, startApp, waitForRoute, type AppUnderTest } from './harness'
+import { MEASURE } from './hitArea'
 
 // periods of seconds, not minutes: a stake settles while the test watches
 const PERIODS = [
@@ -30,6 +31,14 @@ const shot = async (page: Page, name: string) => {
   await page.screenshot({ path: `.tmp/shots/second-${name}.png` })
 }
 
+/** What the browser says when its tab is hidden or shown again. */
+async function setTabHidden(page: Page, hidden: boolean) {
+  const state = hidden ? 'hidden' : 'visible'
+  await page.evaluate(
+    `(() => { Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' }); Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${hidden} }); document.dispatchEvent(new Event('visibilitychange')) })()`,
+  )
+}
+
 async function newMember() {
   const contact = `second${Date.now()}${Math.floor(Math.random() * 1000)}@corvane.test`
   const m = app.server.world.addMember({ contactType: 'email', contact, password: 'Second1234', authenticationStatus: '3' })
@@ -52,7 +61,7 @@ async function openTrade(storage: Record<string, unknown>, theme: 'light' | 'dar
 }
 
 describe('second-contract trading', () => {
-  it('a stake counts down, settles and shows its result; the balance follows', async () => {
+  it('a stake counts down, settles and shows its result, also with the app in the back; the balance follows', async () => {
     const { m, stored } = await newMember()
     const { page, errors, sent } = await openTrade(stored)
     expect(await text(page, `${top} [data-field="odds"]`)).toBe('1.85')
@@ -83,6 +92,15 @@ describe('second-contract trading', () => {
     await shot(page, 'dialog-counting-light')
     // the count-down moves on its own
     await expect.poll(async () => Number((await text(page, `${dialog} [data-field="remaining"]`)).replace(/\D/g, '')), { timeout: 3000 }).toBeLessThan(first)
+
+    // the app goes to the back: the ticker stops, the count-down and the result check go on
+    const infoAsked = sent['/secondContractSymbol/findSymbolInfo'].length
+    const orderAsked = sent['/secondContractOrder/findMyOrderById'].length
+    await setTabHidden(page, true)
+    await page.waitForTimeout(5000)
+    expect(sent['/secondContractSymbol/findSymbolInfo'].length).toBe(infoAsked)
+    expect(sent['/secondContractOrder/findMyOrderById'].length).toBeGreaterThan(orderAsked)
+    await setTabHidden(page, false)
 
     await page.locator(`${dialog} [data-state="settled"]`).waitFor({ state: 'visible', timeout: 10000 })
     const id = String(sent['/secondContractOrder/findMyOrderById'][0].get('id'))
@@ -150,6 +168,52 @@ describe('second-contract trading', () => {
     await waitForRoute(page, TRADE)
     await page.locator(`${top} [data-action="orders"]`).click()
     await waitForRoute(page, 'subPages/auth/login')
+    expect(errors).toEqual([])
+  })
+})
+
+describe('timers follow the page', () => {
+  const count = (calls: string[], path: string) => calls.filter((c) => c === path).length
+  const INFO = '/secondContractSymbol/findSymbolInfo'
+
+  it('the ticker stops while the page is hidden and comes back with the balance; leaving during a slow load starts nothing', async () => {
+    const { stored } = await newMember()
+    const { page, apiCalls, errors } = await app.newPage({ storage: { ...stored, currentLang: 'en-US' } })
+    await page.goto(`${app.url}#/pages/markets/index`)
+    await waitForRoute(page, 'pages/markets/index')
+    await page.locator(`${top} .app-tabs__text`, { hasText: 'Second Contract' }).first().click()
+    await page.locator(`${top} .pair-row[data-symbol="ETH-USDT"]`).click()
+    await waitForRoute(page, TRADE)
+    await expect.poll(() => text(page, `${top} [data-field="period"]`)).toBe('4s')
+    const shown = count(apiCalls, INFO)
+    await page.waitForTimeout(3300)
+    expect(count(apiCalls, INFO)).toBe(shown + 1)
+
+    await page.locator(`${top} [data-action="orders"]`).click()
+    await waitForRoute(page, RECORDS)
+    const hidden = count(apiCalls, INFO)
+    const balances = count(apiCalls, '/memberAsset/getAvailableBalance')
+    await page.waitForTimeout(3500)
+    expect(count(apiCalls, INFO)).toBe(hidden)
+    await page.goBack()
+    await waitForRoute(page, TRADE)
+    await expect.poll(() => count(apiCalls, '/memberAsset/getAvailableBalance')).toBe(balances + 1)
+    await expect.poll(() => count(apiCalls, INFO), { timeout: 4000 }).toBe(hidden + 1)
+
+    // a slow load, and the member goes back before it ends: no ticker for the page left
+    await page.goBack()
+    await waitForRoute(page, 'pages/markets/index')
+    await page.route('**/client/secondContractSymbol/findPeriodConfig', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500))
+      return route.continue().catch(() => undefined)
+    })
+    await page.locator(`${top} .pair-row[data-symbol="SOL-USDT"]`).click()
+    await waitForRoute(page, TRADE)
+    await page.goBack()
+    await waitForRoute(page, 'pages/markets/index')
+    const left = count(apiCalls, INFO)
+    await page.waitForTimeout(5000)
+    expect(count(apiCalls, INFO)).toBe(left)
     expect(errors).toEqual([])
   })
 })
@@ -229,5 +293,45 @@ describe('the stakes list and a stake', () => {
       await shot(page, `detail-not-found-${theme}`)
       if (query) expect(errors).toEqual([])
     }
+  })
+})
+
+describe('touch', () => {
+  // every control of the page on top, or of the sheet over it
+  const SMALL = `((measure) => {
+    const frames = [...document.querySelectorAll('.fw-page--top')]
+    // with a sheet open, the page under its mask takes no taps
+    const popups = [...document.querySelectorAll('.van-popup')].filter((p) => p.getBoundingClientRect().height > 0)
+    const roots = popups.length ? popups : [frames[frames.length - 1]]
+    const out = []
+    for (const root of roots) for (const el of root.querySelectorAll('button, a[href], input, [role=button], [role=tab], [role=radio]')) {
+      const r = el.getBoundingClientRect()
+      if (!r.width || !r.height || r.top < 0 || r.bottom > innerHeight) continue
+      const s = measure(el)
+      if (s.width < 44 || s.height < 44) out.push((el.getAttribute('data-action') || el.className || el.tagName) + ': ' + s.width + ' x ' + s.height)
+    }
+    return out
+  })(${MEASURE.toString()})`
+
+  it('leaves no control of the second-contract screens under 44 x 44 px', async () => {
+    const { m, stored } = await newMember()
+    const id = app.server.world.second.open(m, { symbolCode: 'BTC-USDT', direction: 'long', period: '6', amount: '20' })
+    const { page } = await openTrade(stored)
+    await page.waitForTimeout(500)
+    const small: Record<string, unknown> = { trade: await page.evaluate(SMALL) }
+    await page.locator(`${top} [data-action="buy-long"]`).click()
+    await page.locator(sheet).waitFor({ state: 'visible' })
+    await page.waitForTimeout(500)
+    small.sheet = await page.evaluate(SMALL)
+    for (const [name, address] of [['records', RECORDS], ['detail', `${DETAIL}?id=${id}`]]) {
+      const t = await app.newPage({ storage: { ...stored, currentLang: 'en-US' } })
+      await t.page.goto(`${app.url}#/${address}`)
+      await waitForRoute(t.page, address.split('?')[0])
+      await t.page.locator(`${top} [data-testid="record-card"], ${top} [data-testid="status-strip"]`).first().waitFor({ state: 'visible' })
+      await t.page.waitForTimeout(500)
+      small[name] = await t.page.evaluate(SMALL)
+      await t.context.close()
+    }
+    expect(small).toEqual({ trade: [], sheet: [], records: [], detail: [] })
   })
 })
