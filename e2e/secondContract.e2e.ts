@@ -122,6 +122,27 @@ describe('second-contract trading', () => {
     expect(errors).toEqual([])
   })
 
+  it('drops the replies of a symbol the member has left', async () => {
+    const t = await app.newPage({ storage: { currentLang: 'en-US' } })
+    const { page, errors } = t
+    await page.route('**/client/secondContractSymbol/*', async (route) => {
+      if ((route.request().postData() ?? '').includes('BTC')) await new Promise((r) => setTimeout(r, 1500))
+      return route.continue().catch(() => undefined)
+    })
+    await page.goto(`${app.url}#/${TRADE}?symbolCode=BTC-USDT`)
+    await waitForRoute(page, TRADE)
+    await page.locator(`${top} [data-action="pick-symbol"]`).click()
+    await page.locator('.symbol-picker .pair-row[data-symbol="SOL-USDT"]').click()
+    await expect.poll(() => text(page, `${top} [data-action="pick-symbol"]`)).toContain('SOL/USDT')
+    await expect.poll(() => text(page, `${top} [data-field="last-price"]`)).not.toBe('—')
+    // BTC's late reply has come, before SOL's ticker asks again: SOL's price stays
+    await page.waitForResponse((r) => r.url().endsWith('/secondContractSymbol/findSymbolInfo') && (r.request().postData() ?? '').includes('BTC'))
+    await page.waitForTimeout(200)
+    expect(Number((await text(page, `${top} [data-field="last-price"]`)).replace(/,/g, ''))).toBeLessThan(10_000)
+    expect(await text(page, `${top} [data-field="period"]`)).toBe('4s')
+    expect(errors).toEqual([])
+  })
+
   it('the dialog offers Close while its order loads and after a failed read, and a late reply reopens nothing', async () => {
     const { stored } = await newMember()
     const { page, errors } = await openTrade(stored, 'dark')
