@@ -143,6 +143,37 @@ describe('second-contract trading', () => {
     expect(errors).toEqual([])
   })
 
+  it('the picker: the same symbol reloads nothing, a spot symbol opens the spot tab on it; no symbol goes straight back', async () => {
+    const { page, errors, apiCalls } = await app.newPage({ storage: { currentLang: 'en-US' } })
+    await page.goto(`${app.url}#/pages/markets/index`)
+    await waitForRoute(page, 'pages/markets/index')
+    const opened: string[] = []
+    page.on('framenavigated', (f) => opened.push(f.url()))
+    await page.evaluate(`location.hash = '#/${TRADE}'`)
+    await page.waitForTimeout(1000)
+    await waitForRoute(page, 'pages/markets/index')
+    expect(opened.some((u) => u.endsWith(TRADE))).toBe(true)
+    expect(apiCalls.filter((c) => c.startsWith('/secondContractSymbol/find') && c !== '/secondContractSymbol/findEnableSymbol')).toEqual([])
+
+    await page.evaluate(`location.hash = '#/${TRADE}?symbolCode=BTC-USDT'`)
+    await waitForRoute(page, TRADE)
+    await expect.poll(() => text(page, `${top} [data-field="period"]`)).toBe('4s')
+    const periodAsks = () => apiCalls.filter((c) => c === '/secondContractSymbol/findPeriodConfig').length
+    const before = periodAsks()
+    await page.locator(`${top} [data-action="pick-symbol"]`).click()
+    await page.locator('.symbol-picker .pair-row[data-symbol="BTC-USDT"]').click()
+    await page.locator('.symbol-picker').waitFor({ state: 'hidden' })
+    await page.waitForTimeout(500)
+    expect(periodAsks()).toBe(before)
+
+    await page.locator(`${top} [data-action="pick-symbol"]`).click()
+    await page.locator('.symbol-picker .app-tabs__text', { hasText: 'Spot' }).first().click()
+    await page.locator('.symbol-picker .pair-row[data-symbol="ETH-USDT"]').click()
+    await waitForRoute(page, 'subPages/spot/spotTrade')
+    await expect.poll(() => text(page, `${top} [data-action="pick-symbol"]`)).toContain('ETH/USDT')
+    expect(errors).toEqual([])
+  })
+
   it('the dialog offers Close while its order loads and after a failed read, and a late reply reopens nothing', async () => {
     const { stored } = await newMember()
     const { page, errors } = await openTrade(stored, 'dark')
