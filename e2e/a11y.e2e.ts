@@ -236,7 +236,23 @@ const AUDITED_SCREENS: AuditedScreen[] = [
   { name: 'c2c my orders', address: () => (c2cOrder('1'), 'subPages/c2c/myOrders'), member: 'verified', ready: `${top} [data-testid="order-card"]` },
   { name: 'c2c home', address: 'subPages/c2c/c2cMine', member: 'verified', ready: `${top} [data-testid="shortcuts"]` },
   { name: 'merchant profile', address: () => `subPages/c2c/merchantProfile?userId=${c2cAd('sell', 'prompt').accountId}`, member: 'verified', ready: `${top} [data-testid="merchant-ad"]` },
+  // second contracts
+  { name: 'second contract, signed out', address: 'subPages/contract/secondContractTrade?symbolCode=BTC-USDT', ready: `${top} [data-field="period"]:not(:empty)` },
+  { name: 'second contract', address: 'subPages/contract/secondContractTrade?symbolCode=BTC-USDT', member: 'verified', ready: `${top} canvas` },
+  { name: 'second contract, order sheet', address: 'subPages/contract/secondContractTrade?symbolCode=BTC-USDT', member: 'verified', ready: `${top} canvas`, open: tap(`${top} [data-action="buy-short"]`), popup: '[data-testid="order-sheet"] [data-period]' },
+  { name: 'second contract, symbol picker', address: 'subPages/contract/secondContractTrade?symbolCode=BTC-USDT', member: 'verified', ready: `${top} canvas`, open: tap(`${top} [data-action="pick-symbol"]`), popup: '.symbol-picker .pair-row' },
+  { name: 'second contract orders', address: () => (auditStake(), 'subPages/contract/secondContractOrderRecord'), member: 'verified', ready: `${top} [data-testid="record-card"]` },
+  { name: 'second contract order', address: () => `subPages/contract/secondContractOrderDetail?id=${auditStake()}`, member: 'verified', ready: `${top} [data-testid="status-strip"]` },
 ]
+
+/** One stake of the audited member, opened on first need. */
+let auditStakeId: number | undefined
+function auditStake(): number {
+  const world = app.server.world
+  const m = world.members.get(String(members.verified.accountId))!
+  auditStakeId ??= world.second.open(m, { symbolCode: 'BTC-USDT', direction: 'long', period: '30', amount: '10' })
+  return auditStakeId
+}
 
 function walletScreens(): AuditedScreen[] {
   const sheet = '.van-popup.sheet .sheet-row'

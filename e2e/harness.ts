@@ -3,6 +3,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { fileURLToPath } from 'node:url'
 import { buildServer, type DemoServer } from '../server/app'
 import { DEFAULT_DEMO } from '../server/settings'
+import { World, type WorldOptions } from '../server/world'
 import { chromiumPath, waitForTrue } from './browser'
 
 export { waitForTrue }
@@ -27,16 +28,23 @@ export interface TestPage {
 
 export const DEMO = DEFAULT_DEMO
 
-export async function startApp(opts: { clock?: () => number } = {}): Promise<AppUnderTest> {
+export async function startApp(opts: { clock?: () => number; secondPeriods?: WorldOptions['secondPeriods'] } = {}): Promise<AppUnderTest> {
   const logLines: string[] = []
   const staticDir = fileURLToPath(new URL('../dist', import.meta.url))
-  const server = await buildServer({
-    staticDir,
-    demoContact: DEMO.contact,
-    demoPassword: DEMO.password,
-    log: (l) => logLines.push(l),
-    clock: opts.clock,
-  })
+  // a world of its own only for what the server's settings do not carry
+  const world = opts.secondPeriods
+    ? new World({ demoContact: DEMO.contact, demoPassword: DEMO.password, now: opts.clock, secondPeriods: opts.secondPeriods })
+    : undefined
+  const server = await buildServer(
+    {
+      staticDir,
+      demoContact: DEMO.contact,
+      demoPassword: DEMO.password,
+      log: (l) => logLines.push(l),
+      clock: opts.clock,
+    },
+    world,
+  )
   await server.app.listen({ host: '127.0.0.1', port: 0 })
   const addr = server.app.server.address()
   const port = typeof addr === 'object' && addr ? addr.port : 0

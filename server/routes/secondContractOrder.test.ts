@@ -133,3 +133,14 @@ describe('the change log', () => {
     expect((await find({ changeType: 'SECOND_CONTRACT_REFUND' })).total).toBe(0)
   })
 })
+
+describe('test-only periods', () => {
+  it('a world told other periods offers them on every symbol and settles by them; the seeded ones stay elsewhere', async () => {
+    const { World } = await import('../world')
+    const periods = [{ period: 3, odds: '1.85', minAmount: '10', maxAmount: '1000' }]
+    const quick = new World({ demoContact: 'a@corvane.test', demoPassword: 'Demo1234', secondPeriods: periods })
+    expect(quick.market.secondSymbols.map((x) => x.periods)).toEqual(quick.market.secondSymbols.map(() => periods))
+    expect(s.world.market.second('BTC-USDT')!.periods.map((p) => p.period)).toEqual([30, 60, 120, 300])
+    expect((await s.call('/secondContractSymbol/findPeriodConfig', { symbolCode: 'SOL-USDT' })).data).toHaveLength(3)
+  })
+})

@@ -5,7 +5,7 @@ import { emptyBalances, type Balances } from './balances'
 import { isBase32Secret } from './totp'
 import { TryLimit, type TryLimitRule } from './limits'
 import { DEFAULT_DEMO, DEMO_TOTP } from '../settings'
-import { Market } from './market'
+import { Market, type SecondPeriodConfig } from './market'
 import { SpotEngine } from './spot'
 import { Ledger } from './ledger'
 import { TransferDesk } from './transfer'
@@ -135,6 +135,8 @@ export interface WorldOptions {
   idReview?: ReviewRule
   /** the plain demo member's fund PIN (six digits); default `DEFAULT_DEMO.fundPin` */
   demoFundPin?: string
+  /** test-only: the periods every second-contract symbol offers; default the seeded ones */
+  secondPeriods?: SecondPeriodConfig[]
 }
 
 export class World {
@@ -198,6 +200,7 @@ export class World {
     this.codesPerAddress = new TryLimit(clock, options.codesPerAddress ?? DEFAULT_CODES_PER_ADDRESS)
     this.identity = new IdentityDesk(clock, formatTime, (id, type, title, content) => void this.notify(id, type, title, content), options.idReview)
     this.referrals = new ReferralDesk(this.ledger, clock)
+    if (options.secondPeriods) this.market.offerSecondPeriods(options.secondPeriods)
     this.content = new ContentDesk(this.now())
     this.spot.onFee = (payer, coin, fee, orderNo, at) =>
       void this.referrals.creditFee(payer, this.members.get(payer.inviterAccountId), coin, fee, '1', orderNo, at)

@@ -7,7 +7,7 @@ import { firstReach, pathRange } from './market/range'
 import { orderBook, type OrderBook } from './market/book'
 export { offeredTicks } from './market/book'
 import { seedOf, signed } from './market/noise'
-import { PERP_SYMBOLS, SECOND_SYMBOLS, SPOT_SYMBOLS, type MarketKind, type MarketSymbol, type PerpSymbol, type SecondSymbol, type SpotSymbol } from './market/symbols'
+import { PERP_SYMBOLS, SECOND_SYMBOLS, SPOT_SYMBOLS, type MarketKind, type MarketSymbol, type PerpSymbol, type SecondPeriodConfig, type SecondSymbol, type SpotSymbol } from './market/symbols'
 
 export { findPeriod, HISTORY_MS } from './market/bars'
 export type { KlineBar, Period } from './market/bars'
@@ -90,7 +90,12 @@ function closedDay(s: MarketSymbol, liveOpen: number, now: number): DayOfBars {
 export class Market {
   readonly spotSymbols: readonly SpotSymbol[] = SPOT_SYMBOLS
   readonly perpSymbols: readonly PerpSymbol[] = PERP_SYMBOLS
-  readonly secondSymbols: readonly SecondSymbol[] = SECOND_SYMBOLS
+  secondSymbols: readonly SecondSymbol[] = SECOND_SYMBOLS
+
+  /** Test-only: every second-contract symbol offers these periods (a browser test waits seconds, not minutes). */
+  offerSecondPeriods(periods: readonly SecondPeriodConfig[]): void {
+    this.secondSymbols = SECOND_SYMBOLS.map((s) => ({ ...s, periods: periods.map((p) => ({ ...p })) }))
+  }
 
   constructor(private readonly now: () => number) {}
 

@@ -65,10 +65,11 @@ describe('usePoll on a page', () => {
   let controls: ReturnType<typeof usePoll> | null = null
   let runs = 0
   let wrapper: VueWrapper
+  let pollOpts: Parameters<typeof usePoll>[2] = { runOnShow: false }
 
   const polling = defineComponent({
     setup() {
-      controls = usePoll(() => runs++, 1000, { runOnShow: false })
+      controls = usePoll(() => runs++, 1000, pollOpts)
       return () => h('div')
     },
   })
@@ -94,6 +95,7 @@ describe('usePoll on a page', () => {
   afterEach(() => {
     resetPageStack()
     wrapper.unmount()
+    pollOpts = { runOnShow: false }
   })
 
   it('starts no timer for a page behind another, and polls again once it is back in front', async () => {
@@ -125,5 +127,27 @@ describe('usePoll on a page', () => {
     setAppInFront(true)
     await vi.advanceTimersByTimeAsync(1000)
     expect(runs).toBe(2)
+  })
+
+  it('a count-down poll runs on behind another page and in the back, and stops when its page closes', async () => {
+    pollOpts = { whileHidden: true }
+    await navigateBack()
+    await navigateTo({ url: '/poller' })
+    await nextTick()
+    controls!.resume(false)
+    await navigateTo({ url: '/above' })
+    setAppInFront(false)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(runs).toBe(3)
+    setAppInFront(true)
+    await navigateBack()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(runs).toBe(4)
+    await navigateBack()
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(runs).toBe(4)
+    controls!.resume(true)
+    expect(runs).toBe(4)
   })
 })

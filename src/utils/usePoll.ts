@@ -23,6 +23,11 @@ export interface PollOptions {
   shouldRun?: () => boolean
   /** run at once when the page comes back to the front (default true) */
   runOnShow?: boolean
+  /**
+   * keep running while the page is behind another or the app is in the back (a count-down the
+   * member comes back to); it still stops when the page closes. Implies `followPage: false`.
+   */
+  whileHidden?: boolean
 }
 
 export function usePoll(task: (gen: number) => unknown, ms: number | (() => number), opts: PollOptions = {}): PollControls {
@@ -30,10 +35,11 @@ export function usePoll(task: (gen: number) => unknown, ms: number | (() => numb
   let timer: ReturnType<typeof setInterval> | null = null
   let generation = 0
   let disposed = false
+  let closed = false
   const interval = () => (typeof ms === 'function' ? ms() : ms)
   const inScope = !!getCurrentInstance()
   const pageActive = inScope ? usePageActive() : () => true
-  const mayRun = () => !disposed && pageActive()
+  const mayRun = () => !disposed && (opts.whileHidden ? !closed : pageActive())
 
   function run() {
     if (!mayRun()) return pause()
@@ -68,7 +74,12 @@ export function usePoll(task: (gen: number) => unknown, ms: number | (() => numb
   }
 
   if (inScope) {
-    if (opts.followPage !== false) {
+    if (opts.whileHidden) {
+      onUnload(() => {
+        closed = true
+        pause()
+      })
+    } else if (opts.followPage !== false) {
       onShow(() => {
         if (!opts.shouldRun || opts.shouldRun()) resume(opts.runOnShow !== false)
       })
