@@ -162,6 +162,28 @@ describe('perpetual order records', () => {
     expect(errors).toEqual([])
   })
 
+  it("the futures tab's Modify changes a limit order and reloads the order lists and the balance", async () => {
+    const { m, stored } = await newMember()
+    app.server.world.perp.open(m, FAR)
+    const { page, errors, count } = await open('subPages/perp/perpTrade', stored, 'dark')
+    const card = page.locator(`${top} .perp-card[data-order]`)
+    await expect.poll(() => card.count()).toBe(1)
+    await expect.poll(() => page.locator(`${top} [data-field="available"]`).innerText()).toBe('4980 USDT')
+    await card.locator('[data-action="modify"]').click()
+    const amount = page.locator('.modify-order [data-field="modify-amount"]')
+    await expect.poll(() => amount.inputValue()).toBe('0.4')
+    const before = [count('/perpetualContract/findMyPendingOrder'), count('/perpetualPlanOrder/findMyPendingPlanOrder'), count('/memberAsset/getAvailableBalance')]
+    await amount.fill('0.2')
+    await page.locator('.modify-order [data-action="modify-confirm"]').click()
+    await expect.poll(() => toastText(page)).toBe('Order modified')
+    // half the size frees half the margin: 20 USDT becomes 10
+    await expect.poll(() => page.locator(`${top} [data-field="available"]`).innerText()).toBe('4990 USDT')
+    await expect.poll(() => card.innerText()).toMatch(/0(\.0+)?\/0\.20*/)
+    const after = [count('/perpetualContract/findMyPendingOrder'), count('/perpetualPlanOrder/findMyPendingPlanOrder'), count('/memberAsset/getAvailableBalance')]
+    expect(after.every((n, i) => n > before[i])).toBe(true)
+    expect(errors).toEqual([])
+  })
+
   it('an order detail without an id shows the empty block and asks nothing', async () => {
     const { stored } = await newMember()
     const { page, errors, count } = await open('subPages/perp/perpOrderDetail', stored)
