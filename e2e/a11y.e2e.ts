@@ -243,6 +243,26 @@ const AUDITED_SCREENS: AuditedScreen[] = [
   { name: 'second contract, symbol picker', address: 'subPages/contract/secondContractTrade?symbolCode=BTC-USDT', member: 'verified', ready: `${top} canvas`, open: tap(`${top} [data-action="pick-symbol"]`), popup: '.symbol-picker .pair-row' },
   { name: 'second contract orders', address: () => (auditStake(), 'subPages/contract/secondContractOrderRecord'), member: 'verified', ready: `${top} [data-testid="record-card"]` },
   { name: 'second contract order', address: () => `subPages/contract/secondContractOrderDetail?id=${auditStake()}`, member: 'verified', ready: `${top} [data-testid="status-strip"]` },
+  // perpetual records, detail, modify sheet, chart and funding history
+  { name: 'perp order records', address: 'subPages/perp/perpOrderRecord', member: 'verified', ready: `${top} [data-testid="record-card"]` },
+  { name: 'perp order records, pair filter', address: 'subPages/perp/perpOrderRecord', member: 'verified', ready: `${top} [data-testid="record-card"]`, open: tap(`${top} [data-filter="symbol"]`), popup: '.dict-select-popup .sheet-row' },
+  { name: 'perp order records, modify sheet', address: 'subPages/perp/perpOrderRecord', member: 'verified', ready: `${top} [data-testid="record-card"]`, open: tap(`${top} [data-action="modify"]`), popup: '.modify-order [data-field="direction"]:not(:empty)' },
+  {
+    name: 'perp order records, position history dates',
+    address: 'subPages/perp/perpOrderRecord',
+    member: 'verified',
+    ready: `${top} [data-testid="record-card"]`,
+    open: async (page) => {
+      await page.locator(`${top} .app-tabs__item:has-text("Position History")`).click()
+      await page.locator(`${top} [data-filter="date"]`).click()
+    },
+    popup: '.date-range-popup',
+  },
+  { name: 'perp order records, transactions', address: 'subPages/perp/perpOrderRecord', member: 'verified', ready: `${top} [data-testid="record-card"]`, open: tap(`${top} .app-tabs__item:has-text("Transactions")`), popup: `${top} [data-testid="record-card"] [data-field="amount"]` },
+  { name: 'perp order detail', address: () => `subPages/perp/perpOrderDetail?id=${perpFilledOrder()}`, member: 'verified', ready: `${top} [data-testid="detail-card"]` },
+  { name: 'futures tab, modify sheet', address: 'subPages/perp/perpTrade', member: 'verified', ready: `${top} .perp-card[data-order]`, open: tap(`${top} .perp-card[data-order] [data-action="modify"]`), popup: '.modify-order [data-field="direction"]:not(:empty)' },
+  { name: 'perp chart', address: 'subPages/perp/perpChart?symbolCode=BTC-USDT', ready: `${top} canvas` },
+  { name: 'funding rate history', address: 'subPages/perp/fundingRateHistory?symbolCode=BTC-USDT', ready: `${top} [data-testid="funding-row"]` },
 ]
 
 /** One stake of the audited member, opened on first need. */
@@ -323,6 +343,12 @@ let c2cAccountId = ''
 function c2cAccount(): string {
   c2cAccountId ||= app.server.world.c2c.addAccount(c2cMember(), 'wechat', { account: 'wx_audit', qrCode: '/files/c2c/qr.svg' }).id
   return c2cAccountId
+}
+
+/** The audited member's filled market order on the futures tab. */
+function perpFilledOrder(): string {
+  const page = app.server.world.perp.historyOrdersPage(c2cMember(), { entrustType: 'market' }, { pageNum: 1, pageSize: 1 })
+  return String(page.content[0]?.id ?? '')
 }
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']

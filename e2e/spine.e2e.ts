@@ -47,7 +47,7 @@ describe('a signed-out visitor', () => {
     const { page } = await app.newPage()
     await page.goto(app.url + '#/subPages/perp/fundingRateHistory')
     await waitForRoute(page, 'subPages/perp/fundingRateHistory')
-    await page.locator('.fw-page--top [aria-label="back"]').click()
+    await page.locator('.fw-page--top .app-nav-bar__left').click()
     await waitForRoute(page, 'pages/index/index')
   })
 })

@@ -122,7 +122,8 @@ describe('touch', () => {
   it('leaves no control on a built screen with a hit area under 44 x 44 px', async () => {
     const stored = await signInStorage(app)
     const screens = ['pages/index/index', 'pages/markets/index', 'subPages/spot/spotTrade', 'subPages/spot/spotChart?symbolCode=BTC-USDT', 'subPages/spot/spotOrderRecord', 'subPages/auth/login', 'subPages/auth/register', 'subPages/perp/perpTrade',
-      'subPages/c2c/hall', 'subPages/c2c/paymentAccount/index', 'subPages/c2c/paymentAccount/selectType', 'subPages/c2c/orderCreate?id=16']
+      'subPages/c2c/hall', 'subPages/c2c/paymentAccount/index', 'subPages/c2c/paymentAccount/selectType', 'subPages/c2c/orderCreate?id=16',
+      'subPages/perp/perpOrderRecord', 'subPages/perp/perpChart?symbolCode=BTC-USDT', 'subPages/perp/fundingRateHistory?symbolCode=BTC-USDT']
     const small: Record<string, string[]> = {}
     for (const address of screens) {
       const { page, context } = await app.newPage({ storage: { ...(address.includes('auth') ? {} : stored), currentLang: 'en-US' } })

@@ -33,12 +33,24 @@ describe('where the chart kit loads', () => {
     expect(importers).toEqual(['components/KlineChartView.vue'])
   })
 
+  const chartPages = ['subPages/spot/spotChart', 'subPages/perp/perpChart', 'subPages/contract/secondContractTrade']
+  const onChartPage = (p: string) => chartPages.some((page) => p === `${page}.vue` || p.startsWith(`${page}/`))
+  // the two chart pages share one screen, which only they use
+  const CHART_SCREEN = 'components/ChartScreen.vue'
+
   it('only the pages that show a chart use the chart component', () => {
-    const chartPages = ['subPages/spot/spotChart', 'subPages/perp/perpChart', 'subPages/contract/secondContractTrade']
     const importers = sources
       .filter((s) => runtimeImports(s.text, /KlineChartView(\.vue)?$/).length > 0)
       .map((s) => s.path)
-      .filter((p) => !chartPages.some((page) => p === `${page}.vue` || p.startsWith(`${page}/`)))
+      .filter((p) => !onChartPage(p) && p !== CHART_SCREEN)
     expect(importers).toEqual([])
+  })
+
+  it('only the chart pages use the chart screen', () => {
+    const importers = sources
+      .filter((s) => runtimeImports(s.text, /ChartScreen(\.vue)?$/).length > 0)
+      .map((s) => s.path)
+    expect(importers.filter((p) => !onChartPage(p))).toEqual([])
+    expect(importers.sort()).toEqual(['subPages/perp/perpChart.vue', 'subPages/spot/spotChart.vue'])
   })
 })

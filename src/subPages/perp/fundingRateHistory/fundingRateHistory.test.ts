@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { i18n, setLocale } from '@/locale'
+import { PAGE_KEY } from '@/platform/lifecycle'
+import type { PageEntry, PageEventName } from '@/platform/pageStack'
+import { stopPullDownRefresh } from '@/platform/pageStack'
+import { useTransport, type RawResponse, type RequestOptions } from '@/platform/request'
+import { useStorageBackend } from '@/platform/storage'
+import FundingRateHistory from '../fundingRateHistory.vue'
+
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/pageStack', async (orig) => ({ ...(await orig<typeof import('@/platform/pageStack')>()), stopPullDownRefresh: vi.fn() }))
+const stopPull = vi.mocked(stopPullDownRefresh)
+
+interface Pending {
+  form: Record<string, string>
+  reply: (data: unknown, code?: number) => void
+}
+let pending: Pending[]
+let page: PageEntry
+let wrapper: VueWrapper | undefined
+
+const fire = (name: PageEventName, arg?: unknown) => page.handlers.get(name)?.forEach((fn) => fn(arg))
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, fundingTime: `t${from + i}`, fundingRate: '0.0001' }))
+const footer = () => wrapper!.find('[data-testid="footer"]').text()
+const shown = () => wrapper!.findAll('[data-testid="funding-row"]').length
+
+beforeEach(() => {
+  useStorageBackend('memory')
+  setActivePinia(createPinia())
+  setLocale('en-US', false)
+  stopPull.mockClear()
+  page = { handlers: new Map(), visible: true, active: true } as unknown as PageEntry
+  pending = []
+  useTransport(
+    (o: RequestOptions) =>
+      new Promise<RawResponse>((resolve) => {
+        pending.push({
+          form: Object.fromEntries(new URLSearchParams(String(o.body ?? ''))),
+          reply: (data, code = 200) => resolve({ status: 200, data: { code, msg: code === 200 ? '' : 'down', data } }),
+        })
+      }),
+  )
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  useTransport(null)
+})
+
+async function openPage(query: Record<string, string>) {
+  wrapper = mount(FundingRateHistory, { global: { plugins: [i18n], provide: { [PAGE_KEY as symbol]: page } } })
+  fire('load', query)
+  fire('show')
+  await flushPromises()
+}
+
+describe('fundingRateHistory', () => {
+  it('45 records: 20 and "Load More", then 45 and "No more", then a bottom event asks nothing', async () => {
+    await openPage({ symbolCode: 'BTC-USDT' })
+    expect(pending[0].form).toEqual({ symbolCode: 'BTC-USDT', pageNum: '1', pageSize: '20' })
+    expect(footer()).toBe('Loading…')
+    pending[0].reply({ content: rows(1, 20), totalElements: 45 })
+    await flushPromises()
+    expect([shown(), footer()]).toEqual([20, 'Load More'])
+    await wrapper!.find('[data-testid="footer"]').trigger('click')
+    fire('reachBottom')
+    expect(pending.map((p) => p.form.pageNum)).toEqual(['1', '2'])
+    pending[1].reply({ content: rows(21, 20), totalElements: 45 })
+    await flushPromises()
+    fire('reachBottom')
+    pending[2].reply({ content: rows(41, 5), totalElements: 45 })
+    await flushPromises()
+    expect([shown(), footer()]).toEqual([45, 'No more'])
+    fire('reachBottom')
+    await flushPromises()
+    expect(pending).toHaveLength(3)
+  })
+
+  it('a pull-down while a page loads only stops the indicator; a failed first load reads "No funding rate records"', async () => {
+    await openPage({})
+    expect(pending[0].form).toEqual({ pageNum: '1', pageSize: '20' })
+    fire('pullDownRefresh')
+    expect(pending).toHaveLength(1)
+    expect(stopPull).toHaveBeenCalledTimes(1)
+    pending[0].reply(null, 500)
+    await flushPromises()
+    expect(footer()).toBe('No funding rate records')
+    fire('reachBottom')
+    expect(pending.map((p) => p.form.pageNum)).toEqual(['1', '1'])
+  })
+})

@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { i18n, setLocale } from '@/locale'
+import { PAGE_KEY } from '@/platform/lifecycle'
+import type { PageEntry, PageEventName } from '@/platform/pageStack'
+import { useTransport, type RawResponse, type RequestOptions } from '@/platform/request'
+import { useStorageBackend } from '@/platform/storage'
+import { saveBookTick } from '@/utils/orderBook'
+import { router } from '@/router'
+import PerpChart from './perpChart.vue'
+
+vi.mock('@/chart', () => ({ createChartRenderer: () => ({ onPayloadChange: vi.fn(), teardown: vi.fn(), pause: vi.fn(), resume: vi.fn() }) }))
+vi.mock('vant/es/icon/style/index', () => ({}))
+vi.mock('vant/es/popup/style/index', () => ({}))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/router', async (orig) => {
+  const real = await orig<typeof import('@/router')>()
+  return { ...real, router: { ...real.router, back: vi.fn(async () => undefined) } }
+})
+const back = vi.mocked(router.back)
+
+let calls: { path: string; form: Record<string, string> }[]
+let list: unknown[]
+let page: PageEntry
+let wrapper: VueWrapper | undefined
+
+const fire = (name: PageEventName, arg?: unknown) => page.handlers.get(name)?.forEach((fn) => fn(arg))
+const count = (path: string) => calls.filter((c) => c.path === path).length
+const BOOK = JSON.stringify({ asks: [['100.5', '1']], bids: [['100.4', '2']], ts: 1 })
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  useStorageBackend('memory')
+  setActivePinia(createPinia())
+  setLocale('en-US', false)
+  back.mockClear()
+  page = { handlers: new Map(), visible: true, active: true } as unknown as PageEntry
+  calls = []
+  list = [{ symbolCode: 'BTC-USDT', closePrice: '100.45', chg: '1.5', priceScale: 2, amountScale: 3, priceGroups: '0.01,0.1,1' }]
+  useTransport(async (o: RequestOptions) => {
+    const path = new URL(o.url).pathname.replace(/^.*\/client/, '')
+    calls.push({ path, form: Object.fromEntries(new URLSearchParams(String(o.body ?? ''))) })
+    const data = path === '/kline/findOrderBook' ? BOOK : list
+    return { status: 200, data: { code: 200, msg: '', data } } as RawResponse
+  })
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  useTransport(null)
+  vi.useRealTimers()
+})
+
+async function openPage(query: Record<string, string>) {
+  wrapper = mount(PerpChart, { global: { plugins: [i18n], provide: { [PAGE_KEY as symbol]: page } } })
+  fire('load', query)
+  fire('show')
+  await vi.advanceTimersByTimeAsync(0)
+  await flushPromises()
+}
+
+describe('perpChart', () => {
+  it('without a symbol goes back and asks nothing', async () => {
+    await openPage({})
+    expect(back).toHaveBeenCalledTimes(1)
+    expect(calls).toEqual([])
+  })
+
+  it('takes its symbol from the enabled list, polls it every 3000 ms and the contract book every 2000 ms', async () => {
+    saveBookTick('contract', 'BTC-USDT', '5')
+    await openPage({ symbolCode: 'BTC-USDT' })
+    expect(wrapper!.find('[data-testid="last-price"]').text()).toBe('100.45')
+    // a remembered tick the symbol no longer offers gives way to the first option
+    expect(calls.find((c) => c.path === '/kline/findOrderBook')!.form).toEqual({ symbolCode: 'BTC-USDT', bizType: 'contract', tickSize: '0.01' })
+    expect([count('/perpetualContractSymbol/findEnable'), count('/kline/findOrderBook')]).toEqual([1, 1])
+    await vi.advanceTimersByTimeAsync(6000)
+    expect([count('/perpetualContractSymbol/findEnable'), count('/kline/findOrderBook')]).toEqual([3, 4])
+
+    fire('hide')
+    await vi.advanceTimersByTimeAsync(9000)
+    expect([count('/perpetualContractSymbol/findEnable'), count('/kline/findOrderBook')]).toEqual([3, 4])
+    fire('show')
+    await vi.advanceTimersByTimeAsync(0)
+    expect([count('/perpetualContractSymbol/findEnable'), count('/kline/findOrderBook')]).toEqual([3, 4])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect([count('/perpetualContractSymbol/findEnable'), count('/kline/findOrderBook')]).toEqual([4, 5])
+    fire('unload')
+    await vi.advanceTimersByTimeAsync(9000)
+    expect([count('/perpetualContractSymbol/findEnable'), count('/kline/findOrderBook')]).toEqual([4, 5])
+  })
+
+  it('a symbol missing from the list shows dashes and 0.00%, and keeps polling', async () => {
+    list = [{ symbolCode: 'ETH-USDT', closePrice: '3000' }]
+    await openPage({ symbolCode: 'BTC-USDT' })
+    expect(wrapper!.find('[data-testid="last-price"]').text()).toBe('—')
+    expect(wrapper!.find('.chart-screen__chg').text()).toBe('0.00%')
+    expect(calls.find((c) => c.path === '/kline/findOrderBook')!.form.tickSize).toBe('0.01')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(count('/perpetualContractSymbol/findEnable')).toBe(2)
+  })
+})
