@@ -232,6 +232,12 @@ const AUDITED_SCREENS: AuditedScreen[] = [
   { name: 'payment account types', address: 'subPages/c2c/paymentAccount/selectType', member: 'verified', ready: `${top} [data-type]` },
   { name: 'payment account form', address: 'subPages/c2c/paymentAccount/addOrUpdate?typeCode=wechat', member: 'verified', ready: `${top} [data-field="account"] input` },
   { name: 'payment account detail', address: () => `subPages/c2c/paymentAccount/detail?id=${c2cAccount()}`, member: 'verified', ready: `${top} .account-head` },
+  { name: 'publish an ad', address: () => (c2cAccount(), 'subPages/c2c/preOrderPublish'), member: 'verified', ready: `${top} [data-testid="publish"]` },
+  { name: 'publish an ad, pair chooser', address: () => (c2cAccount(), 'subPages/c2c/preOrderPublish'), member: 'verified', ready: `${top} [data-testid="publish"]`, open: tap(`${top} [data-testid="pair"]`), popup: '.c2c-symbol-select' },
+  { name: 'publish an ad, payment accounts', address: () => (c2cAccount(), 'subPages/c2c/preOrderPublish'), member: 'verified', ready: `${top} [data-testid="publish"]`, open: tap(`${top} [data-testid="accounts"]`), popup: '.payment-select [data-account]' },
+  { name: 'my ads', address: () => (c2cOwnAd(), 'subPages/c2c/myPreOrders'), member: 'verified', ready: `${top} [data-testid="pre-order-card"]` },
+  { name: 'ad detail', address: () => `subPages/c2c/preOrderDetail?id=${c2cOwnAd()}`, member: 'verified', ready: `${top} [data-field="hero-title"]` },
+  { name: 'ad detail, cancel dialog', address: () => `subPages/c2c/preOrderDetail?id=${c2cOwnAd()}`, member: 'verified', ready: `${top} [data-action="cancel"]`, open: tap(`${top} [data-action="cancel"]`), popup: '.global-dialog' },
 ]
 
 function walletScreens(): AuditedScreen[] {
@@ -427,3 +433,13 @@ describe('the wallet answers the keyboard', () => {
     await expect.poll(() => page.locator(`${top} [data-filter="coin"]`).innerText()).toBe('BTC')
   })
 })
+
+// the audited member's own open ad, published on first use
+let c2cOwnAdId = ''
+function c2cOwnAd(): string {
+  c2cOwnAdId ||= app.server.world.c2c.createAd(c2cMember(), {
+    orderType: 'sell', fiatCode: 'CNY', assetCode: 'USDT', priceType: 'fixed', price: '7.2', premiumRate: '', amount: '100',
+    singleMinFiatAmount: '100', singleMaxFiatAmount: '500', tradeDeadline: '15', remark: 'Audit ad', paymentAccountIds: [c2cAccount()],
+  }).id
+  return c2cOwnAdId
+}

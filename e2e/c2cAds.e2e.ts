@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO, startApp, waitForRoute, type AppUnderTest } from './harness'
+import { MEASURE } from './hitArea'
 
 let app: AppUnderTest
 // the server's clock runs ahead of the real one where the simulated taker's time must pass
@@ -236,3 +237,141 @@ describe('publishing an ad', () => {
     expect(errors).toEqual([])
   })
 })
+
+describe('an impatient member', () => {
+  beforeAll(() => {
+    // no simulated taker may cut in: the ads of the road above end here
+    for (const a of myAds()) if (a.status === '1' || a.status === '4') world().c2c.cancelAd(demo(), a.id)
+  })
+
+  const slow = (page: Page, op: string, when: (body: string) => boolean, ms = 1500) =>
+    page.route(`**/client/c2c/${op}`, async (route) => {
+      if (when(route.request().postData() ?? '')) await new Promise((r) => setTimeout(r, ms))
+      await route.continue().catch(() => undefined)
+    })
+
+  it('a tab chosen while the last page is on its way never shows that page', async () => {
+    const { page, errors } = await signIn('light')
+    await slow(page, 'findMyPreOrderByPage', (body) => !body.includes('status='))
+    await open(page, 'subPages/c2c/myPreOrders')
+    await page.locator(`${top} .app-tabs__item`, { hasText: 'Active' }).first().click()
+    await at(page, '[data-testid="empty"]').waitFor()
+    await page.waitForTimeout(2000)
+    expect(await page.locator(`${top} [data-testid="pre-order-card"]`).count()).toBe(0)
+    expect(await at(page, '[data-testid="empty"]').isVisible()).toBe(true)
+    await page.locator(`${top} .app-tabs__item`, { hasText: 'All' }).first().click()
+    await expect.poll(() => page.locator(`${top} [data-testid="pre-order-card"]`).count(), { timeout: 5000 }).toBe(myAds().length)
+    expect(errors).toEqual([])
+  })
+
+  it('a late market price of the pair left is dropped, and a pair without float prices goes back to fixed', async () => {
+    const { page, errors } = await signIn('dark')
+    await slow(page, 'getMarketPrice', (body) => body.includes('assetCode=USDT'))
+    await open(page, 'subPages/c2c/preOrderPublish')
+    await expect.poll(() => text(page, '[data-field="pair"]')).toBe('USDT/CNY')
+    expect(await text(page, '[data-field="market-price"]')).toBe('Market reference price: — USDT/CNY')
+    await at(page, '[data-testid="price-float"]').click()
+    await field(page, 'premium-input').fill('2')
+    await at(page, '[data-testid="pair"]').click()
+    await page.locator('.c2c-symbol-select [data-symbol="BTC-CNY"]').click()
+    await expect.poll(() => text(page, '[data-field="pair"]')).toBe('BTC/CNY')
+    expect(await text(page, '.publish__radios [aria-checked="true"]')).toBe('Fixed Price')
+    expect(await text(page, '.publish__radios .van-radio--disabled')).toBe('Floating Price')
+    expect(await page.locator(`${top} .publish__note`, { hasText: 'Floating price is not supported for this pair' }).count()).toBe(1)
+    expect(await field(page, 'price-input').inputValue()).toBe('')
+    await expect.poll(() => text(page, '[data-field="market-price"]')).toMatch(/^Market reference price: [\d,]+\.\d{2} BTC\/CNY$/)
+    const btc = await text(page, '[data-field="market-price"]')
+    await page.waitForTimeout(2000)
+    expect(await text(page, '[data-field="market-price"]')).toBe(btc)
+    await shot(page, 'c2c-publish-btc-dark')
+    expect(errors).toEqual([])
+  })
+
+  it('leaving right after "Published" keeps the member where they went', async () => {
+    const { page, errors } = await signIn('light')
+    await open(page, 'subPages/c2c/myPreOrders')
+    await page.locator(`${top} .app-tabs__item`, { hasText: 'Active' }).first().click()
+    await at(page, '[data-testid="go-publish"]').click()
+    await waitForRoute(page, 'subPages/c2c/preOrderPublish')
+    await expect.poll(() => text(page, '[data-field="market-price"]')).toBe('Market reference price: 7.20 USDT/CNY')
+    await shot(page, 'c2c-publish-top-light')
+    await field(page, 'price-input').fill('7.2')
+    await chooseBank(page)
+    await field(page, 'quantity-input').fill('20')
+    await field(page, 'min-input').fill('100')
+    await field(page, 'max-input').fill('144')
+    await publishSays(page, 'Published')
+    await at(page, '.app-nav-bar__left').click()
+    await waitForRoute(page, 'subPages/c2c/myPreOrders')
+    await page.waitForTimeout(2000)
+    await waitForRoute(page, 'subPages/c2c/myPreOrders')
+    await expect.poll(() => page.locator(`${top} [data-testid="pre-order-card"]`).count()).toBe(1)
+    expect(errors).toEqual([])
+  })
+
+  it('a member without an enabled account is asked to add one on every show; declining stays', async () => {
+    const contact = `maker${Date.now()}@corvane.test`
+    const m = world().addMember({ contactType: 'email', contact, password: 'Maker1234', authenticationStatus: '3' })
+    world().ledger.open(m, { SPOT: {}, FUTURES: {}, FIAT: { USDT: { available: '10', frozen: '0' } }, INVEST: {} })
+    const { page, errors } = await app.newPage({ theme: 'light', storage: { currentLang: 'en-US' } })
+    await open(page, 'subPages/auth/login')
+    await at(page, 'input[name="contact"]').fill(contact)
+    await at(page, 'input[name="password"]').fill('Maker1234')
+    await at(page, '[data-action="login"]').click()
+    await waitForRoute(page, 'pages/index/index')
+    await open(page, 'subPages/c2c/preOrderPublish')
+    const dialog = page.locator('.global-dialog:visible')
+    await expect.poll(() => dialog.innerText()).toContain('Please add a payment method first')
+    await shot(page, 'c2c-publish-no-account-light')
+    await dialog.locator('button', { hasText: 'Cancel' }).click()
+    await expect.poll(() => dialog.count()).toBe(0)
+    await waitForRoute(page, 'subPages/c2c/preOrderPublish')
+    await at(page, '[data-testid="accounts"]').click()
+    await sheet(page, 'Select Payment Method').locator('.payment-select__add').click()
+    await waitForRoute(page, 'subPages/c2c/paymentAccount/selectType')
+    await page.goBack()
+    await waitForRoute(page, 'subPages/c2c/preOrderPublish')
+    await expect.poll(() => dialog.innerText()).toContain('Please add a payment method first')
+    await dialog.locator('button', { hasText: 'Go Add' }).click()
+    await waitForRoute(page, 'subPages/c2c/paymentAccount/selectType')
+    expect(errors).toEqual([])
+  })
+
+  it('no control of the ad screens has a hit area under 44 x 44 px', async () => {
+    const ad = myAds().find((a) => a.status === '1')!
+    const { page } = await signIn('light')
+    const small: Record<string, string[]> = {}
+    for (const [address, ready] of [
+      ['subPages/c2c/preOrderPublish', '[data-field="market-price"]'],
+      ['subPages/c2c/myPreOrders', '[data-testid="pre-order-card"]'],
+      [`subPages/c2c/preOrderDetail?id=${ad.id}`, '[data-action="cancel"]'],
+    ]) {
+      await open(page, address)
+      await at(page, ready).waitFor()
+      await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+      await page.waitForTimeout(300)
+      const found = (await page.evaluate(`(${SMALL.toString()})(${MEASURE.toString()})`)) as string[]
+      if (found.length) small[address] = found
+    }
+    expect(small).toEqual({})
+  })
+})
+
+/** Controls wholly in view on the page on top whose hit area is under 44 x 44 px. */
+const SMALL = new Function(
+  'measure',
+  `const frames = [...document.querySelectorAll('.fw-page--top')]
+  const frame = frames[frames.length - 1]
+  // what the fixed bottom bars cover is reached by scrolling
+  const bars = [...frame.querySelectorAll('.c2c-bottom, .c2c-nav-bar')].map((b) => b.getBoundingClientRect().top)
+  const floor = Math.min(innerHeight, ...bars)
+  const out = []
+  for (const el of frame.querySelectorAll('button, a[href], input, textarea, [role=button], [role=tab], [role=radio]')) {
+    if (el.matches(':disabled')) continue
+    const r = el.getBoundingClientRect()
+    if (!r.width || !r.height || r.top < 0 || r.bottom > floor) continue
+    const s = measure(el)
+    if (s.width < 44 || s.height < 44) out.push((el.getAttribute('data-testid') || el.className || el.tagName) + ': ' + s.width + ' x ' + s.height)
+  }
+  return out`,
+)
