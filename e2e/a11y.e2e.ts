@@ -437,9 +437,14 @@ describe('the wallet answers the keyboard', () => {
 // the audited member's own open ad, published on first use
 let c2cOwnAdId = ''
 function c2cOwnAd(): string {
-  c2cOwnAdId ||= app.server.world.c2c.createAd(c2cMember(), {
-    orderType: 'sell', fiatCode: 'CNY', assetCode: 'USDT', priceType: 'fixed', price: '7.2', premiumRate: '', amount: '100',
-    singleMinFiatAmount: '100', singleMaxFiatAmount: '500', tradeDeadline: '15', remark: 'Audit ad', paymentAccountIds: [c2cAccount()],
-  }).id
+  if (!c2cOwnAdId) {
+    const ad = app.server.world.c2c.createAd(c2cMember(), {
+      orderType: 'sell', fiatCode: 'CNY', assetCode: 'USDT', priceType: 'fixed', price: '7.2', premiumRate: '', amount: '100',
+      singleMinFiatAmount: '100', singleMaxFiatAmount: '500', tradeDeadline: '15', remark: 'Audit ad', paymentAccountIds: [c2cAccount()],
+    })
+    // no simulated taker comes to it: the trade popup would stand over every later screen
+    ad.activeAt = undefined
+    c2cOwnAdId = ad.id
+  }
   return c2cOwnAdId
 }
