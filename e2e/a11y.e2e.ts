@@ -263,6 +263,12 @@ const AUDITED_SCREENS: AuditedScreen[] = [
   { name: 'futures tab, modify sheet', address: 'subPages/perp/perpTrade', member: 'verified', ready: `${top} .perp-card[data-order]`, open: tap(`${top} .perp-card[data-order] [data-action="modify"]`), popup: '.modify-order [data-field="direction"]:not(:empty)' },
   { name: 'perp chart', address: 'subPages/perp/perpChart?symbolCode=BTC-USDT', ready: `${top} canvas` },
   { name: 'funding rate history', address: 'subPages/perp/fundingRateHistory?symbolCode=BTC-USDT', ready: `${top} [data-testid="funding-row"]` },
+  { name: 'publish an ad', address: () => (c2cAccount(), 'subPages/c2c/preOrderPublish'), member: 'verified', ready: `${top} [data-testid="publish"]` },
+  { name: 'publish an ad, pair chooser', address: () => (c2cAccount(), 'subPages/c2c/preOrderPublish'), member: 'verified', ready: `${top} [data-testid="publish"]`, open: tap(`${top} [data-testid="pair"]`), popup: '.c2c-symbol-select' },
+  { name: 'publish an ad, payment accounts', address: () => (c2cAccount(), 'subPages/c2c/preOrderPublish'), member: 'verified', ready: `${top} [data-testid="publish"]`, open: tap(`${top} [data-testid="accounts"]`), popup: '.payment-select [data-account]' },
+  { name: 'my ads', address: () => (c2cOwnAd(), 'subPages/c2c/myPreOrders'), member: 'verified', ready: `${top} [data-testid="pre-order-card"]` },
+  { name: 'ad detail', address: () => `subPages/c2c/preOrderDetail?id=${c2cOwnAd()}`, member: 'verified', ready: `${top} [data-field="hero-title"]` },
+  { name: 'ad detail, cancel dialog', address: () => `subPages/c2c/preOrderDetail?id=${c2cOwnAd()}`, member: 'verified', ready: `${top} [data-action="cancel"]`, open: tap(`${top} [data-action="cancel"]`), popup: '.global-dialog' },
 ]
 
 /** One stake of the audited member, opened on first need. */
@@ -473,3 +479,18 @@ describe('the wallet answers the keyboard', () => {
     await expect.poll(() => page.locator(`${top} [data-filter="coin"]`).innerText()).toBe('BTC')
   })
 })
+
+// the audited member's own open ad, published on first use
+let c2cOwnAdId = ''
+function c2cOwnAd(): string {
+  if (!c2cOwnAdId) {
+    const ad = app.server.world.c2c.createAd(c2cMember(), {
+      orderType: 'sell', fiatCode: 'CNY', assetCode: 'USDT', priceType: 'fixed', price: '7.2', premiumRate: '', amount: '100',
+      singleMinFiatAmount: '100', singleMaxFiatAmount: '500', tradeDeadline: '15', remark: 'Audit ad', paymentAccountIds: [c2cAccount()],
+    })
+    // no simulated taker comes to it: the trade popup would stand over every later screen
+    ad.activeAt = undefined
+    c2cOwnAdId = ad.id
+  }
+  return c2cOwnAdId
+}
