@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { iconRules, usedIconNames } from './iconFontSubset'
 import { localeSlice } from './localeSlices'
-import { COMPILE_HINT, compileHints } from './compileHints'
+import { COMPILE_HINT, compileHints, withCompileHint } from './compileHints'
 
 describe('icon font subset', () => {
   const css = '.van-icon-arrow:before{content:"\\e660"}.van-icon-arrow-up:before{content:"\ue662"}.van-icon-fire:before{content:"\\e64f"}'
@@ -34,11 +37,20 @@ describe('message slices', () => {
 })
 
 describe('compile hints', () => {
-  it('heads the entry chunk only, beside a banner already set', async () => {
-    const hook = compileHints().outputOptions as (o: object) => { postBanner: (c: object) => Promise<string> }
-    const { postBanner } = hook({ postBanner: () => '/* b */' })
-    expect(await postBanner({ isEntry: true })).toBe(`${COMPILE_HINT}\n/* b */`)
-    expect(await postBanner({ isEntry: false })).toBe('/* b */')
-    expect(await hook({}).postBanner({ isEntry: true })).toBe(COMPILE_HINT)
+  it('puts the hint on the first line of the written entry chunk only, above what Vite wrote there', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'hints-'))
+    writeFileSync(join(dir, 'index.js'), 'const __vite__mapDeps=1\nrun()')
+    writeFileSync(join(dir, 'page.js'), 'page()')
+    const bundle = {
+      'index.js': { type: 'chunk', isEntry: true, fileName: 'index.js' },
+      'page.js': { type: 'chunk', isEntry: false, fileName: 'page.js' },
+      'index.css': { type: 'asset', fileName: 'index.css' },
+    }
+    const hook = compileHints().writeBundle as (o: object, b: object) => void
+    hook.call({}, { dir }, bundle)
+    hook.call({}, { dir }, bundle)
+    expect(readFileSync(join(dir, 'index.js'), 'utf8')).toBe(`${COMPILE_HINT}\nconst __vite__mapDeps=1\nrun()`)
+    expect(readFileSync(join(dir, 'page.js'), 'utf8')).toBe('page()')
+    expect(withCompileHint('x')).toBe(`${COMPILE_HINT}\nx`)
   })
 })
