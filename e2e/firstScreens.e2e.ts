@@ -52,6 +52,17 @@ const RECORD_CANVAS_TEXT = `(() => {
   }
 })()`
 
+describe('the code of the first screen', () => {
+  // Chromium compiles a file up front only when the hint is its very first line
+  it('is sent with the compile hint on its first line', async () => {
+    const html = await (await fetch(app.url)).text()
+    const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1]
+    expect(entry).toBeTruthy()
+    const code = await (await fetch(new URL(entry!, app.url))).text()
+    expect(code.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad')
+  })
+})
+
 describe('the spot tab on a slow line', () => {
   it('shows dashes and a skeleton, never an empty list or a zero balance, until the replies land', async () => {
     const stored = await newMemberStorage()
