@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { iconRules, usedIconNames } from './iconFontSubset'
+import { iconRules, splitIcons, unicodeRange, usedIconNames } from './iconFontSubset'
 import { localeSlice } from './localeSlices'
 import { COMPILE_HINT, compileHints, withCompileHint } from './compileHints'
 
@@ -25,6 +25,20 @@ describe('icon font subset', () => {
     [[''], ['fire', 'not-an-icon'], ['fire']],
   ])('keeps icons the code names as whole strings: %j', (code, keep, expected) => {
     expect([...usedIconNames(['arrow', 'arrow-up', 'fire'], code, keep)].sort()).toEqual(expected)
+  })
+
+  it('puts the icons of the start-up code in the first file and those only later code names in the second', () => {
+    const [first, later] = splitIcons(iconRules(css), ['x("arrow")'], ['y("arrow")', 'z("fire")'])
+    expect(first.map((r) => r.name)).toEqual(['arrow'])
+    expect(later.map((r) => r.name)).toEqual(['fire'])
+  })
+
+  it.each([
+    [[0xe660], 'U+E660'],
+    [[0xe662, 0xe660, 0xe661, 0xe64f], 'U+E64F,U+E660-E662'],
+    [[0xe660, 0xe660, 0xe662], 'U+E660,U+E662'],
+  ])('writes code points %j as the range %s', (points, range) => {
+    expect(unicodeRange(points)).toBe(range)
   })
 })
 
