@@ -1,7 +1,8 @@
 // Runs a task once the browser has painted the current frame, so what is already rendered shows
 // before heavier parts are built.
 export function afterNextPaint(fn: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
+  // a hidden page paints no frame (and runs no frame callback): there is nothing to wait for
+  if (typeof requestAnimationFrame !== 'function' || (typeof document !== 'undefined' && document.hidden)) {
     setTimeout(fn, 0)
     return
   }
