@@ -64,7 +64,7 @@ async function chooseTab(label: string) {
   await flushPromises()
 }
 
-const filterTexts = () => wrapper!.findAll('.order-filter__text').map((w) => w.text())
+const filterTexts = () => wrapper!.findAll('.record-filters__text').map((w) => w.text())
 const cardTexts = () => wrapper!.findAll('[data-testid="record-card"]').map((w) => w.find('.order-card__symbol').text())
 const footer = () => wrapper!.find('.order-footer').text()
 
