@@ -3,7 +3,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { i18n, setLocale } from '@/locale'
 import { useStorageBackend } from '@/platform/storage'
-import { useTransport, type RawResponse, type RequestOptions } from '@/platform/request'
+import { useTransport } from '@/platform/request'
+import { holdReplies, type HeldRequest } from '@/platform/testing'
 import { showToast } from '@/platform/ui'
 import ModifyOrderPopup from './ModifyOrderPopup.vue'
 
@@ -12,13 +13,7 @@ vi.mock('vant/es/icon/style/index', () => ({}))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 const toast = vi.mocked(showToast)
 
-interface Pending {
-  path: string
-  form: Record<string, string>
-  reply: (data: unknown, code?: number) => void
-}
-
-let pending: Pending[]
+let pending: HeldRequest[]
 let wrapper: VueWrapper | undefined
 
 const ORDER = { id: 7, symbolCode: 'BTC-USDT', type: 'open', direction: 'long', entrustType: 'limit', leverage: 20, price: '1000.0', size: '0.400', status: '0', latestPrice: '71000.5' }
@@ -28,17 +23,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   setLocale('en-US', false)
   toast.mockClear()
-  pending = []
-  useTransport(
-    (o: RequestOptions) =>
-      new Promise<RawResponse>((resolve) => {
-        pending.push({
-          path: new URL(o.url).pathname.replace(/^.*\/client/, ''),
-          form: Object.fromEntries(new URLSearchParams(String(o.body ?? ''))),
-          reply: (data, code = 200) => resolve({ status: 200, data: { code, msg: code === 200 ? '' : 'refused', data } }),
-        })
-      }),
-  )
+  pending = holdReplies()
 })
 
 afterEach(() => {

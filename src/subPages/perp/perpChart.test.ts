@@ -95,7 +95,7 @@ describe('perpChart', () => {
     list = [{ symbolCode: 'ETH-USDT', closePrice: '3000' }]
     await openPage({ symbolCode: 'BTC-USDT' })
     expect(wrapper!.find('[data-testid="last-price"]').text()).toBe('—')
-    expect(wrapper!.find('.chart-screen__chg').text()).toBe('0.00%')
+    expect(wrapper!.find('.price-bar__chg').text()).toBe('0.00%')
     expect(calls.find((c) => c.path === '/kline/findOrderBook')!.form.tickSize).toBe('0.01')
     await vi.advanceTimersByTimeAsync(3000)
     expect(count('/perpetualContractSymbol/findEnable')).toBe(2)

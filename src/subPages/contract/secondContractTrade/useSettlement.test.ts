@@ -23,7 +23,21 @@ function server() {
         waiting.push({ resolve, reject })
       }),
   )
-  return { fetchOrder, waiting }
+  /** Hands out reply i and lets the dialog take it. */
+  async function answer(i: number, order: SecondContractOrder | null) {
+    waiting[i].resolve(order)
+    await vi.advanceTimersByTimeAsync(0)
+  }
+  return { fetchOrder, waiting, answer }
+}
+
+/** A dialog on stake 7 whose first read has answered `first`. */
+async function startedWith(first: SecondContractOrder) {
+  const s = server()
+  const d = useSettlement({ fetchOrder: s.fetchOrder })
+  void d.start(7)
+  await s.answer(0, first)
+  return { s, d }
 }
 
 beforeEach(() => {
@@ -39,8 +53,7 @@ describe('the settlement dialog', () => {
     const d = useSettlement({ fetchOrder: s.fetchOrder, onSettled })
     void d.start(7)
     expect(d.open.value && d.loading.value).toBe(true)
-    s.waiting[0].resolve(running())
-    await vi.advanceTimersByTimeAsync(0)
+    await s.answer(0, running())
     expect(d.loading.value).toBe(false)
     expect(d.remaining.value).toBe(30)
     expect(d.progress.value).toBe(0)
@@ -51,8 +64,7 @@ describe('the settlement dialog', () => {
     expect(d.remaining.value).toBe(0)
     expect(d.over.value && d.settling.value).toBe(true)
     expect(s.fetchOrder).toHaveBeenCalledTimes(2)
-    s.waiting[1].resolve(settled())
-    await vi.advanceTimersByTimeAsync(0)
+    await s.answer(1, settled())
     expect(d.settling.value).toBe(false)
     expect(d.order.value?.status).toBe('2')
     expect(onSettled).toHaveBeenCalledTimes(1)
@@ -62,56 +74,39 @@ describe('the settlement dialog', () => {
   })
 
   it('polls every second until the order is settled, dropping failed reads', async () => {
-    const s = server()
-    const d = useSettlement({ fetchOrder: s.fetchOrder })
-    void d.start(7)
-    s.waiting[0].resolve(running({ expectCloseTime: '2027-01-01 11:59:00' }))
-    await vi.advanceTimersByTimeAsync(0)
+    const { s, d } = await startedWith(running({ expectCloseTime: '2027-01-01 11:59:00' }))
     expect(d.remaining.value).toBe(0)
     expect(d.over.value).toBe(true)
     s.waiting[1].resolve(running())
     await vi.advanceTimersByTimeAsync(1000)
     s.waiting[2].reject(new Error('down'))
     await vi.advanceTimersByTimeAsync(1000)
-    s.waiting[3].resolve(settled())
-    await vi.advanceTimersByTimeAsync(0)
+    await s.answer(3, settled())
     expect(d.order.value?.status).toBe('2')
     await vi.advanceTimersByTimeAsync(3000)
     expect(s.fetchOrder).toHaveBeenCalledTimes(4)
   })
 
   it('never lets an older running reply replace a settled order', async () => {
-    const s = server()
-    const d = useSettlement({ fetchOrder: s.fetchOrder })
-    void d.start(7)
-    s.waiting[0].resolve(running({ expectCloseTime: '' }))
-    await vi.advanceTimersByTimeAsync(0)
+    const { s, d } = await startedWith(running({ expectCloseTime: '' }))
     // first refetch hangs; the poll starts only after it, so ask twice through the timers
     s.waiting[1].resolve(running())
     await vi.advanceTimersByTimeAsync(1000)
     await vi.advanceTimersByTimeAsync(1000)
     expect(s.waiting).toHaveLength(4)
     // the later ask answers first, settled; the earlier one arrives late, still running
-    s.waiting[3].resolve(settled())
-    await vi.advanceTimersByTimeAsync(0)
-    s.waiting[2].resolve(running())
-    await vi.advanceTimersByTimeAsync(0)
+    await s.answer(3, settled())
+    await s.answer(2, running())
     expect(d.order.value?.status).toBe('2')
     expect(d.order.value?.pnl).toBe('85')
   })
 
   it('drops an older reply that arrives after a newer one, even when both are running', async () => {
-    const s = server()
-    const d = useSettlement({ fetchOrder: s.fetchOrder })
-    void d.start(7)
-    s.waiting[0].resolve(running({ expectCloseTime: '' }))
-    await vi.advanceTimersByTimeAsync(0)
+    const { s, d } = await startedWith(running({ expectCloseTime: '' }))
     s.waiting[1].resolve(running())
     await vi.advanceTimersByTimeAsync(2000)
-    s.waiting[3].resolve(running({ closePrice: 'new' }))
-    await vi.advanceTimersByTimeAsync(0)
-    s.waiting[2].resolve(running({ closePrice: 'old' }))
-    await vi.advanceTimersByTimeAsync(0)
+    await s.answer(3, running({ closePrice: 'new' }))
+    await s.answer(2, running({ closePrice: 'old' }))
     expect(d.order.value?.closePrice).toBe('new')
   })
 
@@ -137,28 +132,18 @@ describe('the settlement dialog', () => {
   })
 
   it('drops a reply for the previous stake once a new one has started', async () => {
-    const s = server()
-    const d = useSettlement({ fetchOrder: s.fetchOrder })
-    void d.start(7)
-    s.waiting[0].resolve(running({ expectCloseTime: '' }))
-    await vi.advanceTimersByTimeAsync(0)
+    const { s, d } = await startedWith(running({ expectCloseTime: '' }))
     void d.start(8)
-    s.waiting[1].resolve(settled({ id: 7 }))
-    await vi.advanceTimersByTimeAsync(0)
+    await s.answer(1, settled({ id: 7 }))
     expect(d.order.value).toBeNull()
     expect(d.loading.value).toBe(true)
-    s.waiting[2].resolve(running({ id: 8 }))
-    await vi.advanceTimersByTimeAsync(0)
+    await s.answer(2, running({ id: 8 }))
     expect(d.order.value?.id).toBe(8)
     expect(d.over.value).toBe(false)
   })
 
   it('stops both timers on close', async () => {
-    const s = server()
-    const d = useSettlement({ fetchOrder: s.fetchOrder })
-    void d.start(7)
-    s.waiting[0].resolve(running({ expectCloseTime: '' }))
-    await vi.advanceTimersByTimeAsync(0)
+    const { s, d } = await startedWith(running({ expectCloseTime: '' }))
     s.waiting[1].resolve(running())
     await vi.advanceTimersByTimeAsync(1000)
     d.close()

@@ -5,7 +5,8 @@ import { i18n, setLocale } from '@/locale'
 import { PAGE_KEY } from '@/platform/lifecycle'
 import type { PageEntry, PageEventName } from '@/platform/pageStack'
 import { stopPullDownRefresh } from '@/platform/pageStack'
-import { useTransport, type RawResponse, type RequestOptions } from '@/platform/request'
+import { useTransport } from '@/platform/request'
+import { holdReplies, type HeldRequest } from '@/platform/testing'
 import { useStorageBackend } from '@/platform/storage'
 import FundingRateHistory from '../fundingRateHistory.vue'
 
@@ -13,11 +14,7 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/pageStack', async (orig) => ({ ...(await orig<typeof import('@/platform/pageStack')>()), stopPullDownRefresh: vi.fn() }))
 const stopPull = vi.mocked(stopPullDownRefresh)
 
-interface Pending {
-  form: Record<string, string>
-  reply: (data: unknown, code?: number) => void
-}
-let pending: Pending[]
+let pending: HeldRequest[]
 let page: PageEntry
 let wrapper: VueWrapper | undefined
 
@@ -32,16 +29,7 @@ beforeEach(() => {
   setLocale('en-US', false)
   stopPull.mockClear()
   page = { handlers: new Map(), visible: true, active: true } as unknown as PageEntry
-  pending = []
-  useTransport(
-    (o: RequestOptions) =>
-      new Promise<RawResponse>((resolve) => {
-        pending.push({
-          form: Object.fromEntries(new URLSearchParams(String(o.body ?? ''))),
-          reply: (data, code = 200) => resolve({ status: 200, data: { code, msg: code === 200 ? '' : 'down', data } }),
-        })
-      }),
-  )
+  pending = holdReplies('down')
 })
 afterEach(() => {
   wrapper?.unmount()

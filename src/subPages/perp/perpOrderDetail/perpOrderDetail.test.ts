@@ -69,7 +69,7 @@ describe('perpOrderDetail', () => {
   it('shows the order by id: short tag, a gain in the gain colour; Trade hands the symbol to the futures tab', async () => {
     const w = await openPage({ id: '3' })
     expect(sent).toEqual([{ path: '/perpetualContract/findMyOrderById', form: { id: '3' } }])
-    expect(w.get('.perp-detail__tag--short').text()).toBe('Close Short')
+    expect(w.get('.order-tag--short').text()).toBe('Close Short')
     expect(w.get('[data-field="pnl"]').text()).toBe('+12.5')
     expect(w.get('[data-field="pnl"]').classes()).toContain('tone-up')
     await w.get('[data-action="copy"]').trigger('click')

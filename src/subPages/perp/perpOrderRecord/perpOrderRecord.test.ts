@@ -4,7 +4,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { i18n, setLocale } from '@/locale'
 import { PAGE_KEY } from '@/platform/lifecycle'
 import type { PageEntry, PageEventName } from '@/platform/pageStack'
-import { useTransport, type RawResponse, type RequestOptions } from '@/platform/request'
+import { useTransport } from '@/platform/request'
+import { holdReplies, type HeldRequest } from '@/platform/testing'
 import { useStorageBackend } from '@/platform/storage'
 import PerpOrderRecord from '../perpOrderRecord.vue'
 
@@ -14,13 +15,7 @@ vi.mock('vant/es/button/style/index', () => ({}))
 vi.mock('vant/es/date-picker/style/index', () => ({}))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
-interface Pending {
-  path: string
-  form: Record<string, string>
-  reply: (data: unknown) => void
-}
-
-let pending: Pending[]
+let pending: HeldRequest[]
 let page: PageEntry
 let wrapper: VueWrapper | undefined
 
@@ -37,17 +32,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   setLocale('en-US', false)
   page = { handlers: new Map(), visible: true, active: true } as unknown as PageEntry
-  pending = []
-  useTransport(
-    (o: RequestOptions) =>
-      new Promise<RawResponse>((resolve) => {
-        pending.push({
-          path: new URL(o.url).pathname.replace(/^.*\/client/, ''),
-          form: Object.fromEntries(new URLSearchParams(String(o.body ?? ''))),
-          reply: (data) => resolve({ status: 200, data: { code: 200, msg: '', data } }),
-        })
-      }),
-  )
+  pending = holdReplies()
 })
 
 afterEach(() => {

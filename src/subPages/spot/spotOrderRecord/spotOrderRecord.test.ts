@@ -64,9 +64,9 @@ async function chooseTab(label: string) {
   await flushPromises()
 }
 
-const filterTexts = () => wrapper!.findAll('.spot-records__filter-text').map((w) => w.text())
-const cardTexts = () => wrapper!.findAll('[data-testid="record-card"]').map((w) => w.find('.spot-records__symbol').text())
-const footer = () => wrapper!.find('.spot-records__footer').text()
+const filterTexts = () => wrapper!.findAll('.record-filters__text').map((w) => w.text())
+const cardTexts = () => wrapper!.findAll('[data-testid="record-card"]').map((w) => w.find('.order-card__symbol').text())
+const footer = () => wrapper!.find('.order-footer').text()
 
 const row = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -179,7 +179,7 @@ describe('spot order records: the list', () => {
     }
     await openPage()
     expect(cardTexts()).toHaveLength(15)
-    expect(wrapper!.find('.spot-records__footer').exists()).toBe(false)
+    expect(wrapper!.find('.order-footer').exists()).toBe(false)
     fire('reachBottom')
     fire('reachBottom')
     await flushPromises()
