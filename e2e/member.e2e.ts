@@ -306,6 +306,66 @@ describe('records and messages', () => {
   })
 })
 
+describe('reading under "Unread"', () => {
+  const unreadIds = (accountId: string) =>
+    app.server.world
+      .notificationsOf(accountId)
+      .filter((x) => !x.readFlag)
+      .sort((a, b) => (a.createTime === b.createTime ? b.id - a.id : a.createTime < b.createTime ? 1 : -1))
+      .map((x) => String(x.id))
+
+  it.each(['light', 'dark'] as const)(
+    'a member with 26 unread reads five on the first page, scrolls on while the next page is slow, and sees each unread message once (%s)',
+    async (theme) => {
+      const { page, errors, member } = await openAsNewMember('pages/my/index', theme)
+      for (let i = 0; i < 26; i++) app.server.world.notify(member.accountId, 'system', `Notice ${i + 1}`, `Body of notice ${i + 1}`)
+      const atOpen = unreadIds(member.accountId)
+      expect(atOpen).toHaveLength(26)
+
+      const asked: URLSearchParams[] = []
+      await page.route('**/client/memberNotification/findByPage', async (route) => {
+        const form = new URLSearchParams(route.request().postData() ?? '')
+        asked.push(form)
+        // the second page answers late: the member is already at the bottom
+        if (form.get('pageNum') === '2') await new Promise((r) => setTimeout(r, 1200))
+        await route.continue()
+      })
+      await page.goto(app.url + '#/subPages/member/messageList')
+      await waitForRoute(page, 'subPages/member/messageList')
+      const cards = page.locator(`${top} [data-testid="message-card"]`)
+      await page.locator(`${top} .app-tabs__item`, { hasText: 'Unread' }).click()
+      await expect.poll(() => cards.count()).toBe(20)
+      expect(await cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-id')))).toEqual(atOpen.slice(0, 20))
+
+      for (let i = 0; i < 5; i++) {
+        await cards.nth(i).click()
+        await expect.poll(() => cards.nth(i).getAttribute('class')).not.toContain('is-unread')
+      }
+      // read rows stay listed under "Unread" until the list reloads
+      expect(await cards.count()).toBe(20)
+      await shot(page, `message-list-unread-read-${theme}`)
+
+      await page.mouse.move(200, 400)
+      await page.mouse.wheel(0, 6000)
+      const foot = page.locator(`${top} .message-list__foot`)
+      await expect.poll(() => foot.innerText().catch(() => '')).toBe('Loading…')
+      await shot(page, `message-list-unread-loading-${theme}`)
+      await expect.poll(() => cards.count(), { timeout: 6000 }).toBe(26)
+      const shown = await cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-id')))
+      expect(shown).toEqual(atOpen)
+      await page.mouse.wheel(0, 6000)
+      await expect.poll(() => foot.innerText().catch(() => '')).toBe('No more')
+      await shot(page, `message-list-unread-end-${theme}`)
+      expect(asked.map((f) => [f.get('pageNum'), f.get('readFlag'), f.get('lastId')])).toEqual([
+        ['1', null, null],
+        ['1', 'false', null],
+        ['2', 'false', atOpen[19]],
+      ])
+      expect(errors).toEqual([])
+    },
+  )
+})
+
 const SMALL_CONTROLS = new Function(
   'measure',
   `const frames = [...document.querySelectorAll('.fw-page--top')]

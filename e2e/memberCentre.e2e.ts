@@ -219,6 +219,27 @@ describe('an impatient member', () => {
     expect(t.errors).toEqual([])
   })
 
+  it.each(['light', 'dark'] as const)('a tap on "Load More" says "Loading…" until the next page of friends arrives (%s)', async (theme) => {
+    const stored = await signInStorage(app)
+    const t = await app.newPage({ theme, storage: { ...stored, currentLang: 'en-US' } })
+    await t.page.route('**/client/team/findMyTeamDirectMemberByPage', async (route) => {
+      if (new URLSearchParams(route.request().postData() ?? '').get('pageNum') === '2') await new Promise((r) => setTimeout(r, 1200))
+      await route.continue()
+    })
+    await t.page.goto(app.url + '#/subPages/member/inviteFriends')
+    await waitForRoute(t.page, 'subPages/member/inviteFriends')
+    const rows = () => t.page.locator(`${top} [data-testid="friend-row"]`).count()
+    await expect.poll(rows).toBe(15)
+    expect(await text(t.page, '[data-testid="footer"]')).toBe('Load More')
+    await t.page.locator(`${top} [data-testid="footer"]`).click()
+    await expect.poll(() => text(t.page, '[data-testid="footer"]')).toBe('Loading…')
+    await shot(t.page, `invite-friends-loading-${theme}`)
+    expect(await rows()).toBe(15)
+    await expect.poll(rows).toBe(18)
+    expect(await text(t.page, '[data-testid="footer"]')).toBe('— No more —')
+    expect(t.errors).toEqual([])
+  })
+
   it('leaves a notice while it loads and finds the list as it was', async () => {
     const stored = await signInStorage(app)
     const t = await app.newPage({ theme: 'light', storage: { ...stored, currentLang: 'en-US' } })

@@ -66,3 +66,43 @@ describe('the pending-trade popup', () => {
     expect((await s.call(path, { id: '1' })).code).toBe(999)
   })
 })
+
+describe('paging the unread list while the member reads it', () => {
+  const unreadPage = async (pageNum: number, pageSize: number, lastId?: string) =>
+    (await s.call('/memberNotification/findByPage', { pageNum: String(pageNum), pageSize: String(pageSize), readFlag: 'false', ...(lastId ? { lastId } : {}) }, token)).data
+
+  it.each([
+    [26, 5],
+    [45, 5],
+    [45, 20],
+  ])('with %i unread, reading %i of each page, the pages after the last row shown list every one once', async (unread, reads) => {
+    const already = s.world.notificationsOf(accountId).filter((x) => !x.readFlag).length
+    for (let i = already; i < unread; i++) {
+      s.world.notify(accountId, 'system', `Notice ${i}`, 'text')
+      // some share a second: the order falls back on the id
+      if (i % 3 === 0) s.advance(1000)
+    }
+    const atOpen = (await unreadPage(1, 100)).content.map((r: { id: number }) => r.id)
+    expect(atOpen).toHaveLength(unread)
+
+    const shown: number[] = []
+    let lastId: string | undefined
+    for (let pageNum = 1; pageNum < 10; pageNum++) {
+      const data = await unreadPage(pageNum, 20, lastId)
+      const ids: number[] = data.content.map((r: { id: number }) => r.id)
+      shown.push(...ids)
+      for (const id of ids.slice(0, reads)) await s.call('/memberNotification/markRead', { id: String(id) }, token)
+      if (!ids.length || pageNum >= data.totalPage) break
+      lastId = String(ids.at(-1))
+    }
+    expect(shown).toEqual(atOpen)
+  })
+
+  it.each([
+    ['an unknown id', () => '987654'],
+    ["another member's notification", () => String(s.world.notify(s.world.findByContactKey('email:' + DEMO_TOTP.contact)!.accountId, 'system', 'x', 'y').id)],
+  ])('refuses to page on from %s', async (_case, id) => {
+    const r = await s.call('/memberNotification/findByPage', { pageNum: '2', pageSize: '20', readFlag: 'false', lastId: id() }, token)
+    expect(r).toEqual({ code: 404, msg: 'Notification not found', data: null })
+  })
+})

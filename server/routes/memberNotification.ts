@@ -41,15 +41,31 @@ export const memberNotificationOps: OperationTable = {
     const x = world.pendingPopupOf(m.accountId)
     return x ? notificationRecord(x, lang) : null
   }),
-  /** Newest first; `readFlag` "false" lists the unread only, "true" the read. */
+  /**
+   * Newest first; `readFlag` "false" lists the unread only, "true" the read. With `lastId` (the
+   * last row the app shows) the page is made of the rows that follow that one: a row read since
+   * the list's first page no longer shifts the next page past unread rows. `total` then counts
+   * the rows still to come, and `totalPage` the pages shown before and those still to come.
+   */
   '/memberNotification/findByPage': member(({ world, member: m, body, lang }) => {
     const flag = text(body, 'readFlag')
     if (flag && flag !== 'true' && flag !== 'false') throw new Failure(400, 'oneOf', { field: 'readFlag', allowed: 'true, false' })
-    const rows = world
+    const q = pageQuery(body, 20)
+    const lastId = text(body, 'lastId')
+    let rows = world
       .notificationsOf(m.accountId)
-      .filter((x) => !flag || x.readFlag === (flag === 'true'))
       .sort((a, b) => (a.createTime === b.createTime ? b.id - a.id : a.createTime < b.createTime ? 1 : -1))
-    return pageOf(rows, pageQuery(body, 20), (x) => notificationRecord(x, lang))
+    if (lastId) {
+      // another member's notification is "not found" too, as on markRead
+      const at = rows.findIndex((x) => String(x.id) === lastId)
+      if (at < 0) throw new Failure(404, 'notificationNotFound')
+      rows = rows.slice(at + 1)
+    }
+    rows = rows.filter((x) => !flag || x.readFlag === (flag === 'true'))
+    const record = (x: MemberNotification) => notificationRecord(x, lang)
+    if (!lastId) return pageOf(rows, q, record)
+    const page = pageOf(rows, { ...q, pageNum: 1 }, record)
+    return { ...page, totalPage: q.pageNum - 1 + page.totalPage }
   }),
   '/memberNotification/markRead': member(({ world, member: m, body }) => {
     const id = required(body, 'id')

@@ -14,8 +14,11 @@ export interface MemberNotification {
   bizId?: RecordId | null
 }
 
-/** `readFlag` false lists unread only; left out lists all. */
-export type NotificationQuery = PageQuery & { readFlag?: boolean }
+/**
+ * `readFlag` false lists unread only; left out lists all. `lastId`: the page is made of the rows
+ * that follow this one, whatever was read since.
+ */
+export type NotificationQuery = PageQuery & { readFlag?: boolean; lastId?: RecordId }
 
 export const notificationApi = {
   /** read by `totalPage` */

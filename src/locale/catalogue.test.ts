@@ -98,6 +98,11 @@ describe('message catalogue', () => {
     }
   })
 
+  it.each(APP_LOCALES)('holds the passport back-photo texts, empty, in %s', (loc) => {
+    expect(flat[loc]['realName.idType.passport.backLabel']).toBe('')
+    expect(flat[loc]['realName.idType.passport.backHint']).toBe('')
+  })
+
   it('holds every key that the app looks up by name', () => {
     const sources = import.meta.glob<string>(['/src/**/*.{ts,vue}', '!/src/**/*.test.ts'], {
       eager: true,

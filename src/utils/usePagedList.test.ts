@@ -106,10 +106,11 @@ describe('paging through a list', () => {
 })
 
 describe('a second reach-bottom while a page loads', () => {
-  it.each([
-    [false, 'loadmore'],
+  it.each<[boolean | undefined, string]>([
+    [undefined, 'loading'],
     [true, 'loading'],
-  ])('asks for nothing more and adds no row twice (loading on more: %s)', async (loadingOnMore, during) => {
+    [false, 'loadmore'],
+  ])('asks for nothing more and adds no row twice (loading on more: %s, state meanwhile %s)', async (loadingOnMore, during) => {
     const { fetch, calls } = pendingServer()
     const list = usePagedList<Row>({ fetch, count: 'total', loadingOnMore })
     const first = list.reload()

@@ -18,7 +18,10 @@ export interface PagedListOptions<T> {
   count: PageCount
   /** drops rows whose key is already listed; rows without a key are always kept */
   key?: (row: T) => unknown
-  /** the footer shows "loading" while a later page loads too (otherwise only on reload) */
+  /**
+   * The state reads "loading" while a later page loads, as it does on reload; false keeps it
+   * "loadmore" meanwhile, for the lists whose footer stays as it was until the page arrives.
+   */
   loadingOnMore?: boolean
   /** whether a page without rows ends the list by itself: never, only page 1, or any page */
   emptyEnds?: 'never' | 'first' | 'any'
@@ -140,7 +143,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
 
   function loadMore(): Promise<void> {
     if (busy.value || state.value !== 'loadmore') return Promise.resolve()
-    if (opts.loadingOnMore) state.value = 'loading'
+    if (opts.loadingOnMore !== false) state.value = 'loading'
     return run(arrived + 1, generation, false)
   }
 

@@ -170,10 +170,13 @@ describe('spot order records: what is asked', () => {
 })
 
 describe('spot order records: the list', () => {
-  it('pages on reach-bottom until the total and says "No more"', async () => {
-    answer = (s) => {
+  it('pages on reach-bottom until the total and says "No more", the footer empty while a page loads', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    answer = async (s) => {
       if (s.path.endsWith('/findEnableSymbol')) return []
       const p = Number(s.form.pageNum)
+      if (p === 2) await held
       const ids = Array.from({ length: p < 3 ? 15 : 1 }, (_, i) => (p - 1) * 15 + i + 1)
       return { content: ids.map((id) => row(id)), total: 31 }
     }
@@ -182,6 +185,9 @@ describe('spot order records: the list', () => {
     expect(wrapper!.find('.order-footer').exists()).toBe(false)
     fire('reachBottom')
     fire('reachBottom')
+    await flushPromises()
+    expect(wrapper!.find('.order-footer').exists()).toBe(false)
+    release()
     await flushPromises()
     expect(cardTexts()).toHaveLength(30)
     fire('reachBottom')
