@@ -2,6 +2,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { findOrderBook } from '@/api/kline'
 import { unwrapData } from '@/api/http'
+import { latestOnly } from './latest'
 import {
   parseBookSnapshot,
   pickTick,
@@ -15,16 +16,18 @@ import {
 export function useBookFeed(symbol: Ref<string>, bizType: MarketBizType) {
   const book = shallowRef<OrderBook | null>(null)
   const tick = ref('')
+  const replies = latestOnly()
 
   async function loadBook(): Promise<void> {
     const asked = symbol.value
     const askedTick = tick.value
+    const ticket = replies.next()
     try {
       const data = await unwrapData(findOrderBook(asked, bizType, undefined, askedTick || undefined))
       // a book asked for another symbol or tick is not drawn
       if (asked !== symbol.value || askedTick !== tick.value || !data) return
       const parsed = parseBookSnapshot(data)
-      if (parsed) book.value = parsed
+      if (parsed && replies.take(ticket)) book.value = parsed
     } catch {
       /* the last book stays */
     }
