@@ -1,4 +1,4 @@
-// The host pages' book: late and out-of-order replies.
+// The host pages' book: late and out-of-order replies, and a guessed tick the server refuses.
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
@@ -42,9 +42,9 @@ beforeEach(() => {
 const snapshot = (bid: string) => JSON.stringify({ asks: [['101', '1']], bids: [[bid, '1']], ts: 1 })
 const bestBid = (feed: ReturnType<typeof useBookFeed>) => feed.book.value?.bids[0]?.price
 
-function feed() {
+function feed(ticksKnown = true) {
   const symbol = ref('DOGE-USDT')
-  const f = useBookFeed(symbol, 'spot')
+  const f = useBookFeed(symbol, 'spot', () => ticksKnown)
   f.tick.value = '0.01'
   return { symbol, f }
 }
@@ -72,5 +72,57 @@ describe('book replies out of order', () => {
     pending[1].answer(snapshot('100.2'))
     await flushPromises()
     expect(bestBid(f)).toBe('100.2')
+  })
+})
+
+describe('a guessed tick the server refuses', () => {
+  it('is not asked again, nor toasted, on every poll while the pair\'s ticks are unknown', async () => {
+    const { f } = feed(false)
+    void f.loadBook()
+    pending[0].refuse('tickSize must be one of 0.00001, 0.0001, 0.001')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledTimes(1)
+    void f.loadBook()
+    void f.loadBook()
+    await flushPromises()
+    expect(pending).toHaveLength(1)
+    expect(toast).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['the member picks a tick, even the same one', (f: ReturnType<typeof useBookFeed>) => f.tickChosen('0.01')],
+    ['the tick changes', (f: ReturnType<typeof useBookFeed>) => {
+      f.tick.value = '0.00001'
+      void f.loadBook()
+    }],
+  ])('asks again when %s', async (_, next) => {
+    const { f } = feed(false)
+    void f.loadBook()
+    pending[0].refuse('tickSize must be one of 0.00001, 0.0001, 0.001')
+    await flushPromises()
+    next(f)
+    expect(pending).toHaveLength(2)
+    pending[1].answer(snapshot('0.08'))
+    await flushPromises()
+    expect(bestBid(f)).toBe('0.08')
+  })
+
+  it('asks again for another symbol', async () => {
+    const { f, symbol } = feed(false)
+    void f.loadBook()
+    pending[0].refuse('tickSize must be one of 0.00001, 0.0001, 0.001')
+    await flushPromises()
+    symbol.value = 'BTC-USDT'
+    void f.loadBook()
+    expect(pending.map((p) => p.body.symbolCode)).toEqual(['DOGE-USDT', 'BTC-USDT'])
+  })
+
+  it('a refusal of a tick the pair lists keeps the poll going', async () => {
+    const { f } = feed(true)
+    void f.loadBook()
+    pending[0].refuse('busy')
+    await flushPromises()
+    void f.loadBook()
+    expect(pending).toHaveLength(2)
   })
 })
