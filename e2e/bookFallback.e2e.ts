@@ -2,6 +2,7 @@
 // server refuses for pairs that do not offer it, and must move to the pair's own tick as soon
 // as the information comes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { startApp, waitForRoute, type AppUnderTest } from './harness'
 
 let app: AppUnderTest
@@ -13,6 +14,16 @@ afterAll(async () => {
 })
 
 const top = '.fw-page--top'
+
+/** The first request to `path` gets a failure reply; the later ones go through. */
+async function failFirst(page: Page, path: string) {
+  let failed = false
+  await page.route(`**${path}`, async (r) => {
+    if (failed) return r.continue()
+    failed = true
+    await r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: 'Service busy', data: null }) })
+  })
+}
 
 // the chart pages take the symbol from their address; the tabs open on the last pair traded
 const screens = [
@@ -27,12 +38,7 @@ describe('a book whose pair information failed at first', () => {
     '$name ($theme): shows the pair\'s tick and book once the information comes, with one refusal, not one every poll',
     async ({ route, storage, info, tick, theme, name }) => {
       const { page, errors } = await app.newPage({ theme, storage: { currentLang: 'en-US', ...storage } })
-      let failed = false
-      await page.route(`**${info}`, async (r) => {
-        if (failed) return r.continue()
-        failed = true
-        await r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: 'Service busy', data: null }) })
-      })
+      await failFirst(page, info)
       const bookTicks: string[] = []
       let refusals = 0
       page.on('response', async (res) => {
@@ -73,12 +79,7 @@ describe('a book whose pair information failed at first', () => {
 
   it('spot tab: a member who leaves for the markets tab before the information comes finds the pair\'s book on return', async () => {
     const { page, errors } = await app.newPage({ storage: { currentLang: 'en-US', lastSpotSymbol: 'ETH-BTC' } })
-    let failed = false
-    await page.route('**/client/spotSymbol/findSymbolInfo', async (r) => {
-      if (failed) return r.continue()
-      failed = true
-      await r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: 'Service busy', data: null }) })
-    })
+    await failFirst(page, '/client/spotSymbol/findSymbolInfo')
     const bookTicks: string[] = []
     page.on('request', (r) => {
       if (r.url().endsWith('/client/kline/findOrderBook')) bookTicks.push(new URLSearchParams(r.postData() ?? '').get('tickSize') ?? '')

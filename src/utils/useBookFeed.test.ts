@@ -5,19 +5,14 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { i18n } from '@/locale'
 import { showToast } from '@/platform/ui'
-import { useTransport, type RequestOptions } from '@/platform/request'
+import { holdReplies, type HeldRequest } from '@/platform/testing'
 import { useStorageBackend } from '@/platform/storage'
 import { useBookFeed } from './useBookFeed'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 const toast = vi.mocked(showToast)
 
-interface Pending {
-  body: Record<string, string>
-  answer(data: unknown): void
-  refuse(msg: string): void
-}
-let pending: Pending[] = []
+let pending: HeldRequest[] = []
 
 beforeAll(() => {
   i18n.global.locale.value = 'en-US'
@@ -26,17 +21,7 @@ beforeEach(() => {
   useStorageBackend('memory')
   setActivePinia(createPinia())
   toast.mockClear()
-  pending = []
-  useTransport(
-    (o: RequestOptions) =>
-      new Promise((resolve) => {
-        pending.push({
-          body: Object.fromEntries(new URLSearchParams(typeof o.body === 'string' ? o.body : '')),
-          answer: (data) => resolve({ status: 200, data: { code: 200, msg: '', data } }),
-          refuse: (msg) => resolve({ status: 200, data: { code: 400, msg, data: null } }),
-        })
-      }),
-  )
+  pending = holdReplies('tickSize must be one of 0.00001, 0.0001, 0.001')
 })
 
 const snapshot = (bid: string) => JSON.stringify({ asks: [['101', '1']], bids: [[bid, '1']], ts: 1 })
@@ -55,9 +40,9 @@ describe('book replies out of order', () => {
     void f.loadBook()
     void f.loadBook()
     const [older, newer] = pending
-    newer.answer(snapshot('100.2'))
+    newer.reply(snapshot('100.2'))
     await flushPromises()
-    older.answer(snapshot('100.1'))
+    older.reply(snapshot('100.1'))
     await flushPromises()
     expect(bestBid(f)).toBe('100.2')
   })
@@ -66,10 +51,10 @@ describe('book replies out of order', () => {
     const { f } = feed()
     void f.loadBook()
     void f.loadBook()
-    pending[0].answer(snapshot('100.1'))
+    pending[0].reply(snapshot('100.1'))
     await flushPromises()
     expect(bestBid(f)).toBe('100.1')
-    pending[1].answer(snapshot('100.2'))
+    pending[1].reply(snapshot('100.2'))
     await flushPromises()
     expect(bestBid(f)).toBe('100.2')
   })
@@ -79,7 +64,7 @@ describe('a guessed tick the server refuses', () => {
   it('is not asked again, nor toasted, on every poll while the pair\'s ticks are unknown', async () => {
     const { f } = feed(false)
     void f.loadBook()
-    pending[0].refuse('tickSize must be one of 0.00001, 0.0001, 0.001')
+    pending[0].reply(null, 400)
     await flushPromises()
     expect(toast).toHaveBeenCalledTimes(1)
     void f.loadBook()
@@ -98,11 +83,11 @@ describe('a guessed tick the server refuses', () => {
   ])('asks again when %s', async (_, next) => {
     const { f } = feed(false)
     void f.loadBook()
-    pending[0].refuse('tickSize must be one of 0.00001, 0.0001, 0.001')
+    pending[0].reply(null, 400)
     await flushPromises()
     next(f)
     expect(pending).toHaveLength(2)
-    pending[1].answer(snapshot('0.08'))
+    pending[1].reply(snapshot('0.08'))
     await flushPromises()
     expect(bestBid(f)).toBe('0.08')
   })
@@ -110,17 +95,17 @@ describe('a guessed tick the server refuses', () => {
   it('asks again for another symbol', async () => {
     const { f, symbol } = feed(false)
     void f.loadBook()
-    pending[0].refuse('tickSize must be one of 0.00001, 0.0001, 0.001')
+    pending[0].reply(null, 400)
     await flushPromises()
     symbol.value = 'BTC-USDT'
     void f.loadBook()
-    expect(pending.map((p) => p.body.symbolCode)).toEqual(['DOGE-USDT', 'BTC-USDT'])
+    expect(pending.map((p) => p.form.symbolCode)).toEqual(['DOGE-USDT', 'BTC-USDT'])
   })
 
   it('a refusal of a tick the pair lists keeps the poll going', async () => {
     const { f } = feed(true)
     void f.loadBook()
-    pending[0].refuse('busy')
+    pending[0].reply(null, 500)
     await flushPromises()
     void f.loadBook()
     expect(pending).toHaveLength(2)
