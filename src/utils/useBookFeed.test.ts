@@ -7,7 +7,7 @@ import { i18n } from '@/locale'
 import { showToast } from '@/platform/ui'
 import { holdReplies, type HeldRequest } from '@/platform/testing'
 import { useStorageBackend } from '@/platform/storage'
-import { useBookFeed } from './useBookFeed'
+import { useBookFeed, type BookFeed } from './useBookFeed'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 const toast = vi.mocked(showToast)
@@ -25,7 +25,7 @@ beforeEach(() => {
 })
 
 const snapshot = (bid: string) => JSON.stringify({ asks: [['101', '1']], bids: [[bid, '1']], ts: 1 })
-const bestBid = (feed: ReturnType<typeof useBookFeed>) => feed.book.value?.bids[0]?.price
+const bestBid = (feed: BookFeed) => feed.book.value?.bids[0]?.price
 
 function feed(ticksKnown = true) {
   const symbol = ref('DOGE-USDT')
@@ -75,8 +75,8 @@ describe('a guessed tick the server refuses', () => {
   })
 
   it.each([
-    ['the member picks a tick, even the same one', (f: ReturnType<typeof useBookFeed>) => f.tickChosen('0.01')],
-    ['the tick changes', (f: ReturnType<typeof useBookFeed>) => {
+    ['the member picks a tick, even the same one', (f: BookFeed) => f.tickChosen('0.01')],
+    ['the tick changes', (f: BookFeed) => {
       f.tick.value = '0.00001'
       void f.loadBook()
     }],
