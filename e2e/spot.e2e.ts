@@ -15,8 +15,11 @@ const top = '.fw-page--top'
 const input = (page: Page, field: string) => page.locator(`${top} [data-field="${field}"] input`)
 const toastText = (page: Page) => page.locator('.van-toast').last().innerText()
 
-/** A member of its own for each test, with the demo balances. */
-async function openAsNewMember() {
+/**
+ * A member of its own for each test, with the demo balances, on the spot tab once the pair's
+ * first load is over. `slowOrders` holds the open-order list a while, as a busy machine would.
+ */
+async function openAsNewMember(opts: { slowOrders?: boolean } = {}) {
   const contact = `trader${Date.now()}${Math.floor(Math.random() * 1000)}@corvane.test`
   const m = app.server.world.addMember({ contactType: 'email', contact, password: 'Trade1234', authenticationStatus: '3' })
   m.balances = demoBalances()
@@ -26,9 +29,18 @@ async function openAsNewMember() {
   t.page.on('request', (r) => {
     if (/\/client\/spot(Plan)?Order\/trade$/.test(r.url())) trades.push(r.postData() ?? '')
   })
+  if (opts.slowOrders) {
+    await t.page.route('**/client/spotOrder/findMyOrderByPage', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500))
+      await route.continue()
+    })
+  }
   await t.page.goto(app.url + '#/subPages/spot/spotTrade')
   await waitForRoute(t.page, 'subPages/spot/spotTrade')
   await expect.poll(() => t.page.locator(`${top} [data-field="book-last"]`).innerText()).not.toBe('—')
+  // the last price comes with the pair's information, its decimals only once the lists are in;
+  // the book is asked after them
+  await expect.poll(() => t.page.locator(`${top} .book-level__price`).count(), { timeout: 8000 }).toBeGreaterThan(0)
   return { ...t, member: m, trades }
 }
 
@@ -102,7 +114,7 @@ describe('spot trading tab', () => {
   })
 
   it('cuts typing past the amount scale', async () => {
-    const { page } = await openAsNewMember()
+    const { page } = await openAsNewMember({ slowOrders: true })
     await input(page, 'amount').pressSequentially('0.12345678')
     await expect.poll(() => input(page, 'amount').inputValue()).toBe('0.123456')
   })

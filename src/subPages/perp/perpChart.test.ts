@@ -8,6 +8,7 @@ import { useTransport, type RawResponse, type RequestOptions } from '@/platform/
 import { useStorageBackend } from '@/platform/storage'
 import { saveBookTick } from '@/utils/orderBook'
 import { router } from '@/router'
+import { showToast } from '@/platform/ui'
 import PerpChart from './perpChart.vue'
 
 vi.mock('@/chart', () => ({ createChartRenderer: () => ({ onPayloadChange: vi.fn(), teardown: vi.fn(), pause: vi.fn(), resume: vi.fn() }) }))
@@ -19,9 +20,14 @@ vi.mock('@/router', async (orig) => {
   return { ...real, router: { ...real.router, back: vi.fn(async () => undefined) } }
 })
 const back = vi.mocked(router.back)
+const toast = vi.mocked(showToast)
 
 let calls: { path: string; form: Record<string, string> }[]
 let list: unknown[]
+/** how many enabled-list requests fail before one answers */
+let infoFailures: number
+/** the ticks the server takes for the book; any other is refused */
+let offeredTicks: string[] | null
 let page: PageEntry
 let wrapper: VueWrapper | undefined
 
@@ -35,12 +41,22 @@ beforeEach(() => {
   setActivePinia(createPinia())
   setLocale('en-US', false)
   back.mockClear()
+  toast.mockClear()
+  infoFailures = 0
+  offeredTicks = null
   page = { handlers: new Map(), visible: true, active: true } as unknown as PageEntry
   calls = []
   list = [{ symbolCode: 'BTC-USDT', closePrice: '100.45', chg: '1.5', priceScale: 2, amountScale: 3, priceGroups: '0.01,0.1,1' }]
   useTransport(async (o: RequestOptions) => {
     const path = new URL(o.url).pathname.replace(/^.*\/client/, '')
-    calls.push({ path, form: Object.fromEntries(new URLSearchParams(String(o.body ?? ''))) })
+    const form = Object.fromEntries(new URLSearchParams(String(o.body ?? '')))
+    calls.push({ path, form })
+    const refused = (msg: string) => ({ status: 200, data: { code: 400, msg, data: null } }) as RawResponse
+    if (path === '/perpetualContractSymbol/findEnable' && infoFailures > 0) {
+      infoFailures--
+      return refused('busy')
+    }
+    if (path === '/kline/findOrderBook' && offeredTicks && !offeredTicks.includes(form.tickSize)) return refused(`tickSize must be one of ${offeredTicks.join(', ')}`)
     const data = path === '/kline/findOrderBook' ? BOOK : list
     return { status: 200, data: { code: 200, msg: '', data } } as RawResponse
   })
@@ -99,5 +115,27 @@ describe('perpChart', () => {
     expect(calls.find((c) => c.path === '/kline/findOrderBook')!.form.tickSize).toBe('0.01')
     await vi.advanceTimersByTimeAsync(3000)
     expect(count('/perpetualContractSymbol/findEnable')).toBe(2)
+  })
+
+  it('after a failed first load, the next information brings the pair\'s scales and tick, and the refused guess is not asked again', async () => {
+    list = [{ symbolCode: 'DOGE-USDT', closePrice: '0.08123', chg: '1', priceScale: 5, amountScale: 0, priceGroups: '' }]
+    infoFailures = 1
+    offeredTicks = ['0.00001']
+    const bookTicks = () => calls.filter((c) => c.path === '/kline/findOrderBook').map((c) => c.form.tickSize)
+    await openPage({ symbolCode: 'DOGE-USDT' })
+    expect(bookTicks()).toEqual(['0.01'])
+    expect(toast).toHaveBeenCalledTimes(2)
+    // the book poll comes at 2000 ms, the information poll at 3000 ms
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(bookTicks()).toEqual(['0.01'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(bookTicks()).toEqual(['0.01', '0.00001'])
+    await flushPromises()
+    expect(wrapper!.find('[data-testid="last-price"]').text()).toBe('0.08123')
+    expect(wrapper!.find('.book-precision__value').text()).toBe('0.00001')
+    expect(wrapper!.text()).toContain('100.50000')
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(new Set(bookTicks().slice(1))).toEqual(new Set(['0.00001']))
+    expect(toast).toHaveBeenCalledTimes(2)
   })
 })

@@ -1,4 +1,4 @@
-// Replies that come late or out of order: positions, order lists and the margin preview.
+// Replies that come late or out of order: positions, order lists, funding and the margin preview.
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref, shallowRef } from 'vue'
 import { flushPromises } from '@vue/test-utils'
@@ -10,6 +10,7 @@ import { useStorageBackend } from '@/platform/storage'
 import { ZERO } from '@/utils/decimal'
 import { usePerpAccount } from './usePerpAccount'
 import { usePositionSheets } from './usePositionSheets'
+import { usePerpFunding } from './usePerpFunding'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
@@ -81,6 +82,30 @@ describe('order lists', () => {
     await flushPromises()
     expect(a.pendingOrders.value).toHaveLength(2)
     expect(asked('/perpetualContract/findMyPendingOrder')).toHaveLength(2)
+  })
+})
+
+describe('funding', () => {
+  it('an older reply never overwrites a newer one', async () => {
+    const f = usePerpFunding(ref('BTC-USDT'), ref(true))
+    void f.loadFunding()
+    void f.loadFunding()
+    const [first, second] = asked('/perpetualContractSymbol/findFundingCountdown')
+    second.answer({ remainingMillis: 60_000, fundingRate: 0.0002 })
+    await flushPromises()
+    first.answer({ remainingMillis: 3_600_000, fundingRate: 0.0001 })
+    await flushPromises()
+    expect([f.fundingRate.value, f.fundingLeft.value]).toEqual(['0.02%', 60_000])
+  })
+
+  it('drops a reply for the symbol the page has left', async () => {
+    const symbol = ref('BTC-USDT')
+    const f = usePerpFunding(symbol, ref(true))
+    void f.loadFunding()
+    symbol.value = 'ETH-USDT'
+    asked('/perpetualContractSymbol/findFundingCountdown')[0].answer({ remainingMillis: 60_000, fundingRate: 0.0002 })
+    await flushPromises()
+    expect([f.fundingRate.value, f.fundingLeft.value]).toEqual(['—', 0])
   })
 })
 
