@@ -243,10 +243,32 @@ export class InvestDesk {
     }
   }
 
-  /** Brings the member's interest and payouts up to the world's clock, each dated when it was earned. */
+  /** The moment of the member's next hour of interest, day of accrual or payout, if due by `until`. */
+  nextDue(h: Holder, until = this.now()): number | undefined {
+    let first: number | undefined
+    const consider = (at: number) => {
+      if (at <= until && (first === undefined || at < first)) first = at
+    }
+    for (const f of this.flex) if (f.accountId === h.accountId && (f.principal.gt(0) || f.pending.length)) consider(f.paidTo + HOUR)
+    for (const x of this.fixed) {
+      if (x.accountId !== h.accountId || x.paidOut) continue
+      consider(x.daysPaid < (x.product.lockDays ?? 0) ? midnightAfter(x.valueAt, x.daysPaid + 1) : x.arrivalAt)
+    }
+    return first
+  }
+
+  /**
+   * Brings the member's interest and payouts up to `until`, each dated when it was earned and
+   * posted in that order across the member's holdings: an hour of one never lands before an
+   * earlier payout of another.
+   */
   settle(h: Holder, until = this.now()): void {
+    for (let at = this.nextDue(h, until); at !== undefined; at = this.nextDue(h, until)) {
+      for (const f of this.flex) if (f.accountId === h.accountId) this.settleFlex(h, f, at)
+      for (const x of this.fixed) if (x.accountId === h.accountId && !x.paidOut) this.settleFixed(h, x, at)
+    }
+    // a holding with nothing in it earns nothing: its hours are passed over up to `until`
     for (const f of this.flex) if (f.accountId === h.accountId) this.settleFlex(h, f, until)
-    for (const x of this.fixed) if (x.accountId === h.accountId && !x.paidOut) this.settleFixed(h, x, until)
   }
 
   private settleFlex(h: Holder, f: FlexHolding, until: number): void {
