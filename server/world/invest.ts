@@ -139,6 +139,9 @@ const TYPE_NAMES: Record<string, string> = { FLEXIBLE: 'Flexible', FIXED: 'Fixed
 
 const cut = (x: Big) => x.round(WALLET_DECIMALS, Big.roundDown)
 const plain = (x: Big) => x.toFixed()
+/** Rates go out at the products' rate precision, half up; the interest is worked out on the full figure. */
+const RATE_DECIMALS = 2
+const rateText = (x: Big) => x.round(RATE_DECIMALS, Big.roundHalfUp).toFixed()
 
 export function dayText(ms: number): string {
   const d = new Date(ms)
@@ -351,7 +354,7 @@ export class InvestDesk {
     const amount = walletAmount(amountRaw)
     if (p.productType === 'FIXED') {
       const daily = dailyFixedInterest(p, amount)
-      return { dailyInterest: plain(daily), totalInterest: plain(daily.times(p.lockDays ?? 0)), comprehensiveRate: String(p.annualRate), hasSubsidyFlag: false }
+      return { dailyInterest: plain(daily), totalInterest: plain(daily.times(p.lockDays ?? 0)), comprehensiveRate: rateText(new Big(p.annualRate)), hasSubsidyFlag: false }
     }
     // the subsidy left to this amount is what the member's holding has not used up
     const held = this.heldOf(h.accountId, p)
@@ -359,7 +362,7 @@ export class InvestDesk {
     const room = limit.gt(held) ? limit.minus(held) : new Big(0)
     const shifted: ProductDef = { ...p, rewardLimit: Number(room.toFixed()) }
     const { interest, rate, subsidised } = hourlyInterest(shifted, amount)
-    return { dailyInterest: plain(interest.times(24)), totalInterest: null, comprehensiveRate: plain(rate), hasSubsidyFlag: subsidised.gt(0) }
+    return { dailyInterest: plain(interest.times(24)), totalInterest: null, comprehensiveRate: rateText(rate), hasSubsidyFlag: subsidised.gt(0) }
   }
 
   subscribe(h: Holder, productId: string, amountRaw: string, at = this.now()): void {
@@ -560,7 +563,7 @@ export class InvestDesk {
       totalAccruedInterest: plain(f.accrued),
       todayInterest: sumIn(today, Infinity),
       yesterdayInterest: sumIn(y0, y1),
-      comprehensiveRate: plain(hourlyInterest(f.product, total).rate),
+      comprehensiveRate: rateText(hourlyInterest(f.product, total).rate),
       annualRate: String(f.product.annualRate),
       subsidizedRate: String(f.product.subsidizedRate ?? 0),
       rewardLimit: String(f.product.rewardLimit ?? 0),
@@ -596,7 +599,7 @@ export class InvestDesk {
     return this.hourly
       .filter((l) => l.holdingId === f.id)
       .sort((a, b) => b.at - a.at)
-      .map((l) => ({ id: l.id, interestAmount: plain(l.interest), comprehensiveRate: plain(l.rate), principal: plain(l.principal), interestTime: this.formatTime(l.at) }))
+      .map((l) => ({ id: l.id, interestAmount: plain(l.interest), comprehensiveRate: rateText(l.rate), principal: plain(l.principal), interestTime: this.formatTime(l.at) }))
   }
 
   /** One row a day, newest first; today's is still growing. */
@@ -618,7 +621,7 @@ export class InvestDesk {
     const rows = this.hourly.filter((l) => l.holdingId === f.id && l.at >= start && l.at < end).sort((a, b) => a.at - b.at)
     return {
       dailyInterestAmount: plain(this.sumOf(rows.map((l) => l.interest))),
-      hourlyRecords: rows.map((l) => ({ principal: plain(l.principal), interestAmount: plain(l.interest), interestHour: new Date(l.at).getHours(), comprehensiveRate: plain(l.rate) })),
+      hourlyRecords: rows.map((l) => ({ principal: plain(l.principal), interestAmount: plain(l.interest), interestHour: new Date(l.at).getHours(), comprehensiveRate: rateText(l.rate) })),
     }
   }
 
