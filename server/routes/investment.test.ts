@@ -222,6 +222,21 @@ describe('rates as they are shown', () => {
   })
 })
 
+describe('fixed-term earnings records', () => {
+  it('times each day of interest within the day it was earned, the day the filter files it under', async () => {
+    const w = await walletMember(s, { SPOT: { USDT: '1000' } })
+    expect((await w.call('/investment/subscribe', { productId: 'USDT-FIXED-30', amount: '1000' })).code).toBe(200)
+    const valueDay = midnightAfter(s.clock(), 1)
+    s.advance(midnightAfter(valueDay, 3) + HOUR - s.clock())
+    const rows = (await w.call('/investment/findMyInterestRecordByPage', { productType: 'FIXED', pageNum: '1', pageSize: '15' })).data.content
+    expect(rows.map((r: any) => r.interestDate)).toEqual([2, 1, 0].map((d) => dayText(midnightAfter(valueDay, d))))
+    for (const r of rows) expect(r.createTime).toBe(`${r.interestDate} 23:59:59`)
+    const one = dayText(midnightAfter(valueDay, 1))
+    const filed = (await w.call('/investment/findMyInterestRecordByPage', { productType: 'FIXED', interestDateStart: one, interestDateEnd: one, pageNum: '1', pageSize: '15' })).data.content
+    expect(filed.map((r: any) => r.createTime.slice(0, 10))).toEqual([one])
+  })
+})
+
 describe('own holdings only', () => {
   it("answers another member's holding and position as not found", async () => {
     const a = await walletMember(s, { SPOT: { USDT: '1000' } })

@@ -304,7 +304,9 @@ export class InvestDesk {
       const earnedAt = midnightAfter(x.valueAt, x.daysPaid + 1)
       if (earnedAt > until) break
       if (daily.gt(0)) {
-        this.fixedDaily.push({ id: this.nextId++, accountId: x.accountId, positionId: x.id, coin: x.product.assetCode, interest: daily, day: dayText(midnightAfter(x.valueAt, x.daysPaid)), at: earnedAt })
+        // a day's interest is earned once the day is over, but belongs to that day: its last second
+        const at = earnedAt - 1000
+        this.fixedDaily.push({ id: this.nextId++, accountId: x.accountId, positionId: x.id, coin: x.product.assetCode, interest: daily, day: dayText(at), at })
       }
       x.confirmed = x.confirmed.plus(daily)
       x.daysPaid++
