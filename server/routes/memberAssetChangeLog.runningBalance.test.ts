@@ -53,6 +53,15 @@ async function subscribe(w: WalletMember, productId: string, amount: string): Pr
   expect(r.code, r.msg).toBe(200)
 }
 
+/** A fixed term paid out to SPOT at its arrival midnight, and a deposit proved `early` ms before that. */
+async function payoutAndDeposit(early: number): Promise<WalletMember> {
+  const w = await walletMember(s, { SPOT: { USDT: '200' } })
+  await subscribe(w, 'USDT-FIXED-7', '100')
+  s.advance(midnightAfter(s.clock(), 8) - early - s.clock())
+  await prove(w, await deposit(w, '10'))
+  return w
+}
+
 /** A stake on the side the price path takes by its end, so that it pays back and writes a line. */
 async function winningStake(w: WalletMember, period: number): Promise<void> {
   const perp = s.world.market.perp('BTC-USDT')!
@@ -135,13 +144,9 @@ describe('the statement follows line by line when events settle in one gap', () 
       },
     ],
     [
-      'a deposit credited, then a fixed term paid out to the spot account',
+      'a deposit credited, then a fixed term paid out to the spot account 30 s later',
       async () => {
-        const w = await walletMember(s, { SPOT: { USDT: '200' } })
-        await subscribe(w, 'USDT-FIXED-7', '100')
-        const arrival = midnightAfter(s.clock(), 8)
-        s.advance(arrival - 90_000 - s.clock())
-        await prove(w, await deposit(w, '10'))
+        const w = await payoutAndDeposit(90_000)
         s.advance(120_000)
         return w
       },
@@ -212,16 +217,12 @@ describe('the statement follows line by line when events settle in one gap', () 
       },
     ],
     [
-      "another member's request comes first: the member's payout and deposit still land in order",
+      "another member's request comes first: the member's payout, then the deposit credited 30 s later",
       async () => {
-        const w = await walletMember(s, { SPOT: { USDT: '200' } })
-        await subscribe(w, 'USDT-FIXED-7', '100')
-        const arrival = midnightAfter(s.clock(), 8)
-        s.advance(arrival - 30_000 - s.clock())
-        await prove(w, await deposit(w, '10'))
+        const w = await payoutAndDeposit(30_000)
         s.advance(60_000)
         const other = await walletMember(s, {})
-        await other.call('/memberAsset/findTotalAsset')
+        expect((await other.call('/memberAsset/findByCurrencySummary')).code).toBe(200)
         return w
       },
     ],
