@@ -1082,7 +1082,7 @@ export class C2cDesk {
       first = {
         at: due,
         run: () => {
-          // an ad no merchant can take is left alone until an order on it ends
+          // an ad no merchant can take is left alone until its moment moves (resumed, an order on it ended)
           if (!this.takeAd(ad, due)) this.passedOver.set(ad.id, due)
         },
       }
