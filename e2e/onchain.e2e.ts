@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
+import Big from 'big.js'
 import QRCode from 'qrcode'
 import jsQR from 'jsqr'
 import { demoBalances } from '../server/world/balances'
@@ -262,6 +263,92 @@ describe('an impatient member', () => {
     await el(page, '[data-action="records"]').click()
     await waitForRoute(page, 'subPages/wallet/depositRecord')
     await expect.poll(() => page.locator(`${top} [data-testid="record-card"]`).count()).toBe(1)
+    expect(errors).toEqual([])
+  })
+})
+
+describe('two deposits credited in one gap, the later one proved first', () => {
+  /** Type, account, coin, signed amount and balance after of each statement card, top first. */
+  async function statementCards(page: Page) {
+    const cards = page.locator(`${top} [data-testid="change-card"]`)
+    const field = (sel: string) => cards.locator(sel).allInnerTexts()
+    const [types, accounts, coins, amounts, afters] = await Promise.all([
+      field('[data-field="type"]'),
+      field('[data-field="account"]'),
+      field('.change-card__coin'),
+      field('[data-field="amount"]'),
+      field('[data-field="balance-after"]'),
+    ])
+    return types.map((type, i) => ({ type, account: accounts[i], coin: coins[i], amount: amounts[i], after: afters[i].replace(/^Balance /, '') }))
+  }
+
+  async function depositOrder(page: Page, amount: string) {
+    await el(page, '.onchain-tile[data-coin="USDT"]').click()
+    await page.locator('.onchain-sheet-row[data-channel="1"]').click()
+    await waitForRoute(page, 'subPages/wallet/depositConfirm')
+    await el(page, '[data-field="amount"] input').fill(amount)
+    await el(page, '[data-action="next"]').click()
+    await waitForRoute(page, 'subPages/wallet/depositDetail')
+    await expect.poll(() => text(page, '[data-field="status"]')).toBe('Pending Payment')
+  }
+
+  async function prove(page: Page, seed: string) {
+    await el(page, '[data-field="proof"] input').fill(demoTxHash('TRC20', seed))
+    await el(page, '[data-action="submit-proof"]').click()
+    await expect.poll(() => text(page, '[data-field="status"]')).toBe('Confirming')
+  }
+
+  it.each(['light', 'dark'] as const)('the statement shows balances after that follow line by line (%s)', async (theme) => {
+    const { page, errors, member } = await openAsMember('pages/assets/index', theme)
+    await el(page, '[data-action="add-funds"]').click()
+    await page.locator('.add-funds-sheet__row[data-key="deposit"]').click()
+    await waitForRoute(page, 'subPages/wallet/deposit')
+    await depositOrder(page, '10')
+    await page.goBack()
+    await waitForRoute(page, 'subPages/wallet/deposit')
+    await depositOrder(page, '20')
+    await prove(page, `e2e:later:${member.accountId}`)
+
+    // the first order is proved 30 s after the second: it is credited 30 s after it
+    offset += 30_000
+    await page.goBack()
+    await waitForRoute(page, 'subPages/wallet/deposit')
+    await el(page, '[data-action="records"]').click()
+    await waitForRoute(page, 'subPages/wallet/depositRecord')
+    const first = page.locator(`${top} [data-testid="record-card"]`).filter({ hasText: '10 USDT' })
+    await expect.poll(() => first.locator('[data-field="status"]').innerText()).toBe('Pending Payment')
+    await first.click()
+    await waitForRoute(page, 'subPages/wallet/depositDetail')
+    await prove(page, `e2e:earlier:${member.accountId}`)
+
+    // the member looks at the statement before either is credited, and comes back to it after both
+    for (const route of ['subPages/wallet/depositRecord', 'subPages/wallet/deposit', 'pages/assets/index']) {
+      await page.goBack()
+      await waitForRoute(page, route)
+    }
+    await el(page, '[data-action="statement"]').click()
+    await waitForRoute(page, 'subPages/wallet/assetChangeLog')
+    await expect.poll(async () => (await statementCards(page)).length).toBe(10)
+    expect((await statementCards(page)).some((c) => c.type === 'Deposit')).toBe(false)
+    offset += 70_000
+    await page.locator(`${top} [data-testid="change-card"]`).first().click()
+    await waitForRoute(page, 'subPages/wallet/assetChangeLogDetail')
+    await page.goBack()
+    await waitForRoute(page, 'subPages/wallet/assetChangeLog')
+    await expect.poll(async () => (await statementCards(page)).slice(0, 2).map((c) => [c.type, c.amount, c.after])).toEqual([
+      ['Deposit', '+10', '12830.5'],
+      ['Deposit', '+20', '12820.5'],
+    ])
+    const held = member.balances.SPOT.USDT
+    expect(new Big(held.available).plus(held.frozen).toFixed()).toBe('12830.5')
+    // down the page, each line's balance after less its amount is the next line's of its account and coin
+    const below = new Map<string, string>()
+    for (const c of await statementCards(page)) {
+      const key = `${c.account} ${c.coin}`
+      if (below.has(key)) expect(c.after, `${key} ${c.type} ${c.amount}`).toBe(below.get(key))
+      below.set(key, new Big(c.after).minus(c.amount.replace(/^\+/, '')).toFixed())
+    }
+    await shot(page, `statement-deposits-in-order-${theme}`)
     expect(errors).toEqual([])
   })
 })

@@ -173,18 +173,8 @@ export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'
     if (op.auth && !member) return envelope(999, say('sessionExpired', lang))
     const body = (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}) as Body
     try {
-      // orders fill lazily: whatever the member asks next sees balances at the current price
-      if (member) w.spot.settle(member)
-      // a review that has come due is decided before the member looks
-      if (member) w.identity.settle(member)
-      // interest and payouts are dated when earned, whenever the member next asks
-      if (member) w.invest.settle(member)
-      w.deposits.settle()
-      w.withdrawals.settle()
-      if (member) w.perp.settle(member)
-      if (member) w.second.settle(member)
-      // peer-to-peer deadlines and the merchants' steps, up to the world's clock
-      w.c2c.settle()
+      // what came due since the last request, at its own moment: whatever is asked sees it
+      w.settle()
       const userAgent = String(req.headers['user-agent'] ?? '').slice(0, 512)
       const data = await op.handler({ world: w, body, member: member!, token: tokenText, origin: ctx.publicUrl(), ip: req.ip, log: settings.log, lang, userAgent })
       return envelope(200, say('success', lang), data ?? null)

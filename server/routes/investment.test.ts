@@ -88,7 +88,7 @@ describe('flexible accrual', () => {
     expect(est.hasSubsidyFlag).toBe(true)
     const firstHour = cut(new Big(1000).times(8).plus(new Big(500).times(3)).div(876000))
     expect(est.dailyInterest).toBe(firstHour.times(24).toFixed())
-    expect(est.comprehensiveRate).toBe(cut(new Big(9500).div(1500)).toFixed())
+    expect(est.comprehensiveRate).toBe('6.33')
     expect((await w.call('/investment/subscribe', { productId: 'USDT-FLEX', amount: '1500' })).code).toBe(200)
     // 40 minutes to the next full hour, from which it earns: nothing is paid until the hour after
     s.advance(40 * 60_000 + HOUR - 1)
@@ -188,6 +188,52 @@ describe('fixed terms', () => {
     ])
     expect((await w.call('/investment/findMyRedeemRecordByPage', { pageNum: '1', pageSize: '15' })).data.content[0]).toMatchObject({ redeemType: '1', redeemAmount: '1000' })
     expectHoldingsMatch(w.m)
+  })
+})
+
+describe('rates as they are shown', () => {
+  const twoDecimals = /^\d+(\.\d{1,2})?$/
+
+  it.each([
+    // 3 % on all, 5 % more on the first 1000: 3 + 5000 / amount, half up to the hundredth
+    ['USDT-FLEX', '1500', '6.33'],
+    ['USDT-FLEX', '1200', '7.17'],
+    ['USDT-FLEX', '1253.54', '6.99'],
+    ['USDT-FLEX', '400', '8'],
+    ['USDT-FIXED-30', '100', '6'],
+  ])('estimates %s for %s at a rate of %s', async (productId, amount, rate) => {
+    const w = await walletMember(s, { SPOT: { USDT: '2000' } })
+    expect((await w.call('/investment/estimate', { productId, amount })).data.comprehensiveRate).toBe(rate)
+  })
+
+  it('sends the rates of a holding, its hours and its day at two decimals while the interest keeps eight', async () => {
+    const w = await walletMember(s, { SPOT: { USDT: '2000' } })
+    expect((await w.call('/investment/subscribe', { productId: 'USDT-FLEX', amount: '1253.54' })).code).toBe(200)
+    s.advance(3 * HOUR)
+    const detail = (await w.call('/investment/findFlexibleProductDetail', { assetCode: 'USDT' })).data
+    expect(detail.comprehensiveRate).toBe('6.99')
+    const hours = (await w.call('/investment/findMyHourlyInterestLogByPage', { assetCode: 'USDT', pageNum: '1', pageSize: '15' })).data.content
+    const day = (await w.call('/investment/findMyDailyInterestDetail', { assetCode: 'USDT', interestDate: hours[0].interestTime.slice(0, 10) })).data.hourlyRecords
+    expect(hours.length).toBeGreaterThan(0)
+    for (const r of [...hours, ...day]) {
+      expect(r.comprehensiveRate).toMatch(twoDecimals)
+      expect(r.interestAmount).toMatch(/^0\.\d{3,8}$/)
+    }
+  })
+})
+
+describe('fixed-term earnings records', () => {
+  it('times each day of interest within the day it was earned, the day the filter files it under', async () => {
+    const w = await walletMember(s, { SPOT: { USDT: '1000' } })
+    expect((await w.call('/investment/subscribe', { productId: 'USDT-FIXED-30', amount: '1000' })).code).toBe(200)
+    const valueDay = midnightAfter(s.clock(), 1)
+    s.advance(midnightAfter(valueDay, 3) + HOUR - s.clock())
+    const rows = (await w.call('/investment/findMyInterestRecordByPage', { productType: 'FIXED', pageNum: '1', pageSize: '15' })).data.content
+    expect(rows.map((r: any) => r.interestDate)).toEqual([2, 1, 0].map((d) => dayText(midnightAfter(valueDay, d))))
+    for (const r of rows) expect(r.createTime).toBe(`${r.interestDate} 23:59:59`)
+    const one = dayText(midnightAfter(valueDay, 1))
+    const filed = (await w.call('/investment/findMyInterestRecordByPage', { productType: 'FIXED', interestDateStart: one, interestDateEnd: one, pageNum: '1', pageSize: '15' })).data.content
+    expect(filed.map((r: any) => r.createTime.slice(0, 10))).toEqual([one])
   })
 })
 

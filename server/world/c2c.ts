@@ -332,6 +332,8 @@ export class C2cDesk {
   readonly orders: Order[] = []
   readonly merchants = new Map<string, MerchantScript>()
   readonly pastTrades: PastTrade[] = []
+  /** ad id -> the moment no merchant could take it at */
+  private readonly passedOver = new Map<string, number>()
   private seq = 1
   private chatSeq = 1
 
@@ -697,37 +699,32 @@ export class C2cDesk {
     const onAd = this.orders.filter((o) => o.adId === ad.id)
     if (onAd.some((o) => !isFinal(o.status))) return undefined
     const lastEnd = Math.max(ad.activeAt, ...onAd.map((o) => o.doneAt ?? 0))
-    return lastEnd + SCRIPT.takeOwnAd
+    const due = lastEnd + SCRIPT.takeOwnAd
+    return this.passedOver.get(ad.id) === due ? undefined : due
   }
 
-  /** Takes each member ad that is due; true when an order opened. */
-  private takeDueAds(now: number): boolean {
-    let took = false
-    for (const ad of this.ads) {
-      const due = this.nextTake(ad)
-      if (due === undefined || due > now) continue
-      const quantity = this.smallestTake(ad)
-      const takerId = [...this.merchants].find(([, script]) => script === 'prompt')?.[0]
-      const taker = takerId ? this.host.memberById(takerId) : undefined
-      if (!quantity || !taker) continue
-      try {
-        if (ad.orderType === 'sell') {
-          const type = this.adTypes(ad)[0]
-          if (!type) continue
-          this.buyFromAd(taker, ad.id, quantity, type.code, due)
-        } else {
-          const types = new Set(this.adTypes(ad).map((t) => t.code))
-          const account = this.accountsOf(taker.accountId).find((a) => a.status === '1' && types.has(a.typeCode))
-          if (!account) continue
-          this.sellToAd(taker, ad.id, quantity, account.id, due)
-        }
-        took = true
-      } catch (err) {
-        // an ad no merchant can take (limits, balance) is left alone
-        if (!(err instanceof Failure)) throw err
+  /** A prompt merchant takes the member's ad at its moment; false when none can (limits, balance). */
+  private takeAd(ad: Ad, at: number): boolean {
+    const quantity = this.smallestTake(ad)
+    const takerId = [...this.merchants].find(([, script]) => script === 'prompt')?.[0]
+    const taker = takerId ? this.host.memberById(takerId) : undefined
+    if (!quantity || !taker) return false
+    try {
+      if (ad.orderType === 'sell') {
+        const type = this.adTypes(ad)[0]
+        if (!type) return false
+        this.buyFromAd(taker, ad.id, quantity, type.code, at)
+      } else {
+        const types = new Set(this.adTypes(ad).map((t) => t.code))
+        const account = this.accountsOf(taker.accountId).find((a) => a.status === '1' && types.has(a.typeCode))
+        if (!account) return false
+        this.sellToAd(taker, ad.id, quantity, account.id, at)
       }
+      return true
+    } catch (err) {
+      if (!(err instanceof Failure)) throw err
+      return false
     }
-    return took
   }
 
   /** A member's trading record over the world's orders and, for seeded merchants, their past trades. */
@@ -1072,24 +1069,40 @@ export class C2cDesk {
 
   // ---------- the world's clock ----------
 
-  /** Deadlines and merchants' steps, each at its own moment, up to now. */
-  settle(): void {
-    const now = this.host.now()
-    // an order that ends may let the next taker in; a few rounds catch up a long pause
-    for (let round = 0; round < 5; round++) {
-      const took = this.takeDueAds(now)
-      this.settleOrders(now)
-      if (!took) break
+  /** The first of every order's next step and every ad a merchant is to take, if due by `until`. */
+  private firstDue(until: number): { at: number; run: () => void } | undefined {
+    let first: { at: number; run: () => void } | undefined
+    for (const o of this.orders) {
+      const step = this.nextStep(o)
+      if (step && step.at <= until && (!first || step.at < first.at)) first = { at: step.at, run: () => step.run(step.at) }
     }
+    for (const ad of this.ads) {
+      const due = this.nextTake(ad)
+      if (due === undefined || due > until || (first && due >= first.at)) continue
+      first = {
+        at: due,
+        run: () => {
+          // an ad no merchant can take is left alone until its moment moves (resumed, an order on it ended)
+          if (!this.takeAd(ad, due)) this.passedOver.set(ad.id, due)
+        },
+      }
+    }
+    return first
   }
 
-  private settleOrders(now: number): void {
-    for (const o of this.orders) {
-      for (let guard = 0; guard < 20; guard++) {
-        const step = this.nextStep(o)
-        if (!step || step.at > now) break
-        step.run(step.at)
-      }
+  nextDue(until = this.host.now()): number | undefined {
+    return this.firstDue(until)?.at
+  }
+
+  /**
+   * Deadlines, merchants' steps and takes, each at its own moment, one after another in the
+   * order of those moments across all orders, up to `until`.
+   */
+  settle(until = this.host.now()): void {
+    for (let guard = 0; guard < 10_000; guard++) {
+      const step = this.firstDue(until)
+      if (!step) return
+      step.run()
     }
   }
 

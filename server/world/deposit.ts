@@ -106,16 +106,38 @@ export class DepositDesk {
     return c.pool.find((a) => !held.has(a))
   }
 
-  /** Walks every open order up to the clock: expiries free their address, confirmations credit. */
-  settle(): void {
-    const now = this.now()
+  /** When an open order next changes by itself: it expires unpaid, or its confirmations are in. */
+  private dueAt(o: DepositOrderRecord): number | undefined {
+    if (o.status === '1') return o.expiresAt
+    if (o.status === '2' && o.submittedAt !== undefined) return o.submittedAt + CONFIRMATIONS * CONFIRMATION_MS
+    return undefined
+  }
+
+  nextDue(until = this.now()): number | undefined {
+    let first: number | undefined
     for (const o of this.orders) {
-      if (o.status === '1' && now >= o.expiresAt) {
+      const at = this.dueAt(o)
+      if (at !== undefined && at <= until && (first === undefined || at < first)) first = at
+    }
+    return first
+  }
+
+  /**
+   * Walks every open order up to `until`, in the order of the moments they come due, not of
+   * the orders: expiries free their address, confirmations credit.
+   */
+  settle(until = this.now()): void {
+    const due = this.orders
+      .map((o) => ({ o, at: this.dueAt(o) }))
+      .filter((d): d is { o: DepositOrderRecord; at: number } => d.at !== undefined && d.at <= until)
+      .sort((a, b) => a.at - b.at)
+    for (const { o, at } of due) {
+      if (o.status === '1') {
         o.status = '4'
-        o.expireTime = this.formatTime(o.expiresAt)
+        o.expireTime = this.formatTime(at)
         this.tell(o, 'Deposit order expired', `Your ${o.assetCode} deposit order ${o.orderNo} expired unpaid.`)
-      } else if (o.status === '2' && o.submittedAt !== undefined && now >= o.submittedAt + CONFIRMATIONS * CONFIRMATION_MS) {
-        this.confirm(o, o.submittedAt + CONFIRMATIONS * CONFIRMATION_MS)
+      } else {
+        this.confirm(o, at)
       }
     }
   }

@@ -24,6 +24,7 @@ import { PerpEngine } from './perp'
 import { SecondDesk } from './second'
 import { C2cDesk } from './c2c'
 import { seedC2c } from './c2cSeed'
+import { settleInTimeOrder, type DueEvents } from './settlement'
 
 export type { AccountType, Balance, Balances } from './balances'
 
@@ -259,6 +260,24 @@ export class World {
   }
 
   readonly formatTime = formatTime
+
+  /**
+   * Brings the world up to its clock before a request: every family's events that have come
+   * due since the last request, of every member, in the order of their moments, so each
+   * change-log line's balance after follows from the line before it. Another member's events
+   * are included because they reach this member's accounts too (a deposit desk settles them
+   * all, a fill rebates the inviter) and must find the member's own earlier events posted.
+   * At one moment the desks go in the order listed here.
+   */
+  settle(): void {
+    const now = this.now()
+    const members = [...this.members.values()]
+    // a review that has come due is decided before the member looks; it moves no money
+    for (const m of members) this.identity.settle(m)
+    const own = (desk: { nextDue(m: Member, until: number): number | undefined; settle(m: Member, until: number): void }) =>
+      members.map((m): DueEvents => ({ nextDue: (until) => desk.nextDue(m, until), settle: (until) => desk.settle(m, until) }))
+    settleInTimeOrder([...own(this.spot), ...own(this.invest), this.deposits, this.withdrawals, ...own(this.perp), ...own(this.second), this.c2c], now)
+  }
 
   private deskHooks(type: 'deposit' | 'withdraw') {
     return {

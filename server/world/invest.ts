@@ -139,6 +139,9 @@ const TYPE_NAMES: Record<string, string> = { FLEXIBLE: 'Flexible', FIXED: 'Fixed
 
 const cut = (x: Big) => x.round(WALLET_DECIMALS, Big.roundDown)
 const plain = (x: Big) => x.toFixed()
+/** Rates go out at the products' rate precision, half up; the interest is worked out on the full figure. */
+const RATE_DECIMALS = 2
+const rateText = (x: Big) => x.round(RATE_DECIMALS, Big.roundHalfUp).toFixed()
 
 export function dayText(ms: number): string {
   const d = new Date(ms)
@@ -243,10 +246,32 @@ export class InvestDesk {
     }
   }
 
-  /** Brings the member's interest and payouts up to the world's clock, each dated when it was earned. */
+  /** The moment of the member's next hour of interest, day of accrual or payout, if due by `until`. */
+  nextDue(h: Holder, until = this.now()): number | undefined {
+    let first: number | undefined
+    const consider = (at: number) => {
+      if (at <= until && (first === undefined || at < first)) first = at
+    }
+    for (const f of this.flex) if (f.accountId === h.accountId && (f.principal.gt(0) || f.pending.length)) consider(f.paidTo + HOUR)
+    for (const x of this.fixed) {
+      if (x.accountId !== h.accountId || x.paidOut) continue
+      consider(x.daysPaid < (x.product.lockDays ?? 0) ? midnightAfter(x.valueAt, x.daysPaid + 1) : x.arrivalAt)
+    }
+    return first
+  }
+
+  /**
+   * Brings the member's interest and payouts up to `until`, each dated when it was earned and
+   * posted in that order across the member's holdings: an hour of one never lands before an
+   * earlier payout of another.
+   */
   settle(h: Holder, until = this.now()): void {
+    for (let at = this.nextDue(h, until); at !== undefined; at = this.nextDue(h, until)) {
+      for (const f of this.flex) if (f.accountId === h.accountId) this.settleFlex(h, f, at)
+      for (const x of this.fixed) if (x.accountId === h.accountId && !x.paidOut) this.settleFixed(h, x, at)
+    }
+    // a holding with nothing in it earns nothing: its hours are passed over up to `until`
     for (const f of this.flex) if (f.accountId === h.accountId) this.settleFlex(h, f, until)
-    for (const x of this.fixed) if (x.accountId === h.accountId && !x.paidOut) this.settleFixed(h, x, until)
   }
 
   private settleFlex(h: Holder, f: FlexHolding, until: number): void {
@@ -279,7 +304,9 @@ export class InvestDesk {
       const earnedAt = midnightAfter(x.valueAt, x.daysPaid + 1)
       if (earnedAt > until) break
       if (daily.gt(0)) {
-        this.fixedDaily.push({ id: this.nextId++, accountId: x.accountId, positionId: x.id, coin: x.product.assetCode, interest: daily, day: dayText(midnightAfter(x.valueAt, x.daysPaid)), at: earnedAt })
+        // a day's interest is earned once the day is over, but belongs to that day: its last second
+        const at = earnedAt - 1000
+        this.fixedDaily.push({ id: this.nextId++, accountId: x.accountId, positionId: x.id, coin: x.product.assetCode, interest: daily, day: dayText(at), at })
       }
       x.confirmed = x.confirmed.plus(daily)
       x.daysPaid++
@@ -329,7 +356,7 @@ export class InvestDesk {
     const amount = walletAmount(amountRaw)
     if (p.productType === 'FIXED') {
       const daily = dailyFixedInterest(p, amount)
-      return { dailyInterest: plain(daily), totalInterest: plain(daily.times(p.lockDays ?? 0)), comprehensiveRate: String(p.annualRate), hasSubsidyFlag: false }
+      return { dailyInterest: plain(daily), totalInterest: plain(daily.times(p.lockDays ?? 0)), comprehensiveRate: rateText(new Big(p.annualRate)), hasSubsidyFlag: false }
     }
     // the subsidy left to this amount is what the member's holding has not used up
     const held = this.heldOf(h.accountId, p)
@@ -337,7 +364,7 @@ export class InvestDesk {
     const room = limit.gt(held) ? limit.minus(held) : new Big(0)
     const shifted: ProductDef = { ...p, rewardLimit: Number(room.toFixed()) }
     const { interest, rate, subsidised } = hourlyInterest(shifted, amount)
-    return { dailyInterest: plain(interest.times(24)), totalInterest: null, comprehensiveRate: plain(rate), hasSubsidyFlag: subsidised.gt(0) }
+    return { dailyInterest: plain(interest.times(24)), totalInterest: null, comprehensiveRate: rateText(rate), hasSubsidyFlag: subsidised.gt(0) }
   }
 
   subscribe(h: Holder, productId: string, amountRaw: string, at = this.now()): void {
@@ -538,7 +565,7 @@ export class InvestDesk {
       totalAccruedInterest: plain(f.accrued),
       todayInterest: sumIn(today, Infinity),
       yesterdayInterest: sumIn(y0, y1),
-      comprehensiveRate: plain(hourlyInterest(f.product, total).rate),
+      comprehensiveRate: rateText(hourlyInterest(f.product, total).rate),
       annualRate: String(f.product.annualRate),
       subsidizedRate: String(f.product.subsidizedRate ?? 0),
       rewardLimit: String(f.product.rewardLimit ?? 0),
@@ -574,7 +601,7 @@ export class InvestDesk {
     return this.hourly
       .filter((l) => l.holdingId === f.id)
       .sort((a, b) => b.at - a.at)
-      .map((l) => ({ id: l.id, interestAmount: plain(l.interest), comprehensiveRate: plain(l.rate), principal: plain(l.principal), interestTime: this.formatTime(l.at) }))
+      .map((l) => ({ id: l.id, interestAmount: plain(l.interest), comprehensiveRate: rateText(l.rate), principal: plain(l.principal), interestTime: this.formatTime(l.at) }))
   }
 
   /** One row a day, newest first; today's is still growing. */
@@ -596,7 +623,7 @@ export class InvestDesk {
     const rows = this.hourly.filter((l) => l.holdingId === f.id && l.at >= start && l.at < end).sort((a, b) => a.at - b.at)
     return {
       dailyInterestAmount: plain(this.sumOf(rows.map((l) => l.interest))),
-      hourlyRecords: rows.map((l) => ({ principal: plain(l.principal), interestAmount: plain(l.interest), interestHour: new Date(l.at).getHours(), comprehensiveRate: plain(l.rate) })),
+      hourlyRecords: rows.map((l) => ({ principal: plain(l.principal), interestAmount: plain(l.interest), interestHour: new Date(l.at).getHours(), comprehensiveRate: rateText(l.rate) })),
     }
   }
 

@@ -105,15 +105,24 @@ export class SecondDesk {
     return amount
   }
 
+  /** The end of the member's first running stake whose period is over by `until`. */
+  nextDue(m: Member, until = this.now()): number | undefined {
+    let first: number | undefined
+    for (const st of this.bookOf(m.accountId)) if (st.status === '1' && st.endsAt <= until && (first === undefined || st.endsAt < first)) first = st.endsAt
+    return first
+  }
+
   /**
    * Settles every stake whose period is over, at the path's price at its end: the side that
    * called it wins stake x (odds - 1) and gets the stake back with it; the other loses the
    * stake; an unchanged price gives the stake back.
    */
-  settle(m: Member): void {
-    const now = this.now()
-    for (const st of this.bookOf(m.accountId)) {
-      if (st.status !== '1' || st.endsAt > now) continue
+  settle(m: Member, until = this.now()): void {
+    // by their ends, not by when they opened: a short stake opened later ends first
+    const due = this.bookOf(m.accountId)
+      .filter((st) => st.status === '1' && st.endsAt <= until)
+      .sort((a, b) => a.endsAt - b.endsAt || a.id - b.id)
+    for (const st of due) {
       const close = new Big(this.market.price(st.symbol.perp, st.endsAt))
       const up = close.gt(st.openPrice)
       const tie = close.eq(st.openPrice)

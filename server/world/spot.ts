@@ -168,6 +168,9 @@ function entrustTypeOf(v: string, field: string): SpotEntrustType {
   throw new Failure(400, v ? 'orderKind' : 'required', { field })
 }
 
+/** A plan's trigger or an order's fill on the price path. */
+type SpotEvent = { at: number; plan?: PlanOrder; order?: Order }
+
 /** One change of a SPOT holding: deltas of available and frozen for a coin. */
 interface Move {
   coin: string
@@ -319,55 +322,74 @@ export class SpotEngine {
   }
 
   /**
-   * Brings the member's orders up to now by walking the price path since the member's last
-   * settlement, event by event in time order: a plan order whose trigger the price reached
-   * becomes an order at that moment (or fails when the order is refused), and an open limit
-   * order fills at its limit price the first moment the price met it. A price that crossed a
-   * limit and came back between two requests is not missed.
+   * What the price path did to the member's waiting plans and open limit orders since the
+   * last settlement, up to `until`: a plan's trigger reached, an order's limit met, each at
+   * its first moment. A price that crossed a limit and came back between two requests is not
+   * missed.
    */
-  settle(m: Member): void {
-    const now = this.now()
+  private dueEvents(m: Member, until: number): SpotEvent[] {
     const since = this.settledAt.get(m.accountId) ?? -Infinity
-    if (since > now) return
-    const from = (createdAt: number) => Math.max(since, createdAt)
-    type Event = { at: number; plan?: PlanOrder; order?: Order }
-    const events: Event[] = []
+    if (since > until) return []
+    const events: SpotEvent[] = []
     // one high and low per pair over the span: most orders are nowhere near it and need no walk
     const ranges = new Map<SpotSymbol, { high: Big; low: Big }>()
     const rangeOf = (sym: SpotSymbol) => {
       let r = ranges.get(sym)
       if (!r) {
-        const hl = this.market.priceRange(sym, since, now)
+        const hl = this.market.priceRange(sym, since, until)
         ranges.set(sym, (r = { high: new Big(hl.high), low: new Big(hl.low) }))
       }
       return r
     }
-    const watchPlan = (plan: PlanOrder) => {
+    const book = this.bookOf(m.accountId)
+    for (const plan of book.waiting) {
       const ge = plan.triggerType === 'ge'
       if (since <= plan.createdAt) {
         // a trigger at the very price of the moment it was placed is reached then
         const p = new Big(this.market.price(plan.symbol, plan.createdAt))
-        if (ge ? p.gte(plan.triggerPrice) : p.lte(plan.triggerPrice)) return void events.push({ at: plan.createdAt, plan })
+        if (ge ? p.gte(plan.triggerPrice) : p.lte(plan.triggerPrice)) {
+          events.push({ at: plan.createdAt, plan })
+          continue
+        }
       } else {
         const r = rangeOf(plan.symbol)
-        if (ge ? r.high.lt(plan.triggerPrice) : r.low.gt(plan.triggerPrice)) return
+        if (ge ? r.high.lt(plan.triggerPrice) : r.low.gt(plan.triggerPrice)) continue
       }
-      const at = this.market.firstReach(plan.symbol, from(plan.createdAt), now, plan.triggerType, plan.triggerPrice)
+      const at = this.market.firstReach(plan.symbol, Math.max(since, plan.createdAt), until, plan.triggerType, plan.triggerPrice)
       if (at !== undefined) events.push({ at, plan })
     }
-    const watchOrder = (order: Order, start: number) => {
-      if (!order.price) return
+    for (const order of book.open) {
+      const start = Math.max(since, order.createdAt)
+      if (!order.price) continue
       if (start <= since) {
         const r = rangeOf(order.symbol)
-        if (order.side === 'buy' ? r.low.gt(order.price) : r.high.lt(order.price)) return
+        if (order.side === 'buy' ? r.low.gt(order.price) : r.high.lt(order.price)) continue
       }
-      const at = this.market.firstReach(order.symbol, start, now, order.side === 'buy' ? 'le' : 'ge', order.price)
+      const at = this.fillMoment(order, start, until)
       if (at !== undefined) events.push({ at, order })
     }
-    const book = this.bookOf(m.accountId)
-    for (const plan of book.waiting) watchPlan(plan)
-    for (const order of book.open) watchOrder(order, from(order.createdAt))
+    return events
+  }
 
+  private fillMoment(order: Order, start: number, until: number): number | undefined {
+    return this.market.firstReach(order.symbol, start, until, order.side === 'buy' ? 'le' : 'ge', order.price!)
+  }
+
+  /** The moment of the member's earliest plan trigger or fill due by `until`. */
+  nextDue(m: Member, until = this.now()): number | undefined {
+    let first: number | undefined
+    for (const e of this.dueEvents(m, until)) if (first === undefined || e.at < first) first = e.at
+    return first
+  }
+
+  /**
+   * Brings the member's orders up to `until`, event by event in time order: a plan order
+   * whose trigger the price reached becomes an order at that moment (or fails when the order
+   * is refused), and an open limit order fills at its limit price the first moment the price
+   * met it.
+   */
+  settle(m: Member, until = this.now()): void {
+    const events = this.dueEvents(m, until)
     while (events.length) {
       events.sort((a, b) => a.at - b.at)
       const e = events.shift()!
@@ -387,15 +409,16 @@ export class SpotEngine {
         plan.orderId = placed.id
         this.setPlanStatus(plan, '1')
         const order = this.orders.get(placed.id)!
-        // a limit order the trigger left resting may still fill before now
-        if (order.status === '0') watchOrder(order, e.at)
+        // a limit order the trigger left resting may still fill before `until`
+        const at = order.status === '0' && order.price ? this.fillMoment(order, e.at, until) : undefined
+        if (at !== undefined) events.push({ at, order })
       } catch (err) {
         if (!(err instanceof Failure)) throw err
         this.setPlanStatus(plan, '3')
       }
     }
     // only once every event is applied: a fault half-way leaves the span to walk again
-    this.settledAt.set(m.accountId, now)
+    if ((this.settledAt.get(m.accountId) ?? -Infinity) < until) this.settledAt.set(m.accountId, until)
   }
 
   /** One page of the member's orders, newest first; open orders alone come from the open set. */

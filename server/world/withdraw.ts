@@ -111,11 +111,32 @@ export class WithdrawDesk {
       .filter((x) => new Big(x.available).gt(0))
   }
 
-  settle(): void {
-    const now = this.now()
+  /** When an open order next moves by itself: its review, or its sending once approved (while someone holds it). */
+  private dueAt(o: WithdrawOrderRecord): number | undefined {
+    if (o.status === '1') return o.reviewAt
+    if (o.status === '2' && this.hooks.holder(o.accountId)) return o.sendAt
+    return undefined
+  }
+
+  /** The order whose next step comes first, if it is due by `until`. */
+  private firstDue(until: number): { o: WithdrawOrderRecord; at: number } | undefined {
+    let first: { o: WithdrawOrderRecord; at: number } | undefined
     for (const o of this.orders) {
-      if (o.status === '1' && now >= o.reviewAt) this.review(o, o.reviewAt)
-      if (o.status === '2' && o.sendAt !== undefined && now >= o.sendAt) this.send(o, o.sendAt)
+      const at = this.dueAt(o)
+      if (at !== undefined && at <= until && (!first || at < first.at)) first = { o, at }
+    }
+    return first
+  }
+
+  nextDue(until = this.now()): number | undefined {
+    return this.firstDue(until)?.at
+  }
+
+  /** Reviews and sends what has come due by `until`, step by step in the order of their moments. */
+  settle(until = this.now()): void {
+    for (let step = this.firstDue(until); step; step = this.firstDue(until)) {
+      if (step.o.status === '1') this.review(step.o, step.at)
+      else this.send(step.o, step.at)
     }
   }
 
