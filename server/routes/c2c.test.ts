@@ -212,6 +212,44 @@ describe('buying from a sell ad', () => {
     expect((await w.call('/c2c/buyerMarkPaid', { orderId: id })).code).toBe(400)
   })
 
+  it.each([
+    ['the buyer asks; the idle seller never answers', 'sell', 'idle', 'buyer', 0],
+    ['the asking seller asks; the buyer never answers', 'sell', 'asksCancel', '', 30_000],
+    ['the selling member asks; the idle buyer never answers', 'buy', 'idle', 'seller', 0],
+  ] as const)('an unpaid order waiting on a cancel request still ends at its payment deadline: %s', async (_name, side, script, asker, wait) => {
+    const w = await trader({ USDT: '500' })
+    const ad = adOf(side, script)
+    const held = ad.available.toFixed()
+    const coin = worldCoin('USDT')
+    const r = side === 'sell'
+      ? await w.call('/c2c/buyToSellAd', { preOrderId: ad.id, amount: '100', paymentAccountTypeCode: 'bank' })
+      : await w.call('/c2c/sellToBuyAd', { preOrderId: ad.id, amount: '100', paymentAccountId: await accountIdOf(w) })
+    expect(r.code, r.msg).toBe(200)
+    const id = r.data as string
+    if (asker === 'buyer') expect((await w.call('/c2c/submitBuyerProtocolCancel', { orderId: id, cancelReason: 'SELLER_UNREACHABLE' })).code).toBe(200)
+    if (asker === 'seller') expect((await w.call('/c2c/submitSellerProtocolCancel', { orderId: id, cancelReason: 'BUYER_UNREACHABLE' })).code).toBe(200)
+    s.advance(wait)
+    expect((await detail(w, id)).status).toBe('6')
+    s.advance(ad.tradeDeadline * 60_000 - wait - 500)
+    expect((await detail(w, id)).status).toBe('6')
+    s.advance(500)
+    expect(await detail(w, id)).toMatchObject({ status: '4', cancelReason: 'BUYER_TIMEOUT_UNPAID', cancelReasonName: 'Canceled automatically due to payment timeout' })
+    expect(ad.available.toFixed()).toBe(held)
+    expect(w.m.balances.FIAT.USDT).toEqual({ available: '500', frozen: '0' })
+    expect(worldCoin('USDT')).toBe(coin)
+    expectLedgerHolds(s, w.m)
+  })
+
+  it('a cancel request made after payment does not end at the payment deadline', async () => {
+    const w = await trader({})
+    const ad = adOf('sell', 'idle')
+    const id = (await w.call('/c2c/buyToSellAd', { preOrderId: ad.id, amount: '100', paymentAccountTypeCode: 'bank' })).data
+    expect((await w.call('/c2c/buyerMarkPaid', { orderId: id })).code).toBe(200)
+    expect((await w.call('/c2c/submitBuyerProtocolCancel', { orderId: id, cancelReason: 'SELLER_UNREACHABLE' })).code).toBe(200)
+    s.advance(ad.tradeDeadline * 60_000 + 60_000)
+    expect((await detail(w, id)).status).toBe('6')
+  })
+
   it('lets the buyer cancel an unpaid order, and only the buyer', async () => {
     const w = await trader({})
     const ad = adOf('sell', 'idle')

@@ -1107,8 +1107,11 @@ export class C2cDesk {
         },
       })
     }
-    if (o.status === '1') {
+    // a cancel request on an unpaid order does not stop the payment clock: unanswered, it would hold the coin for good
+    if (o.status === '1' || (o.status === '6' && o.beforeProtocol === '1')) {
       steps.push({ at: o.deadlineAt, run: (at) => this.cancel(o, 'BUYER_TIMEOUT_UNPAID', at) })
+    }
+    if (o.status === '1') {
       if (buyerScript === 'prompt') {
         steps.push({
           at: o.createdAt + SCRIPT.payOrRelease,
