@@ -119,10 +119,20 @@ describe('payment accounts', () => {
     expect((await w.call('/paymentAccount/disable', { id: wx.id })).code).toBe(200)
     expect((await w.call('/paymentAccount/findById', { id: wx.id })).data.status).toBe('2')
     expect((await w.call('/paymentAccount/enable', { id: wx.id })).code).toBe(200)
-    expect((await other.call('/paymentAccount/findById', { id: wx.id })).code).toBe(404)
     expect((await other.call('/paymentAccount/del', { id: wx.id })).code).toBe(404)
     expect((await w.call('/paymentAccount/del', { id: wx.id })).code).toBe(200)
     expect((await w.call('/paymentAccount/findAll')).data).toHaveLength(1)
+  })
+
+  it('answers nothing for an account that is gone, unknown or another member’s', async () => {
+    const w = await trader()
+    const other = await trader()
+    const mine = await accountIdOf(w)
+    expect((await w.call('/paymentAccount/del', { id: mine })).code).toBe(200)
+    for (const [who, id] of [[w, mine], [w, '999999'], [w, await accountIdOf(other)]] as const) {
+      expect(await who.call('/paymentAccount/findById', { id })).toMatchObject({ code: 200, data: null })
+    }
+    expect((await w.call('/paymentAccount/findById', {})).code).toBe(400)
   })
 
   it('asks an unverified member to verify first', async () => {
