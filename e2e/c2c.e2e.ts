@@ -68,7 +68,7 @@ describe('buying from an ad', () => {
 
     await open(page, 'subPages/c2c/hall')
     await expect.poll(() => page.locator(`${top} [data-testid="ad-card"]`).count()).toBeGreaterThan(0)
-    expect(await text(page, '[data-tool="pair"]')).toContain('USDT/CNY')
+    expect(await text(page, '[data-tool="pair"]')).toContain('CNY/USDT')
     await shot(page, 'c2c-hall-dark')
 
     await at(page, '[data-tool="payment"]').click()

@@ -84,6 +84,25 @@ describe('the hall', () => {
     expect(ad.priceType).toBe('float')
   })
 
+  it('names each pair fiat first and writes ad and order prices with the pair’s price scale', async () => {
+    const w = await trader()
+    const pairs = (await w.call('/c2c/findAllEnabledSymbol')).data as any[]
+    expect(pairs.map((p) => p.symbolCode)).toEqual(pairs.map((p) => `${p.fiatCode}-${p.currencyCode}`))
+    expect(pairs.find((p) => p.symbolCode === 'CNY-USDT')).toMatchObject({ fiatCode: 'CNY', currencyCode: 'USDT' })
+    for (const p of pairs) {
+      for (const orderType of ['sell', 'buy']) {
+        const ads = (await w.call('/c2c/findTradablePreOrderByPage', { orderType, fiatCode: p.fiatCode, assetCode: p.currencyCode, pageSize: '50' })).data.content as any[]
+        for (const ad of ads) expect(ad.price, `${p.symbolCode} ad ${ad.id}`).toMatch(new RegExp(`^\\d+\\.\\d{${p.priceScale}}$`))
+      }
+    }
+    const plain = s.world.c2c.ads.find((a) => a.fiatCode === 'CNY' && a.assetCode === 'USDT' && a.price === '7.1')!
+    expect((await w.call('/c2c/findHallOrderById', { id: plain.id })).data.price).toBe('7.10')
+    const own = await trader({ USDT: '1000' })
+    const sold = await own.call('/c2c/sellToBuyAd', { preOrderId: plain.id, amount: '20', paymentAccountId: await accountIdOf(own) })
+    expect(sold.code, sold.msg).toBe(200)
+    expect(await detail(own, sold.data)).toMatchObject({ price: '7.10', fiatAmount: '142' })
+  })
+
   it('gives the settings and the enabled payment types, the disabled one left out', async () => {
     const w = await trader()
     expect((await w.call('/setting/getC2cSetting')).data).toEqual({ tradeDeadlineMin: 10, tradeDeadlineMax: 60, perOrderMaxPaymentAccounts: 3, appealIntervalMinutes: 10 })
@@ -151,7 +170,7 @@ describe('buying from a sell ad', () => {
     expect(r.code, r.msg).toBe(200)
     const id = r.data as string
     let o = await detail(w, id)
-    expect(o).toMatchObject({ status: '1', buyerId: w.m.accountId, amount: '13.69', price: '7.3', fiatAmount: '99.94', paymentAccountTypeCode: 'bank' })
+    expect(o).toMatchObject({ status: '1', buyerId: w.m.accountId, amount: '13.69', price: '7.30', fiatAmount: '99.94', paymentAccountTypeCode: 'bank' })
     expect(o.tradeRemainingSecondCount).toBe(ad.tradeDeadline * 60)
     expect(o.paymentAccount.fieldLines.length).toBeGreaterThan(0)
     expect(ad.available.toFixed()).toBe(before.minus('13.69').toFixed())

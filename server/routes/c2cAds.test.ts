@@ -93,7 +93,7 @@ describe('publishing an ad', () => {
       expect(r.msg, name).toMatch(msg)
     }
     // a pair's floor, on a pair that has one
-    const pair = C2C_SYMBOLS.find((x) => x.symbolCode === 'USDT-CNY')!
+    const pair = C2C_SYMBOLS.find((x) => x.symbolCode === 'CNY-USDT')!
     pair.minSellFiatAmount = '100'
     try {
       const floor = await publish(w, sellAd(ids.slice(0, 1)))
@@ -119,7 +119,7 @@ describe('publishing an ad', () => {
     expect(r.code, r.msg).toBe(200)
     expect(w.m.balances.FIAT.USDT).toEqual({ available: '900', frozen: '100' })
     const [ad] = await myAds(w, '1')
-    expect(ad).toMatchObject({ status: '1', statusName: 'Active', amount: '100', availableAmount: '100', tradingAmount: '0', completedAmount: '0', price: '7.2', singleMinFiatAmount: '72', singleMaxFiatAmount: '720', tradeDeadline: 15, remark: 'Bank only' })
+    expect(ad).toMatchObject({ status: '1', statusName: 'Active', amount: '100', availableAmount: '100', tradingAmount: '0', completedAmount: '0', price: '7.20', singleMinFiatAmount: '72', singleMaxFiatAmount: '720', tradeDeadline: 15, remark: 'Bank only' })
     expect(ad.supportedPaymentAccountTypes.map((t: any) => t.code)).toEqual(['bank'])
     expect((await w.call('/c2c/findMyPreOrderById', { id: ad.id })).data.id).toBe(ad.id)
     expect((await other.call('/c2c/findMyPreOrderById', { id: ad.id })).code).toBe(404)

@@ -168,11 +168,11 @@ export interface C2cSymbolRec {
 }
 
 export const C2C_SYMBOLS: C2cSymbolRec[] = [
-  { id: '1', symbolCode: 'USDT-CNY', fiatCode: 'CNY', currencyCode: 'USDT', priceScale: 2, amountScale: 2, priceDeviationPercent: 10, floatAllowed: true },
-  { id: '2', symbolCode: 'USDT-USD', fiatCode: 'USD', currencyCode: 'USDT', priceScale: 3, amountScale: 2, priceDeviationPercent: 10, floatAllowed: true },
-  { id: '3', symbolCode: 'USDT-EUR', fiatCode: 'EUR', currencyCode: 'USDT', priceScale: 3, amountScale: 2, priceDeviationPercent: 10, floatAllowed: true },
-  { id: '4', symbolCode: 'USDT-TWD', fiatCode: 'TWD', currencyCode: 'USDT', priceScale: 2, amountScale: 2, priceDeviationPercent: 10, floatAllowed: true },
-  { id: '5', symbolCode: 'BTC-CNY', fiatCode: 'CNY', currencyCode: 'BTC', priceScale: 2, amountScale: 6, priceDeviationPercent: 10, floatAllowed: false },
+  { id: '1', symbolCode: 'CNY-USDT', fiatCode: 'CNY', currencyCode: 'USDT', priceScale: 2, amountScale: 2, priceDeviationPercent: 10, floatAllowed: true },
+  { id: '2', symbolCode: 'USD-USDT', fiatCode: 'USD', currencyCode: 'USDT', priceScale: 3, amountScale: 2, priceDeviationPercent: 10, floatAllowed: true },
+  { id: '3', symbolCode: 'EUR-USDT', fiatCode: 'EUR', currencyCode: 'USDT', priceScale: 3, amountScale: 2, priceDeviationPercent: 10, floatAllowed: true },
+  { id: '4', symbolCode: 'TWD-USDT', fiatCode: 'TWD', currencyCode: 'USDT', priceScale: 2, amountScale: 2, priceDeviationPercent: 10, floatAllowed: true },
+  { id: '5', symbolCode: 'CNY-BTC', fiatCode: 'CNY', currencyCode: 'BTC', priceScale: 2, amountScale: 6, priceDeviationPercent: 10, floatAllowed: false },
 ]
 
 export interface Ad {
@@ -512,7 +512,7 @@ export class C2cDesk {
       nickName: owner?.nickName ?? '',
       assetCode: ad.assetCode,
       fiatCode: ad.fiatCode,
-      price: price.toFixed(),
+      price: price.toFixed(sym?.priceScale ?? 2),
       priceScale: sym?.priceScale ?? 2,
       amountScale: sym?.amountScale ?? 2,
       priceType: ad.priceType,
@@ -798,7 +798,7 @@ export class C2cDesk {
       assetCode: ad.assetCode,
       fiatCode: ad.fiatCode,
       amount: take.amount,
-      price: take.price.toFixed(),
+      price: take.price.toFixed(this.symbolOf(ad.fiatCode, ad.assetCode)?.priceScale ?? 2),
       fiatAmount: take.fiatAmount.toFixed(),
       createdAt: at,
       deadlineAt: at + ad.tradeDeadline * 60_000,
