@@ -84,7 +84,7 @@ describe('publishing an ad', () => {
       ['too many accounts', { paymentAccountIds: ids.slice(0, 4) }, /Choose 1 to 3 payment methods/],
       ['repeated account', { paymentAccountIds: [ids[0], ids[0]] }, /chosen twice/],
       ['ids not a list', { paymentAccountIds: ids[0] }, /must be a list of ids/],
-      ['remark too long', { remark: 'x'.repeat(201) }, /too long/],
+      ['remark too long', { remark: 'x'.repeat(201) }, /^The remark can be at most 200 characters$/],
       ['more than the balance', { amount: '1000.01', singleMaxFiatAmount: '720' }, /Insufficient available balance: 1000 USDT/],
     ]
     for (const [name, over, msg] of rows) {
@@ -109,6 +109,32 @@ describe('publishing an ad', () => {
     expect((await publish(w, sellAd([ids[1]]))).msg).toMatch(/disabled/)
     expect(JSON.stringify(w.m.balances)).toBe(before)
     expect(s.world.c2c.ads.filter((a) => a.status === '1').length).toBe(adCount)
+  })
+
+  it.each([
+    ['150 emoji', '😀'.repeat(150), 200],
+    ['200 emoji', '🙂'.repeat(200), 200],
+    ['200 characters of CJK and Latin', '请用本人账户付款'.repeat(20) + 'x'.repeat(40), 200],
+    ['201 emoji', '😀'.repeat(201), 400],
+    ['201 plain characters', 'x'.repeat(201), 400],
+    ['a remark far past the limit', '😀'.repeat(2000), 400],
+  ])('counts a remark in characters, as the counter does, up to 200: %s', async (_name, remark, code) => {
+    const w = await trader({ USDT: '1000' })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/client/c2c/createPreOrder',
+      headers: { 'content-type': 'application/json', 'Auth-Token': w.token, Lang: 'zh-CN' },
+      payload: JSON.stringify(sellAd(w.accountIds, { remark })),
+    })
+    const r = res.json()
+    expect(r.code, r.msg).toBe(code)
+    if (code === 200) {
+      expect(s.world.c2c.ads[s.world.c2c.ads.length - 1].remark).toBe(remark)
+      expect(w.m.balances.FIAT.USDT.frozen).toBe('100')
+    } else {
+      expect(r.msg).toBe('备注最多 200 个字')
+      expect(w.m.balances.FIAT.USDT).toEqual({ available: '1000', frozen: '0' })
+    }
   })
 
   it('a sell ad freezes its quantity; pause hides it from the hall, resume brings it back, cancel releases it all', async () => {

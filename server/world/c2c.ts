@@ -57,7 +57,8 @@ export const SCRIPT = { payOrRelease: 20_000, answerText: 5_000, approveCancel: 
 
 /** The owner's view of an ad's status. */
 export const AD_STATUS_NAMES: Record<Ad['status'], string> = { '1': 'Active', '2': 'Completed', '3': 'Canceled', '4': 'Paused' }
-const MAX_REMARK = 200
+/** In characters (code points), as the publish page's counter counts them. */
+export const MAX_REMARK = 200
 
 /** What a member sends to publish an ad, read by the route's checked readers. */
 export interface PublishInput {
@@ -607,7 +608,7 @@ export class C2cDesk {
       const rec = this.ownAccount(owner.accountId, id)
       if (rec.status !== '1' || !this.typeOf(rec.typeCode)?.enabled) throw new Failure(400, 'paymentAccountDisabled')
     }
-    if (f.remark.length > MAX_REMARK) throw new Failure(400, 'tooLong', { field: 'remark', max: MAX_REMARK })
+    if ([...f.remark].length > MAX_REMARK) throw new Failure(400, 'remarkTooLong', { max: MAX_REMARK })
     if (f.orderType === 'sell') {
       const available = new Big(owner.balances.FIAT[sym.currencyCode]?.available ?? 0)
       if (amount.gt(available)) throw new Failure(400, 'accountShort', { available: available.toFixed(), coin: sym.currencyCode, account: 'FIAT' })
