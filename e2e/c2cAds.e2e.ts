@@ -236,6 +236,29 @@ describe('publishing an ad', () => {
     expect(await at(page, '[data-testid="progress"]').count()).toBe(0)
     expect(errors).toEqual([])
   })
+
+  it('a remark of emoji is counted as the box counts it and publishes up to 200', async () => {
+    const { page, errors } = await signIn('light')
+    await open(page, 'subPages/c2c/preOrderPublish')
+    await expect.poll(() => text(page, '[data-field="market-price"]')).toBe('Market reference price: 7.20 CNY/USDT')
+    await field(page, 'price-input').fill('7.2')
+    await chooseBank(page)
+    await field(page, 'quantity-input').fill('20')
+    await field(page, 'min-input').fill('100')
+    await field(page, 'max-input').fill('144')
+    const remark = at(page, '[data-testid="remark"] textarea')
+    await remark.fill('😀'.repeat(150))
+    await expect.poll(() => text(page, '[data-testid="remark"] .van-field__word-limit')).toBe('150/200')
+    await remark.fill('🙂'.repeat(210))
+    await expect.poll(() => text(page, '[data-testid="remark"] .van-field__word-limit')).toBe('200/200')
+    await shot(page, 'c2c-publish-emoji-remark-light')
+    const count = myAds().length
+    await publishSays(page, 'Published')
+    await waitForRoute(page, 'pages/index/index', 4000)
+    expect(myAds()).toHaveLength(count + 1)
+    expect(myAds().at(-1)!.remark).toBe('🙂'.repeat(200))
+    expect(errors).toEqual([])
+  })
 })
 
 describe('an impatient member', () => {
