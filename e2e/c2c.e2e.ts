@@ -57,6 +57,20 @@ async function takeFromCreate(page: Page, adId: string, fiat: string) {
   await at(page, '[data-testid="fiat-input"] input, input[data-testid="fiat-input"]').fill(fiat)
 }
 
+/** From the buyer's unpaid order: asks the seller for a mutual cancellation, the seller being out of reach. */
+async function askSellerToCancel(page: Page, shotName?: string) {
+  await expect.poll(() => at(page, '[data-action="cancel"]').isVisible().catch(() => false)).toBe(true)
+  await at(page, '[data-action="cancel"]').click()
+  await waitForRoute(page, 'subPages/c2c/cancelOrder')
+  await at(page, '[data-mode="protocol"]').waitFor()
+  await at(page, '[data-mode="protocol"]').click()
+  await at(page, '[data-reason="SELLER_UNREACHABLE"]').click()
+  if (shotName) await shot(page, shotName)
+  await at(page, '[data-testid="cancel-submit"]').click()
+  await waitForRoute(page, 'subPages/c2c/orderDetail', 5000)
+  await expect.poll(() => text(page, '[data-field="hero-title"]')).toBe('Protocol Cancel in Progress')
+}
+
 describe('buying from an ad', () => {
   it('signs in, filters the hall, buys by amount, marks paid, the merchant releases, and reviews', async () => {
     const { page, errors, apiCalls } = await app.newPage({ theme: 'dark', storage: { currentLang: 'en-US' } })
@@ -266,14 +280,8 @@ describe('an order taken out of its course', () => {
     await at(page, '[data-testid="fiat-input"] input, input[data-testid="fiat-input"]').fill('800')
     await at(page, '[data-testid="submit"]').click()
     await waitForRoute(page, 'subPages/c2c/orderDetail', 5000)
-    await expect.poll(() => at(page, '[data-action="cancel"]').isVisible().catch(() => false)).toBe(true)
-    await at(page, '[data-action="cancel"]').click()
-    await waitForRoute(page, 'subPages/c2c/cancelOrder')
-    await at(page, '[data-mode="protocol"]').click()
-    await at(page, '[data-reason="SELLER_UNREACHABLE"]').click()
-    await at(page, '[data-testid="cancel-submit"]').click()
-    await waitForRoute(page, 'subPages/c2c/orderDetail', 5000)
-    await expect.poll(() => text(page, '[data-field="hero-title"]')).toBe('Protocol Cancel in Progress')
+    await askSellerToCancel(page)
+    await page.locator('.van-toast').last().waitFor({ state: 'hidden' })
     await shot(page, `c2c-cancel-pending-${theme}`)
 
     offset += 60_000
@@ -313,16 +321,7 @@ describe('an order taken out of its course', () => {
     await takeFromCreate(page, ad.id, '100')
     await at(page, '[data-testid="submit"]').click()
     await waitForRoute(page, 'subPages/c2c/orderDetail', 5000)
-    await expect.poll(() => at(page, '[data-action="cancel"]').isVisible().catch(() => false)).toBe(true)
-    await at(page, '[data-action="cancel"]').click()
-    await waitForRoute(page, 'subPages/c2c/cancelOrder')
-    await at(page, '[data-mode="protocol"]').waitFor()
-    await at(page, '[data-mode="protocol"]').click()
-    await at(page, '[data-reason="SELLER_UNREACHABLE"]').click()
-    await shot(page, 'c2c-cancel-light')
-    await at(page, '[data-testid="cancel-submit"]').click()
-    await waitForRoute(page, 'subPages/c2c/orderDetail', 5000)
-    await expect.poll(() => text(page, '[data-field="hero-title"]')).toBe('Protocol Cancel in Progress')
+    await askSellerToCancel(page, 'c2c-cancel-light')
     expect(await text(page, '[data-field="hero-sub"]')).toContain('Cannot reach the seller')
     offset += 10_000
     await expect.poll(() => text(page, '[data-field="hero-title"]'), { timeout: 8000 }).toBe('Canceled')

@@ -60,6 +60,14 @@ async function chooseBank(page: Page) {
   expect(await text(page, '[data-field="selected-count"]')).toBe('Selected 1')
 }
 
+/** The bank account, the quantity and the two limits of an ad. */
+async function fillTheRest(page: Page, quantity: string, min: string, max: string) {
+  await chooseBank(page)
+  await field(page, 'quantity-input').fill(quantity)
+  await field(page, 'min-input').fill(min)
+  await field(page, 'max-input').fill(max)
+}
+
 const myAds = () => world().c2c.ads.filter((a) => a.accountId === demo().accountId)
 
 describe('publishing an ad', () => {
@@ -196,10 +204,7 @@ describe('publishing an ad', () => {
     await field(page, 'premium-input').fill('-11')
     await expect.poll(() => text(page, '[data-field="premium-error"]')).toBe('Please enter a number between -10.00~10.00')
     await field(page, 'premium-input').fill('-1.5')
-    await chooseBank(page)
-    await field(page, 'quantity-input').fill('50')
-    await field(page, 'min-input').fill('100')
-    await field(page, 'max-input').fill('300')
+    await fillTheRest(page, '50', '100', '300')
     await shot(page, 'c2c-publish-float-dark')
     await publishSays(page, 'Published')
     await waitForRoute(page, 'pages/index/index', 4000)
@@ -242,10 +247,7 @@ describe('publishing an ad', () => {
     await open(page, 'subPages/c2c/preOrderPublish')
     await expect.poll(() => text(page, '[data-field="market-price"]')).toBe('Market reference price: 7.20 CNY/USDT')
     await field(page, 'price-input').fill('7.2')
-    await chooseBank(page)
-    await field(page, 'quantity-input').fill('20')
-    await field(page, 'min-input').fill('100')
-    await field(page, 'max-input').fill('144')
+    await fillTheRest(page, '20', '100', '144')
     const remark = at(page, '[data-testid="remark"] textarea')
     await remark.fill('😀'.repeat(150))
     await expect.poll(() => text(page, '[data-testid="remark"] .van-field__word-limit')).toBe('150/200')
