@@ -57,6 +57,20 @@ async function takeFromCreate(page: Page, adId: string, fiat: string) {
   await at(page, '[data-testid="fiat-input"] input, input[data-testid="fiat-input"]').fill(fiat)
 }
 
+/** From the buyer's unpaid order: asks the seller for a mutual cancellation, the seller being out of reach. */
+async function askSellerToCancel(page: Page, shotName?: string) {
+  await expect.poll(() => at(page, '[data-action="cancel"]').isVisible().catch(() => false)).toBe(true)
+  await at(page, '[data-action="cancel"]').click()
+  await waitForRoute(page, 'subPages/c2c/cancelOrder')
+  await at(page, '[data-mode="protocol"]').waitFor()
+  await at(page, '[data-mode="protocol"]').click()
+  await at(page, '[data-reason="SELLER_UNREACHABLE"]').click()
+  if (shotName) await shot(page, shotName)
+  await at(page, '[data-testid="cancel-submit"]').click()
+  await waitForRoute(page, 'subPages/c2c/orderDetail', 5000)
+  await expect.poll(() => text(page, '[data-field="hero-title"]')).toBe('Protocol Cancel in Progress')
+}
+
 describe('buying from an ad', () => {
   it('signs in, filters the hall, buys by amount, marks paid, the merchant releases, and reviews', async () => {
     const { page, errors, apiCalls } = await app.newPage({ theme: 'dark', storage: { currentLang: 'en-US' } })
@@ -68,7 +82,7 @@ describe('buying from an ad', () => {
 
     await open(page, 'subPages/c2c/hall')
     await expect.poll(() => page.locator(`${top} [data-testid="ad-card"]`).count()).toBeGreaterThan(0)
-    expect(await text(page, '[data-tool="pair"]')).toContain('USDT/CNY')
+    expect(await text(page, '[data-tool="pair"]')).toContain('CNY/USDT')
     await shot(page, 'c2c-hall-dark')
 
     await at(page, '[data-tool="payment"]').click()
@@ -187,6 +201,9 @@ describe('selling to an ad', () => {
     await page.locator(`${top} .app-tabs__item`, { hasText: 'Sell' }).first().click()
     const ad = adWith('buy', 'prompt', '7.12')
     await expect.poll(() => at(page, `[data-ad="${ad.id}"]`).isVisible().catch(() => false)).toBe(true)
+    // a price keeps the pair's decimals beside its neighbours
+    expect(await text(page, `[data-ad="${adWith('buy', 'idle', '7.1').id}"] [data-field="price"]`)).toBe('¥7.10')
+    expect(await text(page, `[data-ad="${ad.id}"] [data-field="price"]`)).toBe('¥7.12')
     await at(page, `[data-ad="${ad.id}"]`).click()
     await waitForRoute(page, 'subPages/c2c/orderCreate')
     await expect.poll(() => text(page, '[data-field="balance"]')).toBe('500 USDT')
@@ -248,22 +265,63 @@ describe('an order taken out of its course', () => {
     expect(errors).toEqual([])
   })
 
+  it.each([
+    ['light', 'watching the order page'],
+    ['dark', 'waiting in the chat'],
+  ] as const)('a cancel request the seller never answers ends at the payment deadline, cancelled for the timeout with the coin back on the ad (%s, %s)', async (theme, where) => {
+    const { page, errors } = await member(theme)
+    const ad = adWith('sell', 'idle')
+    const card = (sel: string) => text(page, `[data-ad="${ad.id}"] [data-field="${sel}"]`)
+    await open(page, 'subPages/c2c/hall')
+    await expect.poll(() => at(page, `[data-ad="${ad.id}"]`).isVisible().catch(() => false)).toBe(true)
+    const before = await card('amount')
+    await at(page, `[data-ad="${ad.id}"]`).click()
+    await waitForRoute(page, 'subPages/c2c/orderCreate')
+    await at(page, '[data-testid="fiat-input"] input, input[data-testid="fiat-input"]').fill('800')
+    await at(page, '[data-testid="submit"]').click()
+    await waitForRoute(page, 'subPages/c2c/orderDetail', 5000)
+    await askSellerToCancel(page)
+    await page.locator('.van-toast').last().waitFor({ state: 'hidden' })
+    await shot(page, `c2c-cancel-pending-${theme}`)
+
+    offset += 60_000
+    await page.waitForTimeout(3500)
+    expect(await text(page, '[data-field="hero-title"]')).toBe('Protocol Cancel in Progress')
+    if (where === 'waiting in the chat') {
+      await at(page, '[data-testid="chat"]').click()
+      await waitForRoute(page, 'subPages/c2c/tradeChat')
+    }
+    offset += ad.tradeDeadline * 60_000
+    if (where === 'waiting in the chat') {
+      await expect.poll(() => page.locator(`${top} [data-kind="system"]`).last().innerText(), { timeout: 8000 }).toContain('Canceled automatically due to payment timeout')
+      await page.goBack()
+      await waitForRoute(page, 'subPages/c2c/orderDetail')
+    }
+    await expect.poll(() => text(page, '[data-field="hero-title"]'), { timeout: 8000 }).toBe('Canceled')
+    expect(await text(page, '[data-field="hero-sub"]')).toBe('Order canceled')
+    expect(await page.locator(`${top} [data-testid="action-bar"]`).count()).toBe(0)
+    await shot(page, `c2c-cancel-timed-out-${theme}`)
+    if (where === 'watching the order page') {
+      await at(page, '[data-testid="chat"]').click()
+      await waitForRoute(page, 'subPages/c2c/tradeChat')
+      await expect.poll(() => page.locator(`${top} [data-kind="system"]`).last().innerText()).toBe('The order was canceled: Canceled automatically due to payment timeout.')
+      await shot(page, `c2c-chat-timed-out-${theme}`)
+      await page.goBack()
+      await waitForRoute(page, 'subPages/c2c/orderDetail')
+    }
+    await page.goBack()
+    await waitForRoute(page, 'subPages/c2c/hall')
+    await expect.poll(() => card('amount').catch(() => '')).toBe(before)
+    expect(errors).toEqual([])
+  })
+
   it('a negotiated cancellation is asked for with a reason and approved by the merchant', async () => {
     const { page, errors } = await member('light')
     const ad = adWith('sell', 'prompt', '7.3')
     await takeFromCreate(page, ad.id, '100')
     await at(page, '[data-testid="submit"]').click()
     await waitForRoute(page, 'subPages/c2c/orderDetail', 5000)
-    await expect.poll(() => at(page, '[data-action="cancel"]').isVisible().catch(() => false)).toBe(true)
-    await at(page, '[data-action="cancel"]').click()
-    await waitForRoute(page, 'subPages/c2c/cancelOrder')
-    await at(page, '[data-mode="protocol"]').waitFor()
-    await at(page, '[data-mode="protocol"]').click()
-    await at(page, '[data-reason="SELLER_UNREACHABLE"]').click()
-    await shot(page, 'c2c-cancel-light')
-    await at(page, '[data-testid="cancel-submit"]').click()
-    await waitForRoute(page, 'subPages/c2c/orderDetail', 5000)
-    await expect.poll(() => text(page, '[data-field="hero-title"]')).toBe('Protocol Cancel in Progress')
+    await askSellerToCancel(page, 'c2c-cancel-light')
     expect(await text(page, '[data-field="hero-sub"]')).toContain('Cannot reach the seller')
     offset += 10_000
     await expect.poll(() => text(page, '[data-field="hero-title"]'), { timeout: 8000 }).toBe('Canceled')
@@ -308,7 +366,11 @@ describe('receiving accounts', () => {
     await waitForRoute(page, 'subPages/c2c/paymentAccount/selectType')
     await at(page, '[data-type="wechat"]').click()
     await waitForRoute(page, 'subPages/c2c/paymentAccount/addOrUpdate')
-    await at(page, '[data-field="account"] input').fill('wx_pat')
+    const account = at(page, '[data-field="account"] input')
+    await account.fill('wx_typo')
+    await at(page, '[data-field="account"] .van-field__clear').tap()
+    await expect.poll(() => account.inputValue()).toBe('')
+    await account.fill('wx_pat')
     expect(await at(page, '[data-testid="save"]').isDisabled()).toBe(true)
     const chooser = page.waitForEvent('filechooser')
     await at(page, '[data-field="qrCode"] [data-action="upload"]').click()
@@ -338,6 +400,36 @@ describe('receiving accounts', () => {
     await page.locator('.global-dialog:visible button', { hasText: /Confirm|OK/ }).last().click()
     await expect.poll(() => page.locator(`${top} [data-testid="account-card"]`).count()).toBe(1)
     expect(world().c2c.accountsOf(m.accountId).map((a) => a.typeCode)).toEqual(['bank'])
+
+    // an old link to the deleted account
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+    await open(page, `subPages/c2c/paymentAccount/detail?id=${wx.id}`)
+    await expect.poll(() => text(page, '.c2c-state').catch(() => '')).toBe('Receiving account not found')
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+
+  it.each(['light', 'dark'] as const)('every text input of the account form has a clear button (%s)', async (theme) => {
+    const { page, errors } = await member(theme)
+    await open(page, 'subPages/c2c/paymentAccount/addOrUpdate?typeCode=bank')
+    await at(page, '[data-field="bankName"] input').waitFor()
+    for (const [key, value] of [['bankName', 'Pat Bank'], ['cardNo', '6222 1234'], ['branch', 'Central']]) {
+      const input = at(page, `[data-field="${key}"] input`)
+      await input.fill(value)
+      await expect.poll(() => input.inputValue()).toBe(value)
+    }
+    expect(await at(page, '[data-testid="save"]').isDisabled()).toBe(false)
+    await at(page, '[data-field="branch"] input').focus()
+    await shot(page, `c2c-account-form-clear-${theme}`)
+    for (const key of ['bankName', 'cardNo', 'branch']) {
+      await at(page, `[data-field="${key}"] input`).focus()
+      await at(page, `[data-field="${key}"] .van-field__clear`).tap()
+      await expect.poll(() => at(page, `[data-field="${key}"] input`).inputValue()).toBe('')
+    }
+    expect(await at(page, '[data-testid="save"]').isDisabled()).toBe(true)
+    // the length limit still holds while typing
+    await at(page, '[data-field="bankName"] input').fill('B'.repeat(50))
+    await expect.poll(() => at(page, '[data-field="bankName"] input').inputValue()).toBe('B'.repeat(40))
     expect(errors).toEqual([])
   })
 })

@@ -60,6 +60,14 @@ async function chooseBank(page: Page) {
   expect(await text(page, '[data-field="selected-count"]')).toBe('Selected 1')
 }
 
+/** The bank account, the quantity and the two limits of an ad. */
+async function fillTheRest(page: Page, quantity: string, min: string, max: string) {
+  await chooseBank(page)
+  await field(page, 'quantity-input').fill(quantity)
+  await field(page, 'min-input').fill(min)
+  await field(page, 'max-input').fill(max)
+}
+
 const myAds = () => world().c2c.ads.filter((a) => a.accountId === demo().accountId)
 
 describe('publishing an ad', () => {
@@ -67,8 +75,8 @@ describe('publishing an ad', () => {
     const { page, errors } = await signIn('light')
     const before = { ...demo().balances.FIAT.USDT }
     await open(page, 'subPages/c2c/preOrderPublish')
-    await expect.poll(() => text(page, '[data-field="market-price"]')).toBe('Market reference price: 7.20 USDT/CNY')
-    expect(await text(page, '[data-field="pair"]')).toBe('USDT/CNY')
+    await expect.poll(() => text(page, '[data-field="market-price"]')).toBe('Market reference price: 7.20 CNY/USDT')
+    expect(await text(page, '[data-field="pair"]')).toBe('CNY/USDT')
     await expect.poll(() => field(page, 'deadline-input').inputValue()).toBe('10')
 
     await page.locator(`${top} .app-tabs__item`, { hasText: 'Sell' }).first().click()
@@ -189,17 +197,14 @@ describe('publishing an ad', () => {
   it('a float ad of -1.5 % trades at 7.09; pause on its card, resume and cancel on its page', async () => {
     const { page, errors } = await signIn('dark')
     await open(page, 'subPages/c2c/preOrderPublish')
-    await expect.poll(() => text(page, '[data-field="market-price"]')).toBe('Market reference price: 7.20 USDT/CNY')
+    await expect.poll(() => text(page, '[data-field="market-price"]')).toBe('Market reference price: 7.20 CNY/USDT')
     await at(page, '[data-testid="price-float"]').click()
     await field(page, 'premium-input').fill('-1.5')
-    await expect.poll(() => text(page, '[data-field="trade-price"]')).toBe('Trade price 7.09 USDT/CNY')
+    await expect.poll(() => text(page, '[data-field="trade-price"]')).toBe('Trade price 7.09 CNY/USDT')
     await field(page, 'premium-input').fill('-11')
     await expect.poll(() => text(page, '[data-field="premium-error"]')).toBe('Please enter a number between -10.00~10.00')
     await field(page, 'premium-input').fill('-1.5')
-    await chooseBank(page)
-    await field(page, 'quantity-input').fill('50')
-    await field(page, 'min-input').fill('100')
-    await field(page, 'max-input').fill('300')
+    await fillTheRest(page, '50', '100', '300')
     await shot(page, 'c2c-publish-float-dark')
     await publishSays(page, 'Published')
     await waitForRoute(page, 'pages/index/index', 4000)
@@ -236,6 +241,26 @@ describe('publishing an ad', () => {
     expect(await at(page, '[data-testid="progress"]').count()).toBe(0)
     expect(errors).toEqual([])
   })
+
+  it('a remark of emoji is counted as the box counts it and publishes up to 200', async () => {
+    const { page, errors } = await signIn('light')
+    await open(page, 'subPages/c2c/preOrderPublish')
+    await expect.poll(() => text(page, '[data-field="market-price"]')).toBe('Market reference price: 7.20 CNY/USDT')
+    await field(page, 'price-input').fill('7.2')
+    await fillTheRest(page, '20', '100', '144')
+    const remark = at(page, '[data-testid="remark"] textarea')
+    await remark.fill('😀'.repeat(150))
+    await expect.poll(() => text(page, '[data-testid="remark"] .van-field__word-limit')).toBe('150/200')
+    await remark.fill('🙂'.repeat(210))
+    await expect.poll(() => text(page, '[data-testid="remark"] .van-field__word-limit')).toBe('200/200')
+    await shot(page, 'c2c-publish-emoji-remark-light')
+    const count = myAds().length
+    await publishSays(page, 'Published')
+    await waitForRoute(page, 'pages/index/index', 4000)
+    expect(myAds()).toHaveLength(count + 1)
+    expect(myAds().at(-1)!.remark).toBe('🙂'.repeat(200))
+    expect(errors).toEqual([])
+  })
 })
 
 describe('an impatient member', () => {
@@ -268,18 +293,18 @@ describe('an impatient member', () => {
     const { page, errors } = await signIn('dark')
     await slow(page, 'getMarketPrice', (body) => body.includes('assetCode=USDT'))
     await open(page, 'subPages/c2c/preOrderPublish')
-    await expect.poll(() => text(page, '[data-field="pair"]')).toBe('USDT/CNY')
-    expect(await text(page, '[data-field="market-price"]')).toBe('Market reference price: — USDT/CNY')
+    await expect.poll(() => text(page, '[data-field="pair"]')).toBe('CNY/USDT')
+    expect(await text(page, '[data-field="market-price"]')).toBe('Market reference price: — CNY/USDT')
     await at(page, '[data-testid="price-float"]').click()
     await field(page, 'premium-input').fill('2')
     await at(page, '[data-testid="pair"]').click()
-    await page.locator('.c2c-symbol-select [data-symbol="BTC-CNY"]').click()
-    await expect.poll(() => text(page, '[data-field="pair"]')).toBe('BTC/CNY')
+    await page.locator('.c2c-symbol-select [data-symbol="CNY-BTC"]').click()
+    await expect.poll(() => text(page, '[data-field="pair"]')).toBe('CNY/BTC')
     expect(await text(page, '.publish__radios [aria-checked="true"]')).toBe('Fixed Price')
     expect(await text(page, '.publish__radios .van-radio--disabled')).toBe('Floating Price')
     expect(await page.locator(`${top} .publish__note`, { hasText: 'Floating price is not supported for this pair' }).count()).toBe(1)
     expect(await field(page, 'price-input').inputValue()).toBe('')
-    await expect.poll(() => text(page, '[data-field="market-price"]')).toMatch(/^Market reference price: [\d,]+\.\d{2} BTC\/CNY$/)
+    await expect.poll(() => text(page, '[data-field="market-price"]')).toMatch(/^Market reference price: [\d,]+\.\d{2} CNY\/BTC$/)
     const btc = await text(page, '[data-field="market-price"]')
     await page.waitForTimeout(2000)
     expect(await text(page, '[data-field="market-price"]')).toBe(btc)
@@ -293,7 +318,7 @@ describe('an impatient member', () => {
     await page.locator(`${top} .app-tabs__item`, { hasText: 'Active' }).first().click()
     await at(page, '[data-testid="go-publish"]').click()
     await waitForRoute(page, 'subPages/c2c/preOrderPublish')
-    await expect.poll(() => text(page, '[data-field="market-price"]')).toBe('Market reference price: 7.20 USDT/CNY')
+    await expect.poll(() => text(page, '[data-field="market-price"]')).toBe('Market reference price: 7.20 CNY/USDT')
     await shot(page, 'c2c-publish-top-light')
     await field(page, 'price-input').fill('7.2')
     await chooseBank(page)

@@ -206,6 +206,7 @@ const MESSAGES = {
   minAboveMax: t('The maximum amount cannot be less than the minimum amount', '最大限额不能小于最小限额', '最大限額不能小於最小限額'),
   maxAboveTotal: t('The maximum amount cannot exceed the ad total', '最大限额不能超过广告总额', '最大限額不能超過廣告總額'),
   deadlineRange: t('The payment deadline must be a whole number of minutes from {min} to {max}', '付款时限须为 {min} 到 {max} 之间的整数分钟', '付款時限須為 {min} 到 {max} 之間的整數分鐘'),
+  remarkTooLong: t('The remark can be at most {max} characters', '备注最多 {max} 个字', '備註最多 {max} 個字'),
   paymentAccountCount: t('Choose 1 to {max} payment methods', '请选择 1 到 {max} 个收款方式', '請選擇 1 到 {max} 個收款方式'),
   paymentAccountRepeated: t('A payment method is chosen twice', '收款方式重复', '收款方式重複'),
   idList: t('{field} must be a list of ids', '{field}必须是编号列表', '{field}必須是編號列表'),

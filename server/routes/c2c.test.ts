@@ -84,6 +84,25 @@ describe('the hall', () => {
     expect(ad.priceType).toBe('float')
   })
 
+  it('names each pair fiat first and writes ad and order prices with the pair’s price scale', async () => {
+    const w = await trader()
+    const pairs = (await w.call('/c2c/findAllEnabledSymbol')).data as any[]
+    expect(pairs.map((p) => p.symbolCode)).toEqual(pairs.map((p) => `${p.fiatCode}-${p.currencyCode}`))
+    expect(pairs.find((p) => p.symbolCode === 'CNY-USDT')).toMatchObject({ fiatCode: 'CNY', currencyCode: 'USDT' })
+    for (const p of pairs) {
+      for (const orderType of ['sell', 'buy']) {
+        const ads = (await w.call('/c2c/findTradablePreOrderByPage', { orderType, fiatCode: p.fiatCode, assetCode: p.currencyCode, pageSize: '50' })).data.content as any[]
+        for (const ad of ads) expect(ad.price, `${p.symbolCode} ad ${ad.id}`).toMatch(new RegExp(`^\\d+\\.\\d{${p.priceScale}}$`))
+      }
+    }
+    const plain = s.world.c2c.ads.find((a) => a.fiatCode === 'CNY' && a.assetCode === 'USDT' && a.price === '7.1')!
+    expect((await w.call('/c2c/findHallOrderById', { id: plain.id })).data.price).toBe('7.10')
+    const own = await trader({ USDT: '1000' })
+    const sold = await own.call('/c2c/sellToBuyAd', { preOrderId: plain.id, amount: '20', paymentAccountId: await accountIdOf(own) })
+    expect(sold.code, sold.msg).toBe(200)
+    expect(await detail(own, sold.data)).toMatchObject({ price: '7.10', fiatAmount: '142' })
+  })
+
   it('gives the settings and the enabled payment types, the disabled one left out', async () => {
     const w = await trader()
     expect((await w.call('/setting/getC2cSetting')).data).toEqual({ tradeDeadlineMin: 10, tradeDeadlineMax: 60, perOrderMaxPaymentAccounts: 3, appealIntervalMinutes: 10 })
@@ -119,10 +138,20 @@ describe('payment accounts', () => {
     expect((await w.call('/paymentAccount/disable', { id: wx.id })).code).toBe(200)
     expect((await w.call('/paymentAccount/findById', { id: wx.id })).data.status).toBe('2')
     expect((await w.call('/paymentAccount/enable', { id: wx.id })).code).toBe(200)
-    expect((await other.call('/paymentAccount/findById', { id: wx.id })).code).toBe(404)
     expect((await other.call('/paymentAccount/del', { id: wx.id })).code).toBe(404)
     expect((await w.call('/paymentAccount/del', { id: wx.id })).code).toBe(200)
     expect((await w.call('/paymentAccount/findAll')).data).toHaveLength(1)
+  })
+
+  it('answers nothing for an account that is gone, unknown or another member’s', async () => {
+    const w = await trader()
+    const other = await trader()
+    const mine = await accountIdOf(w)
+    expect((await w.call('/paymentAccount/del', { id: mine })).code).toBe(200)
+    for (const [who, id] of [[w, mine], [w, '999999'], [w, await accountIdOf(other)]] as const) {
+      expect(await who.call('/paymentAccount/findById', { id })).toMatchObject({ code: 200, data: null })
+    }
+    expect((await w.call('/paymentAccount/findById', {})).code).toBe(400)
   })
 
   it('asks an unverified member to verify first', async () => {
@@ -141,7 +170,7 @@ describe('buying from a sell ad', () => {
     expect(r.code, r.msg).toBe(200)
     const id = r.data as string
     let o = await detail(w, id)
-    expect(o).toMatchObject({ status: '1', buyerId: w.m.accountId, amount: '13.69', price: '7.3', fiatAmount: '99.94', paymentAccountTypeCode: 'bank' })
+    expect(o).toMatchObject({ status: '1', buyerId: w.m.accountId, amount: '13.69', price: '7.30', fiatAmount: '99.94', paymentAccountTypeCode: 'bank' })
     expect(o.tradeRemainingSecondCount).toBe(ad.tradeDeadline * 60)
     expect(o.paymentAccount.fieldLines.length).toBeGreaterThan(0)
     expect(ad.available.toFixed()).toBe(before.minus('13.69').toFixed())
@@ -210,6 +239,44 @@ describe('buying from a sell ad', () => {
     expect(done).toMatchObject({ status: '4', cancelReason: 'BUYER_TIMEOUT_UNPAID', tradeRemainingSecondCount: 0 })
     expect(ad.available.toFixed()).toBe(held)
     expect((await w.call('/c2c/buyerMarkPaid', { orderId: id })).code).toBe(400)
+  })
+
+  it.each([
+    ['the buyer asks; the idle seller never answers', 'sell', 'idle', 'buyer', 0],
+    ['the asking seller asks; the buyer never answers', 'sell', 'asksCancel', '', 30_000],
+    ['the selling member asks; the idle buyer never answers', 'buy', 'idle', 'seller', 0],
+  ] as const)('an unpaid order waiting on a cancel request still ends at its payment deadline: %s', async (_name, side, script, asker, wait) => {
+    const w = await trader({ USDT: '500' })
+    const ad = adOf(side, script)
+    const held = ad.available.toFixed()
+    const coin = worldCoin('USDT')
+    const r = side === 'sell'
+      ? await w.call('/c2c/buyToSellAd', { preOrderId: ad.id, amount: '100', paymentAccountTypeCode: 'bank' })
+      : await w.call('/c2c/sellToBuyAd', { preOrderId: ad.id, amount: '100', paymentAccountId: await accountIdOf(w) })
+    expect(r.code, r.msg).toBe(200)
+    const id = r.data as string
+    if (asker === 'buyer') expect((await w.call('/c2c/submitBuyerProtocolCancel', { orderId: id, cancelReason: 'SELLER_UNREACHABLE' })).code).toBe(200)
+    if (asker === 'seller') expect((await w.call('/c2c/submitSellerProtocolCancel', { orderId: id, cancelReason: 'BUYER_UNREACHABLE' })).code).toBe(200)
+    s.advance(wait)
+    expect((await detail(w, id)).status).toBe('6')
+    s.advance(ad.tradeDeadline * 60_000 - wait - 500)
+    expect((await detail(w, id)).status).toBe('6')
+    s.advance(500)
+    expect(await detail(w, id)).toMatchObject({ status: '4', cancelReason: 'BUYER_TIMEOUT_UNPAID', cancelReasonName: 'Canceled automatically due to payment timeout' })
+    expect(ad.available.toFixed()).toBe(held)
+    expect(w.m.balances.FIAT.USDT).toEqual({ available: '500', frozen: '0' })
+    expect(worldCoin('USDT')).toBe(coin)
+    expectLedgerHolds(s, w.m)
+  })
+
+  it('a cancel request made after payment does not end at the payment deadline', async () => {
+    const w = await trader({})
+    const ad = adOf('sell', 'idle')
+    const id = (await w.call('/c2c/buyToSellAd', { preOrderId: ad.id, amount: '100', paymentAccountTypeCode: 'bank' })).data
+    expect((await w.call('/c2c/buyerMarkPaid', { orderId: id })).code).toBe(200)
+    expect((await w.call('/c2c/submitBuyerProtocolCancel', { orderId: id, cancelReason: 'SELLER_UNREACHABLE' })).code).toBe(200)
+    s.advance(ad.tradeDeadline * 60_000 + 60_000)
+    expect((await detail(w, id)).status).toBe('6')
   })
 
   it('lets the buyer cancel an unpaid order, and only the buyer', async () => {

@@ -2,7 +2,7 @@
 import Big from 'big.js'
 import type { FastifyInstance } from 'fastify'
 import { Failure, isPlainDecimal, member, numberText, required, text, verbatim, type Body, type OperationTable } from '../ops'
-import { C2C_SETTING, C2C_SYMBOLS, wholeAddress, type AdSide, type ChatLine } from '../world/c2c'
+import { C2C_SETTING, C2C_SYMBOLS, MAX_REMARK, wholeAddress, type AdSide, type ChatLine } from '../world/c2c'
 import { knownCoin } from '../world/amounts'
 import { pageOf, pageQuery, statusCodes } from './paging'
 
@@ -43,6 +43,16 @@ function timeText(ms: number): string {
 const ORDER_STATUSES = ['1', '2', '3', '4', '5', '6'] as const
 const AD_STATUSES = ['1', '2', '3', '4'] as const
 const MAX_ID_LIST = 20
+
+/** The remark as written; a character takes at most two UTF-16 units, so past twice the limit it is too long whatever it holds. */
+function remark(body: Body): string {
+  try {
+    return text(body, 'remark', MAX_REMARK * 2)
+  } catch (err) {
+    if (err instanceof Failure && err.key === 'tooLong') throw new Failure(400, 'remarkTooLong', { max: MAX_REMARK })
+    throw err
+  }
+}
 
 /** A JSON list of ids, each a short text or number. */
 function idList(body: Body, key: string): string[] {
@@ -174,7 +184,7 @@ export const c2cOps: OperationTable = {
       singleMinFiatAmount: numberText(body, 'singleMinFiatAmount'),
       singleMaxFiatAmount: numberText(body, 'singleMaxFiatAmount'),
       tradeDeadline: numberText(body, 'tradeDeadline'),
-      remark: text(body, 'remark'),
+      remark: remark(body),
       paymentAccountIds: idList(body, 'paymentAccountIds'),
     })
     return null

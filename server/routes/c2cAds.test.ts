@@ -84,7 +84,7 @@ describe('publishing an ad', () => {
       ['too many accounts', { paymentAccountIds: ids.slice(0, 4) }, /Choose 1 to 3 payment methods/],
       ['repeated account', { paymentAccountIds: [ids[0], ids[0]] }, /chosen twice/],
       ['ids not a list', { paymentAccountIds: ids[0] }, /must be a list of ids/],
-      ['remark too long', { remark: 'x'.repeat(201) }, /too long/],
+      ['remark too long', { remark: 'x'.repeat(201) }, /^The remark can be at most 200 characters$/],
       ['more than the balance', { amount: '1000.01', singleMaxFiatAmount: '720' }, /Insufficient available balance: 1000 USDT/],
     ]
     for (const [name, over, msg] of rows) {
@@ -93,7 +93,7 @@ describe('publishing an ad', () => {
       expect(r.msg, name).toMatch(msg)
     }
     // a pair's floor, on a pair that has one
-    const pair = C2C_SYMBOLS.find((x) => x.symbolCode === 'USDT-CNY')!
+    const pair = C2C_SYMBOLS.find((x) => x.symbolCode === 'CNY-USDT')!
     pair.minSellFiatAmount = '100'
     try {
       const floor = await publish(w, sellAd(ids.slice(0, 1)))
@@ -111,6 +111,32 @@ describe('publishing an ad', () => {
     expect(s.world.c2c.ads.filter((a) => a.status === '1').length).toBe(adCount)
   })
 
+  it.each([
+    ['150 emoji', '😀'.repeat(150), 200],
+    ['200 emoji', '🙂'.repeat(200), 200],
+    ['200 characters of CJK and Latin', '请用本人账户付款'.repeat(20) + 'x'.repeat(40), 200],
+    ['201 emoji', '😀'.repeat(201), 400],
+    ['201 plain characters', 'x'.repeat(201), 400],
+    ['a remark far past the limit', '😀'.repeat(2000), 400],
+  ])('counts a remark in characters, as the counter does, up to 200: %s', async (_name, remark, code) => {
+    const w = await trader({ USDT: '1000' })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/client/c2c/createPreOrder',
+      headers: { 'content-type': 'application/json', 'Auth-Token': w.token, Lang: 'zh-CN' },
+      payload: JSON.stringify(sellAd(w.accountIds, { remark })),
+    })
+    const r = res.json()
+    expect(r.code, r.msg).toBe(code)
+    if (code === 200) {
+      expect(s.world.c2c.ads[s.world.c2c.ads.length - 1].remark).toBe(remark)
+      expect(w.m.balances.FIAT.USDT.frozen).toBe('100')
+    } else {
+      expect(r.msg).toBe('备注最多 200 个字')
+      expect(w.m.balances.FIAT.USDT).toEqual({ available: '1000', frozen: '0' })
+    }
+  })
+
   it('a sell ad freezes its quantity; pause hides it from the hall, resume brings it back, cancel releases it all', async () => {
     const w = await trader({ USDT: '1000' }, 2)
     const other = await trader({ USDT: '10' })
@@ -119,7 +145,7 @@ describe('publishing an ad', () => {
     expect(r.code, r.msg).toBe(200)
     expect(w.m.balances.FIAT.USDT).toEqual({ available: '900', frozen: '100' })
     const [ad] = await myAds(w, '1')
-    expect(ad).toMatchObject({ status: '1', statusName: 'Active', amount: '100', availableAmount: '100', tradingAmount: '0', completedAmount: '0', price: '7.2', singleMinFiatAmount: '72', singleMaxFiatAmount: '720', tradeDeadline: 15, remark: 'Bank only' })
+    expect(ad).toMatchObject({ status: '1', statusName: 'Active', amount: '100', availableAmount: '100', tradingAmount: '0', completedAmount: '0', price: '7.20', singleMinFiatAmount: '72', singleMaxFiatAmount: '720', tradeDeadline: 15, remark: 'Bank only' })
     expect(ad.supportedPaymentAccountTypes.map((t: any) => t.code)).toEqual(['bank'])
     expect((await w.call('/c2c/findMyPreOrderById', { id: ad.id })).data.id).toBe(ad.id)
     expect((await other.call('/c2c/findMyPreOrderById', { id: ad.id })).code).toBe(404)

@@ -57,7 +57,8 @@ export const SCRIPT = { payOrRelease: 20_000, answerText: 5_000, approveCancel: 
 
 /** The owner's view of an ad's status. */
 export const AD_STATUS_NAMES: Record<Ad['status'], string> = { '1': 'Active', '2': 'Completed', '3': 'Canceled', '4': 'Paused' }
-const MAX_REMARK = 200
+/** In characters (code points), as the publish page's counter counts them. */
+export const MAX_REMARK = 200
 
 /** What a member sends to publish an ad, read by the route's checked readers. */
 export interface PublishInput {
@@ -168,11 +169,11 @@ export interface C2cSymbolRec {
 }
 
 export const C2C_SYMBOLS: C2cSymbolRec[] = [
-  { id: '1', symbolCode: 'USDT-CNY', fiatCode: 'CNY', currencyCode: 'USDT', priceScale: 2, amountScale: 2, priceDeviationPercent: 10, floatAllowed: true },
-  { id: '2', symbolCode: 'USDT-USD', fiatCode: 'USD', currencyCode: 'USDT', priceScale: 3, amountScale: 2, priceDeviationPercent: 10, floatAllowed: true },
-  { id: '3', symbolCode: 'USDT-EUR', fiatCode: 'EUR', currencyCode: 'USDT', priceScale: 3, amountScale: 2, priceDeviationPercent: 10, floatAllowed: true },
-  { id: '4', symbolCode: 'USDT-TWD', fiatCode: 'TWD', currencyCode: 'USDT', priceScale: 2, amountScale: 2, priceDeviationPercent: 10, floatAllowed: true },
-  { id: '5', symbolCode: 'BTC-CNY', fiatCode: 'CNY', currencyCode: 'BTC', priceScale: 2, amountScale: 6, priceDeviationPercent: 10, floatAllowed: false },
+  { id: '1', symbolCode: 'CNY-USDT', fiatCode: 'CNY', currencyCode: 'USDT', priceScale: 2, amountScale: 2, priceDeviationPercent: 10, floatAllowed: true },
+  { id: '2', symbolCode: 'USD-USDT', fiatCode: 'USD', currencyCode: 'USDT', priceScale: 3, amountScale: 2, priceDeviationPercent: 10, floatAllowed: true },
+  { id: '3', symbolCode: 'EUR-USDT', fiatCode: 'EUR', currencyCode: 'USDT', priceScale: 3, amountScale: 2, priceDeviationPercent: 10, floatAllowed: true },
+  { id: '4', symbolCode: 'TWD-USDT', fiatCode: 'TWD', currencyCode: 'USDT', priceScale: 2, amountScale: 2, priceDeviationPercent: 10, floatAllowed: true },
+  { id: '5', symbolCode: 'CNY-BTC', fiatCode: 'CNY', currencyCode: 'BTC', priceScale: 2, amountScale: 6, priceDeviationPercent: 10, floatAllowed: false },
 ]
 
 export interface Ad {
@@ -514,7 +515,7 @@ export class C2cDesk {
       nickName: owner?.nickName ?? '',
       assetCode: ad.assetCode,
       fiatCode: ad.fiatCode,
-      price: price.toFixed(),
+      price: price.toFixed(sym?.priceScale ?? 2),
       priceScale: sym?.priceScale ?? 2,
       amountScale: sym?.amountScale ?? 2,
       priceType: ad.priceType,
@@ -609,7 +610,7 @@ export class C2cDesk {
       const rec = this.ownAccount(owner.accountId, id)
       if (rec.status !== '1' || !this.typeOf(rec.typeCode)?.enabled) throw new Failure(400, 'paymentAccountDisabled')
     }
-    if (f.remark.length > MAX_REMARK) throw new Failure(400, 'tooLong', { field: 'remark', max: MAX_REMARK })
+    if ([...f.remark].length > MAX_REMARK) throw new Failure(400, 'remarkTooLong', { max: MAX_REMARK })
     if (f.orderType === 'sell') {
       const available = new Big(owner.balances.FIAT[sym.currencyCode]?.available ?? 0)
       if (amount.gt(available)) throw new Failure(400, 'accountShort', { available: available.toFixed(), coin: sym.currencyCode, account: 'FIAT' })
@@ -795,7 +796,7 @@ export class C2cDesk {
       assetCode: ad.assetCode,
       fiatCode: ad.fiatCode,
       amount: take.amount,
-      price: take.price.toFixed(),
+      price: take.price.toFixed(this.symbolOf(ad.fiatCode, ad.assetCode)?.priceScale ?? 2),
       fiatAmount: take.fiatAmount.toFixed(),
       createdAt: at,
       deadlineAt: at + ad.tradeDeadline * 60_000,
@@ -1120,8 +1121,11 @@ export class C2cDesk {
         },
       })
     }
-    if (o.status === '1') {
+    // a cancel request on an unpaid order does not stop the payment clock: unanswered, it would hold the coin for good
+    if (o.status === '1' || (o.status === '6' && o.beforeProtocol === '1')) {
       steps.push({ at: o.deadlineAt, run: (at) => this.cancel(o, 'BUYER_TIMEOUT_UNPAID', at) })
+    }
+    if (o.status === '1') {
       if (buyerScript === 'prompt') {
         steps.push({
           at: o.createdAt + SCRIPT.payOrRelease,
