@@ -47,9 +47,10 @@ function adOf(side: 'sell' | 'buy', script: string, pair = 'CNY-USDT'): Ad {
 }
 
 /** Every coin held across the world, available and frozen. */
+// peer-to-peer coin lives in the fiat accounts; other accounts earn interest as the clock moves
 function worldCoin(coin: string): string {
   let sum = new Big(0)
-  for (const m of s.world.members.values()) for (const b of Object.values(m.balances)) if (b[coin]) sum = sum.plus(b[coin].available).plus(b[coin].frozen)
+  for (const m of s.world.members.values()) { const b = m.balances.FIAT; if (b?.[coin]) sum = sum.plus(b[coin].available).plus(b[coin].frozen) }
   return sum.toFixed()
 }
 
