@@ -296,3 +296,46 @@ describe('unwrapData', () => {
     await expect(unwrapData(call)).rejects.toBe(direct)
   })
 })
+
+describe('a failure while the start language is still on its way', () => {
+  afterEach(() => {
+    vi.doUnmock('@/locale/startLocale')
+    vi.resetModules()
+  })
+
+  // a fresh app whose start language's messages arrive only when the test hands them over
+  async function freshStart() {
+    vi.resetModules()
+    let deliver!: (bundle: unknown) => void
+    const bundle = new Promise((resolve) => (deliver = resolve))
+    vi.doMock('@/locale/startLocale', () => ({ startLocale: 'en-US', startBundle: bundle, loadBundle: () => bundle }))
+    const en = await import('@/locale/bundles/en-US')
+    const ui = await import('@/platform/ui')
+    const transport = await import('@/platform/request')
+    const http = await import('./http')
+    vi.mocked(ui.showToast).mockClear()
+    return {
+      http,
+      transport,
+      toasts: () => vi.mocked(ui.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title)),
+      messagesArrive: () => deliver({ messages: en.messages, kit: en.kit }),
+    }
+  }
+
+  type Fresh = Awaited<ReturnType<typeof freshStart>>
+  it.each([
+    ['no network', (s: Fresh) => Promise.reject(new s.transport.TransportError('network', 'down')), 'Network error, please check your connection'],
+    ['an HTTP status', () => Promise.resolve({ status: 502, data: '' }), 'Request failed (502)'],
+    ['a failure code without a message', () => Promise.resolve(code(500)), 'Request failed'],
+  ])('shows the text, not its key, for %s', async (_name, reply: (s: Fresh) => Promise<RawResponse>, shown) => {
+    const s = await freshStart()
+    s.transport.useTransport(() => reply(s))
+    const failed = failureOf(s.http.postForm('/spotSymbol/findList'))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(s.toasts()).toEqual([])
+    s.messagesArrive()
+    await failed
+    expect(s.toasts()).toEqual([shown])
+    s.transport.useTransport(null)
+  })
+})
