@@ -8,6 +8,7 @@ import { router } from '@/router'
 import { setLocale } from '@/locale'
 import { useAuthStore } from '@/store/auth'
 import { useMemberStore } from '@/store/member'
+import { forgetServerClock, serverNow } from '@/utils/serverClock'
 import { ApiError, encodeFormBody, numberText, postForm, postJson, unwrapData } from './http'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
@@ -58,6 +59,7 @@ beforeEach(() => {
 afterEach(() => {
   useTransport(null)
   vi.useRealTimers()
+  forgetServerClock()
 })
 
 describe('form encoding', () => {
@@ -276,6 +278,29 @@ describe('no reply at all', () => {
     const err = await failureOf(postForm('/x'))
     expect(err).toBeInstanceOf(TransportError)
     expect(toastTexts()).toEqual(['socket closed'])
+  })
+})
+
+describe("the server's clock", () => {
+  it('is read from the Date header of every reply that brings one, a failure too', async () => {
+    const phone = Date.parse('2030-01-01T00:00:00Z')
+    vi.useFakeTimers({ now: phone })
+    const dated = (reply: RawResponse, at: number): RawResponse => ({ ...reply, headers: { date: new Date(at).toUTCString() } })
+    // the phone's clock is an hour behind the server's
+    answer = () => dated(ok(), phone + 3_600_000)
+    await postForm('/x')
+    // the header counts whole seconds: the server's clock may be up to one past it
+    expect(serverNow()).toBe(phone + 3_601_000)
+    answer = () => dated(code(500, 'No'), phone - 60_000)
+    await failureOf(postForm('/x'))
+    expect(serverNow()).toBe(phone - 59_000)
+    for (const headers of [undefined, {}, { date: 'soon' }] as (Record<string, string> | undefined)[]) {
+      answer = () => ({ ...ok(), headers })
+      await postForm('/x')
+      expect(serverNow()).toBe(phone - 59_000)
+    }
+    vi.advanceTimersByTime(5000)
+    expect(serverNow()).toBe(phone - 54_000)
   })
 })
 

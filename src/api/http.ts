@@ -4,6 +4,7 @@ import { API_BASE_URL } from '@/config'
 import { request, TransportError, DEFAULT_TIMEOUT, type RawResponse, type RequestOptions } from '@/platform/request'
 import { getStorageText } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
+import { noteServerDate } from '@/utils/serverClock'
 import { currentLocale, messagesPending, translate } from '@/locale'
 import { useAuthStore } from '@/store/auth'
 import { useMemberStore } from '@/store/member'
@@ -162,6 +163,7 @@ export const apiClient = {
     let failure: { err: unknown } | undefined
     try {
       res = await request({ url, method: upper, headers: h, body: payload, timeout: apiClient.timeout })
+      noteServerDate(res.headers?.date)
     } catch (err) {
       failure = { err }
     }
