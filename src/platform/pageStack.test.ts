@@ -227,5 +227,6 @@ describe('the native bar the framework draws', () => {
     await settle()
     expect(routes()).toEqual(['tabA', 'p1'])
     expect(back().exists()).toBe(true)
+    setNativeBarLabels({ back: () => 'Back' })
   })
 })
