@@ -350,6 +350,51 @@ describe('notices, help and support', () => {
     const other = errors.filter((e) => !/sessionStorage.*sandboxed/.test(e))
     expect(other, other.join('\n')).toEqual([])
   })
+
+  it.each(['dark', 'light'] as const)('leads back from the support and link pages by the native bar’s named back arrow (%s)', async (theme) => {
+    const support = `${app.url}files/support.html`
+    const { page, errors } = await open('subPages/auth/login', {}, theme)
+    const back = page.locator(`${top} .fw-navbar`).getByRole('button', { name: 'Back' })
+    await page.locator(`${top} .auth-link`, { hasText: ONLINE_SERVICE }).click()
+    await waitForRoute(page, 'subPages/common/customerService')
+    await page.locator(`${top} iframe[data-testid="web-view"]`).waitFor()
+    expect(await back.count()).toBe(1)
+    // the arrow takes the bar's colour, which follows the theme
+    const [arrow, bar] = await back.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el.parentElement!).color])
+    expect(arrow).toBe(bar)
+    expect(bar).toBe(theme === 'dark' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)')
+    await shot(page, `customer-service-back-${theme}`)
+    await back.tap()
+    await waitForRoute(page, 'subPages/auth/login')
+    await page.locator(`${top} .auth-link`, { hasText: ONLINE_SERVICE }).waitFor()
+
+    // the impatient member: back before the support address has come, and nothing comes after
+    await page.route('**/client/setting/getCustomerServiceUrl', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800))
+      await route.continue()
+    })
+    await page.locator(`${top} .auth-link`, { hasText: ONLINE_SERVICE }).click()
+    await waitForRoute(page, 'subPages/common/customerService')
+    await back.tap()
+    await waitForRoute(page, 'subPages/auth/login')
+    await page.waitForTimeout(1000)
+    expect(await page.locator('iframe').count()).toBe(0)
+    await page.unroute('**/client/setting/getCustomerServiceUrl')
+
+    // a link page opened over the member's page
+    const stored = await signInStorage(app)
+    const member = await open('pages/my/index', stored, theme)
+    const memberBack = member.page.locator(`${top} .fw-navbar`).getByRole('button', { name: 'Back' })
+    await member.page.goto(`${app.url}#/subPages/common/webView?link=${encodeURIComponent(support)}`)
+    await waitForRoute(member.page, 'subPages/common/webView')
+    await member.page.locator(`${top} iframe[data-testid="web-view"]`).waitFor()
+    expect(await text(member.page, '.fw-navbar__title')).toBe('详情')
+    await shot(member.page, `web-view-back-${theme}`)
+    await memberBack.tap()
+    await waitForRoute(member.page, 'pages/my/index')
+    const sandboxed = (e: string) => /sessionStorage.*sandboxed/.test(e)
+    expect([...errors, ...member.errors].filter((e) => !sandboxed(e))).toEqual([])
+  })
 })
 
 const SMALL_CONTROLS = new Function(
@@ -380,6 +425,7 @@ describe('fingertips and large text on these screens', () => {
     ['subPages/content/noticeDetail?id=5', 'demo'],
     ['subPages/content/usingHelpList', 'demo'],
     ['subPages/content/usingHelpDetail?id=1', 'demo'],
+    ['subPages/common/customerService', 'demo'],
   ]
 
   it('leaves no control with a hit area under 44 x 44 px', async () => {

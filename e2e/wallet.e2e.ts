@@ -24,14 +24,14 @@ async function shot(page: Page, name: string) {
 }
 
 /** A member of its own with the demo wallet (openings and history on the ledger). */
-async function openAsMember(path: string, theme: 'light' | 'dark' = 'dark', fakeClock = false, history = false) {
+async function openAsMember(path: string, theme: 'light' | 'dark' = 'dark', fakeClock = false, history = false, phoneBehind = 0) {
   const contact = `wallet${Date.now()}${Math.floor(Math.random() * 1000)}@corvane.test`
   const m = app.server.world.addMember({ contactType: 'email', contact, password: 'Wallet1234', authenticationStatus: '3' })
   if (history) seedWallet(m, app.server.world, Date.now() + offset)
   else app.server.world.ledger.open(m, demoBalances())
   const stored = await signInStorage(app, contact, 'Wallet1234')
   const t = await app.newPage({ theme, storage: { ...stored, currentLang: 'en-US' } })
-  if (fakeClock) await t.page.clock.install({ time: Date.now() + offset })
+  if (fakeClock) await t.page.clock.install({ time: Date.now() + offset - phoneBehind })
   await t.page.goto(app.url + '#/' + path)
   await waitForRoute(t.page, path.split('?')[0])
   return { ...t, member: m }
@@ -248,6 +248,21 @@ describe('conversion', () => {
     await waitForRoute(page, 'subPages/convert/index')
     await expect.poll(() => quotes.slice(asked)).toContain('fromAssetCode=USDT&toAssetCode=BTC&fromAmount=50')
     await expect.poll(button).toMatch(/^Confirm \(1[3-6]s\)$/)
+    expect(errors).toEqual([])
+  })
+})
+
+describe("the server's clock", () => {
+  it('counts a quote down on it when the phone’s clock is two hours behind, and converts in time', async () => {
+    const { page, errors } = await openAsMember('subPages/convert/index', 'light', true, false, 7_200_000)
+    const button = () => text(page, '[data-action="submit"]')
+    await expect.poll(() => text(page, '[data-field="available"]')).toBe('12500.5')
+    await page.locator(`${top} [data-field="amount"] input`).fill('100')
+    await expect.poll(button).toMatch(/^Confirm \(1[3-5]s\)$/)
+    await page.clock.fastForward(5000)
+    await expect.poll(button).toMatch(/^Confirm \(([89]|1[0-1])s\)$/)
+    await page.locator(`${top} [data-action="submit"]`).click()
+    await expect.poll(() => toastText(page)).toBe('Converted')
     expect(errors).toEqual([])
   })
 })

@@ -115,6 +115,16 @@ describe('what the server hands out and how', () => {
     expect(JSON.parse(gunzipSync(api.rawPayload).toString()).code).toBe(200)
   })
 
+  it("dates every API reply by the world's clock, on which it sets its deadlines, and the app's files by the real one", async () => {
+    const world = new Date(t.clock()).toUTCString()
+    const ok = await t.app.inject({ method: 'POST', url: '/client/spotSymbol/findEnableSymbol' })
+    const unreadable = await t.app.inject({ method: 'POST', url: '/client/login', headers: { 'content-type': 'application/json' }, payload: '{' })
+    expect([ok.headers.date, unreadable.headers.date]).toEqual([world, world])
+    expect(unreadable.json().code).toBe(400)
+    const page = await t.app.inject({ method: 'GET', url: '/' })
+    expect(Math.abs(Date.parse(String(page.headers.date)) - Date.now())).toBeLessThan(5000)
+  })
+
   it('hands out its configured address, whatever Host the request names', async () => {
     const headers = { 'content-type': 'application/x-www-form-urlencoded', host: 'evil.example', 'x-forwarded-host': 'evil.example' }
     const ask = async (path: string) => (await t.app.inject({ method: 'POST', url: '/client' + path, headers, payload: '' })).json().data

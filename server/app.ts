@@ -148,6 +148,12 @@ export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'
     brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
   })
   app.addHook('onSend', securityHeaders(ctx, settings.imageHosts ?? []))
+  // the API's replies are dated by the world's clock, on which its deadlines (a quote's expiry, a
+  // stake's close) are set: the app counts them down on it, whatever the phone's clock says
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.url.startsWith('/client/')) reply.header('date', new Date(w.now()).toUTCString())
+    return payload
+  })
   await app.register(formbody)
   const ops = allOperations()
 

@@ -3,6 +3,7 @@ import '@/locale/startLocale'
 import { createPlatformApp, fireAppEvent, watchVisibility } from '@/platform/app'
 import { addPageShowHook, openEntryPage, registerPages } from '@/platform/pageStack'
 import { listenToHistory, initialLocation } from '@/platform/history'
+import { setNativeBarLabels } from '@/platform/bars'
 import { buildUrl, historyMovedTo, topPage } from '@/platform/pageStack'
 import App from './App.vue'
 import { router, openInitialAddress } from '@/router'
@@ -23,6 +24,8 @@ const app = createPlatformApp(App)
 // 2. every page shown takes the current theme's bar colours
 const { theme } = useTheme()
 addPageShowHook(() => applyBarColors(theme.value))
+// the native bar's back arrow is named in the app's language
+setNativeBarLabels({ back: () => i18n.global.t('common.back') })
 // 3-5. router, store root (with its persistence plug-in), translator
 app.use(router)
 app.use(createStoreRoot())

@@ -8,6 +8,7 @@ import { router } from '@/router'
 import { setLocale } from '@/locale'
 import { useAuthStore } from '@/store/auth'
 import { useMemberStore } from '@/store/member'
+import { forgetServerClock, serverNow } from '@/utils/serverClock'
 import { ApiError, encodeFormBody, numberText, postForm, postJson, unwrapData } from './http'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
@@ -58,6 +59,7 @@ beforeEach(() => {
 afterEach(() => {
   useTransport(null)
   vi.useRealTimers()
+  forgetServerClock()
 })
 
 describe('form encoding', () => {
@@ -279,6 +281,29 @@ describe('no reply at all', () => {
   })
 })
 
+describe("the server's clock", () => {
+  it('is read from the Date header of every reply that brings one, a failure too', async () => {
+    const phone = Date.parse('2030-01-01T00:00:00Z')
+    vi.useFakeTimers({ now: phone })
+    const dated = (reply: RawResponse, at: number): RawResponse => ({ ...reply, headers: { date: new Date(at).toUTCString() } })
+    // the phone's clock is an hour behind the server's
+    answer = () => dated(ok(), phone + 3_600_000)
+    await postForm('/x')
+    // the header counts whole seconds: the server's clock may be up to one past it
+    expect(serverNow()).toBe(phone + 3_601_000)
+    answer = () => dated(code(500, 'No'), phone - 60_000)
+    await failureOf(postForm('/x'))
+    expect(serverNow()).toBe(phone - 59_000)
+    for (const headers of [undefined, {}, { date: 'soon' }] as (Record<string, string> | undefined)[]) {
+      answer = () => ({ ...ok(), headers })
+      await postForm('/x')
+      expect(serverNow()).toBe(phone - 59_000)
+    }
+    vi.advanceTimersByTime(5000)
+    expect(serverNow()).toBe(phone - 54_000)
+  })
+})
+
 describe('unwrapData', () => {
   it.each([
     ['the data of the reply', ok([1, 2]), [1, 2]],
@@ -294,5 +319,48 @@ describe('unwrapData', () => {
     const call = postForm('/x')
     const direct = await failureOf(call)
     await expect(unwrapData(call)).rejects.toBe(direct)
+  })
+})
+
+describe('a failure while the start language is still on its way', () => {
+  afterEach(() => {
+    vi.doUnmock('@/locale/startLocale')
+    vi.resetModules()
+  })
+
+  // a fresh app whose start language's messages arrive only when the test hands them over
+  async function freshStart() {
+    vi.resetModules()
+    let deliver!: (bundle: unknown) => void
+    const bundle = new Promise((resolve) => (deliver = resolve))
+    vi.doMock('@/locale/startLocale', () => ({ startLocale: 'en-US', startBundle: bundle, loadBundle: () => bundle }))
+    const en = await import('@/locale/bundles/en-US')
+    const ui = await import('@/platform/ui')
+    const transport = await import('@/platform/request')
+    const http = await import('./http')
+    vi.mocked(ui.showToast).mockClear()
+    return {
+      http,
+      transport,
+      toasts: () => vi.mocked(ui.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title)),
+      messagesArrive: () => deliver({ messages: en.messages, kit: en.kit }),
+    }
+  }
+
+  type Fresh = Awaited<ReturnType<typeof freshStart>>
+  it.each([
+    ['no network', (s: Fresh) => Promise.reject(new s.transport.TransportError('network', 'down')), 'Network error, please check your connection'],
+    ['an HTTP status', () => Promise.resolve({ status: 502, data: '' }), 'Request failed (502)'],
+    ['a failure code without a message', () => Promise.resolve(code(500)), 'Request failed'],
+  ])('shows the text, not its key, for %s', async (_name, reply: (s: Fresh) => Promise<RawResponse>, shown) => {
+    const s = await freshStart()
+    s.transport.useTransport(() => reply(s))
+    const failed = failureOf(s.http.postForm('/spotSymbol/findList'))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(s.toasts()).toEqual([])
+    s.messagesArrive()
+    await failed
+    expect(s.toasts()).toEqual([shown])
+    s.transport.useTransport(null)
   })
 })

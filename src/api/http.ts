@@ -1,10 +1,11 @@
 // The one HTTP client of the app: signs every request, encodes bodies, and turns every reply
 // into the envelope or a failure after exactly one toast.
 import { API_BASE_URL } from '@/config'
-import { request, TransportError, DEFAULT_TIMEOUT, type RequestOptions } from '@/platform/request'
+import { request, TransportError, DEFAULT_TIMEOUT, type RawResponse, type RequestOptions } from '@/platform/request'
 import { getStorageText } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { currentLocale, translate } from '@/locale'
+import { noteServerDate } from '@/utils/serverClock'
+import { currentLocale, messagesPending, translate } from '@/locale'
 import { useAuthStore } from '@/store/auth'
 import { useMemberStore } from '@/store/member'
 import { router } from '@/router'
@@ -158,13 +159,20 @@ export const apiClient = {
       url += (url.includes('?') ? '&' : '?') + qs
       payload = undefined
     }
-    let res
+    let res: RawResponse | undefined
+    let failure: { err: unknown } | undefined
     try {
       res = await request({ url, method: upper, headers: h, body: payload, timeout: apiClient.timeout })
+      noteServerDate(res.headers?.date)
     } catch (err) {
-      handleTransportFailure(err)
+      failure = { err }
     }
-    return handleReply(res.status, res.data)
+    // a request sent at start may end before the start language's messages have come: what it
+    // says waits for them rather than show a message key
+    const texts = messagesPending()
+    if (texts) await texts
+    if (failure) handleTransportFailure(failure.err)
+    return handleReply(res!.status, res!.data)
   },
 }
 

@@ -59,6 +59,16 @@ export async function prepareStartLocale(): Promise<void> {
   KitLocale.use(startLocale, ready.get(startLocale)!.kit)
 }
 
+/**
+ * While the language in use has no messages yet (at start, before its chunk has come), the
+ * promise of their arrival, settled either way; nothing once they are there.
+ */
+export function messagesPending(): Promise<void> | undefined {
+  const lang = currentLocale()
+  if (ready.has(lang)) return undefined
+  return loadLocaleMessages(lang).catch(() => undefined)
+}
+
 /** The translation engine's lookup, for code outside screens. */
 export function translate(key: string, values?: Record<string, unknown>): string {
   return values ? i18n.global.t(key, values) : i18n.global.t(key)

@@ -43,3 +43,15 @@ export function setWindowTopColor(color: string): void {
   }
   meta.content = color
 }
+
+// The drawn native bar speaks the app's language: the app says where its words come from. Read
+// while drawing, so a change of language shows at once.
+const nativeBarLabels = { back: () => 'Back' }
+
+export function setNativeBarLabels(labels: { back: () => string }): void {
+  nativeBarLabels.back = labels.back
+}
+
+export function nativeBackLabel(): string {
+  return nativeBarLabels.back()
+}

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageStackView from './PageStackView.vue'
+import { setNativeBarLabels } from './bars'
 import { noHistory } from './history'
 import { onHide, onLoad, onShow, onUnload } from './lifecycle'
 import {
@@ -193,5 +194,39 @@ describe('page stack', () => {
     off()
     expect(seen).toEqual([])
     expect(routes()).toEqual(['tabA'])
+  })
+})
+
+describe('the native bar the framework draws', () => {
+  const back = () => wrapper.find('.fw-page--top .fw-navbar__back')
+
+  it('has a back arrow, named for screen readers, on every page but the first in the stack', async () => {
+    expect(back().exists()).toBe(false)
+    await navigateTo({ url: '/p1' })
+    await settle()
+    expect(back().attributes('aria-label')).toBe('Back')
+    await redirectTo({ url: '/p2' })
+    await settle()
+    expect(back().exists()).toBe(true)
+    await reLaunch({ url: '/p3' })
+    await settle()
+    expect(back().exists()).toBe(false)
+  })
+
+  it('goes back one page when tapped, and names the arrow in the words the app hands over', async () => {
+    const word = ref('返回')
+    setNativeBarLabels({ back: () => word.value })
+    await navigateTo({ url: '/p1' })
+    await navigateTo({ url: '/p2' })
+    await settle()
+    expect(back().attributes('aria-label')).toBe('返回')
+    word.value = 'Back'
+    await settle()
+    expect(back().attributes('aria-label')).toBe('Back')
+    await back().trigger('click')
+    await settle()
+    expect(routes()).toEqual(['tabA', 'p1'])
+    expect(back().exists()).toBe(true)
+    setNativeBarLabels({ back: () => 'Back' })
   })
 })

@@ -165,6 +165,11 @@ export function topPage(): PageEntry | undefined {
   return state.stack[state.stack.length - 1]
 }
 
+/** True for a page above another in the stack: it has a page to go back to. */
+export function hasPageBelow(entry: PageEntry): boolean {
+  return state.stack.indexOf(entry) > 0
+}
+
 export function getCurrentPages(): PageEntry[] {
   return [...state.stack]
 }

@@ -24,6 +24,8 @@ export interface RawResponse {
   status: number
   /** the parsed JSON body, or the body text when it is not JSON */
   data: unknown
+  /** the reply's headers, by lower-case name */
+  headers?: Record<string, string>
 }
 
 export type Transport = (opts: RequestOptions) => Promise<RawResponse>
@@ -67,7 +69,9 @@ const fetchTransport: Transport = async (opts) => {
   } catch {
     data = text
   }
-  return { status: res.status, data }
+  const headers: Record<string, string> = {}
+  res.headers.forEach((value, name) => (headers[name] = value))
+  return { status: res.status, data, headers }
 }
 
 let transport: Transport = fetchTransport

@@ -15,6 +15,7 @@ vi.mock('@/api/http', () => ({ unwrapData: async (p: Promise<{ data: unknown }>)
 vi.mock('@/utils/caches', () => ({ loadCurrencies: async () => [], cachedCurrencies: () => [] }))
 
 const { useConvert } = await import('./useConvert')
+const { forgetServerClock, noteServerDate } = await import('@/utils/serverClock')
 
 let clock = 1_000_000
 beforeEach(() => {
@@ -24,6 +25,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
+  forgetServerClock()
 })
 
 const flush = () => vi.advanceTimersByTimeAsync(0)
@@ -103,6 +105,24 @@ describe('quotes on the conversion page', () => {
     void c.tap()
     await flush()
     expect(calls.quote.slice(asked).map((q) => q.args)).toEqual([['USDT', 'BTC', '100']])
+  })
+
+  it("counts on the server's clock, not on a phone clock an hour behind it", async () => {
+    const serverAt = Date.parse('2030-01-01T12:00:00Z')
+    vi.setSystemTime(serverAt - 3_600_000)
+    noteServerDate(new Date(serverAt).toUTCString())
+    const c = useConvert()
+    await withBalance(c, '500')
+    await type(c, '100')
+    await vi.advanceTimersByTimeAsync(400)
+    calls.quote.at(-1)!.resolve({ ...priced(), expireAt: serverAt + 15_500 })
+    await flush()
+    // counted from the end of the header's second, 400 ms on: 14.1 s left
+    expect(c.button.value).toMatchObject({ kind: 'countdown', seconds: 15 })
+    await vi.advanceTimersByTimeAsync(14_000)
+    expect(c.button.value).toMatchObject({ kind: 'countdown', seconds: 1 })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(c.button.value.kind).toBe('refresh')
   })
 
   it('keeps the button dimmed above the balance, and asks a priced quote when shown again with an amount', async () => {

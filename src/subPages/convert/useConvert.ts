@@ -9,6 +9,7 @@ import { unwrapData } from '@/api/http'
 import { cachedCurrencies, loadCurrencies } from '@/utils/caches'
 import { plainText, typedNumber } from '@/utils/decimal'
 import { latestOnly } from '@/utils/latest'
+import { serverNow } from '@/utils/serverClock'
 import { useAvailableBalance } from '@/utils/useAvailableBalance'
 import { allAmountText, buttonState, convertRulesHold, secondsLeft, type QuoteKind } from './convertView'
 
@@ -22,7 +23,7 @@ interface Asked {
 }
 
 export function useConvert(opts: { now?: () => number; onConverted?: () => void } = {}) {
-  const now = opts.now ?? (() => Date.now())
+  const now = opts.now ?? serverNow
   const coins = shallowRef<CurrencyInfo[]>(cachedCurrencies())
   const pay = ref('USDT')
   const receive = ref('BTC')

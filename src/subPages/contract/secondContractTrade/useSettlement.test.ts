@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { SecondContractOrder } from '@/api/secondContractOrder'
+import { forgetServerClock, noteServerDate } from '@/utils/serverClock'
 import { useSettlement } from './useSettlement'
 
 const T0 = new Date(2027, 0, 1, 12, 0, 0).getTime()
@@ -44,7 +45,10 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(T0)
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  forgetServerClock()
+})
 
 describe('the settlement dialog', () => {
   it('counts down, asks once the period is over, and shows the result', async () => {
@@ -70,6 +74,17 @@ describe('the settlement dialog', () => {
     expect(onSettled).toHaveBeenCalledTimes(1)
     // settled at the first ask: no poll
     await vi.advanceTimersByTimeAsync(5000)
+    expect(s.fetchOrder).toHaveBeenCalledTimes(2)
+  })
+
+  it("counts the period on the server's clock, not on a phone clock an hour behind it", async () => {
+    vi.setSystemTime(T0 - 3_600_000)
+    noteServerDate(new Date(T0).toUTCString())
+    const { s, d } = await startedWith(running())
+    // counted from the end of the header's second
+    expect(d.remaining.value).toBe(29)
+    await vi.advanceTimersByTimeAsync(29_000)
+    expect(d.over.value).toBe(true)
     expect(s.fetchOrder).toHaveBeenCalledTimes(2)
   })
 

@@ -4,6 +4,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { RecordId } from '@/api/types'
 import type { SecondContractOrder } from '@/api/secondContractOrder'
+import { serverNow } from '@/utils/serverClock'
 import { usePoll } from '@/utils/usePoll'
 import { isSettled, progressPercent, remainingSeconds } from './secondMath'
 
@@ -15,7 +16,7 @@ export interface SettlementDeps {
 }
 
 export function useSettlement(deps: SettlementDeps) {
-  const now = deps.now ?? Date.now
+  const now = deps.now ?? serverNow
   const open = ref(false)
   const order = shallowRef<SecondContractOrder | null>(null)
   const loading = ref(false)
