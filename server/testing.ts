@@ -14,6 +14,8 @@ export interface TestServer extends DemoServer {
   call(path: string, body?: Record<string, string>, token?: string, headers?: Record<string, string>): Promise<Reply>
   /** a JSON body, so a field may be an object or a list */
   callJson(path: string, body: unknown, token?: string): Promise<Reply>
+  /** a picture sent as the app's upload does; answers its reply */
+  upload(bytes: Buffer, token?: string): Promise<Reply>
   /** the code the server last logged for a contact */
   lastCode(contact: string): string | undefined
   signIn(contact?: string, password?: string): Promise<string>
@@ -42,9 +44,20 @@ export async function startTestServer(opts: Partial<Pick<ServerSettings, 'public
     })
     return res.json() as Reply
   }
+  const upload: TestServer['upload'] = async (bytes, token) => {
+    const { payload, contentType } = multipartBody('files', 'photo.png', 'image/png', bytes)
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/client/storage/upload',
+      headers: { 'content-type': contentType, ...(token ? { 'Auth-Token': token } : {}) },
+      payload,
+    })
+    return res.json() as Reply
+  }
   return {
     ...server,
     lines,
+    upload,
     advance: (ms) => {
       now += ms
     },
@@ -62,6 +75,17 @@ export async function startTestServer(opts: Partial<Pick<ServerSettings, 'public
       return r.data.tokenValue as string
     },
   }
+}
+
+/** One file in a multipart body, as a browser's form data sends it. */
+export function multipartBody(field: string, filename: string, type: string, bytes: Buffer) {
+  const boundary = '----corvane' + Math.random().toString(16).slice(2)
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  return { payload, contentType: `multipart/form-data; boundary=${boundary}` }
 }
 
 export { DEFAULT_DEMO, DEMO_TOTP }

@@ -1,7 +1,7 @@
 // Picture upload: one image in the multipart field "files", kept in memory and served back.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
-import { TOKEN_NAME, UPLOAD_QUOTA } from '../world'
+import { TOKEN_NAME, UPLOAD_QUOTA, type World } from '../world'
 import type { ServerContext } from '../app'
 import { langOf, say, type MsgKey, type MsgParams } from '../messages'
 
@@ -18,6 +18,19 @@ const IMAGE_TYPES: { contentType: string; ext: string; matches: (b: Buffer) => b
 // picture must be one.
 function imageTypeOf(bytes: Buffer) {
   return IMAGE_TYPES.find((t) => t.matches(bytes))
+}
+
+const uploadPrefix = (origin: string) => `${origin}/files/upload/`
+
+/**
+ * Whether an address is one this server answered to an upload of this member. Any other
+ * address, shown to someone else, would have their app fetch it from wherever it points.
+ */
+export function isOwnUpload(world: World, accountId: string, address: string, origin: string): boolean {
+  const prefix = uploadPrefix(origin)
+  const name = address.startsWith(prefix) ? address.slice(prefix.length) : ''
+  const file = name && !name.includes('/') ? world.uploads.get(name) : undefined
+  return !!file && file.accountId === accountId
 }
 
 function reply(code: number, msg: string, data: unknown = null) {
@@ -55,7 +68,7 @@ async function receive(req: FastifyRequest, ctx: ServerContext) {
   const type = imageTypeOf(bytes)
   if (!type) return fail(415, 'notAnImage')
   const name = world.storeUpload(m.accountId, bytes, type.contentType, type.ext)
-  return reply(200, say('success', lang), [`${ctx.publicUrl()}/files/upload/${name}`])
+  return reply(200, say('success', lang), [uploadPrefix(ctx.publicUrl()) + name])
 }
 
 /** Registered as a plugin of its own: the multipart parser must not reach the other routes. */
