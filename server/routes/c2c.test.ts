@@ -333,6 +333,19 @@ describe('selling to a buy ad', () => {
     expect((await w.call('/c2c/sellerConfirmTradeCompleted', { orderId: id, fundPwd: PIN })).code).toBe(200)
   })
 
+  it('releases once when the right PIN is sent twice at once after four wrong ones', async () => {
+    const w = await trader({ USDT: '500' })
+    const ad = adOf('buy', 'prompt')
+    const id = (await w.call('/c2c/sellToBuyAd', { preOrderId: ad.id, amount: '100', paymentAccountId: await accountIdOf(w) })).data
+    s.advance(20_000)
+    for (let i = 0; i < 4; i++) expect((await w.call('/c2c/sellerConfirmTradeCompleted', { orderId: id, fundPwd: '111111' })).code).toBe(401)
+    const both = await Promise.all([0, 1].map(() => w.call('/c2c/sellerConfirmTradeCompleted', { orderId: id, fundPwd: PIN })))
+    expect(both.map((r) => r.code).sort()).toEqual([200, 400])
+    expect(both.find((r) => r.code === 400)!.msg).not.toMatch(/try again|fund password/)
+    expect((await detail(w, id)).status).toBe('3')
+    expect(w.m.balances.FIAT.USDT).toEqual({ available: '400', frozen: '0' })
+  })
+
   it('refuses a disabled or foreign receiving account', async () => {
     const w = await trader({ USDT: '500' })
     const other = await trader({ USDT: '500' })
