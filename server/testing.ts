@@ -1,4 +1,5 @@
 // A demo server on a clock the test moves, and the calls its tests make.
+import http from 'node:http'
 import { buildServer, type DemoServer } from './app'
 import { DEFAULT_DEMO, DEMO_TOTP, type ServerSettings } from './settings'
 import { World, type WorldOptions } from './world'
@@ -75,6 +76,46 @@ export async function startTestServer(opts: Partial<Pick<ServerSettings, 'public
       return r.data.tokenValue as string
     },
   }
+}
+
+/** `closes`: the server ends the connection with its answer, reading no more of the body */
+export type HeldBackReply = { status: number; closes: boolean; body: Reply } | 'no reply'
+
+/**
+ * Posts to a listening server the head of a request and only the start of its body, then holds
+ * the rest back: a server that waits for the whole body before refusing it gives 'no reply'.
+ * Without `contentLength` the body goes chunked, its size unknown until its end.
+ */
+export function postHeldBack(
+  port: number,
+  path: string,
+  headers: Record<string, string>,
+  start: Buffer,
+  opts: { contentLength?: number; waitMs?: number } = {},
+): Promise<HeldBackReply> {
+  return new Promise((resolve) => {
+    const req = http.request({
+      host: '127.0.0.1',
+      port,
+      path,
+      method: 'POST',
+      headers: { ...headers, ...(opts.contentLength !== undefined ? { 'content-length': String(opts.contentLength) } : {}) },
+    })
+    const done = (r: HeldBackReply) => {
+      clearTimeout(timer)
+      req.destroy()
+      resolve(r)
+    }
+    const timer = setTimeout(() => done('no reply'), opts.waitMs ?? 3000)
+    req.on('response', (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => done({ status: res.statusCode ?? 0, closes: res.headers.connection === 'close', body: JSON.parse(Buffer.concat(chunks).toString()) }))
+    })
+    // the server may cut the connection once it has answered
+    req.on('error', () => undefined)
+    req.write(start)
+  })
 }
 
 /** One file in a multipart body, as a browser's form data sends it. */

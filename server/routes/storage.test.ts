@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { multipartBody, startTestServer, type TestServer } from '../testing'
+import { multipartBody, postHeldBack, startTestServer, type TestServer } from '../testing'
 import { UPLOAD_LIMIT_BYTES } from './storage'
 
 let s: TestServer
@@ -109,5 +109,29 @@ describe('picture upload', () => {
     expect((await upload(PNG, { token: own })).code).toBe(413)
     // another member is not held to it
     expect((await upload(PNG)).code).toBe(200)
+  })
+})
+
+describe('the size limit of an upload', () => {
+  let port: number
+  beforeAll(async () => {
+    await s.app.listen({ host: '127.0.0.1', port: 0 })
+    port = (s.app.server.address() as { port: number }).port
+  })
+
+  it('takes a picture of exactly 5 MB', async () => {
+    expect((await upload(Buffer.concat([PNG, Buffer.alloc(UPLOAD_LIMIT_BYTES - PNG.length)]))).code).toBe(200)
+  })
+
+  it.each([
+    ['declared so, before the rest arrives', true],
+    ['sent chunked, as soon as the picture passes the limit', false],
+  ])('refuses one past it %s', async (_case, declared) => {
+    const before = s.world.uploads.size
+    const { payload, contentType } = multipartBody('files', 'photo.png', 'image/png', Buffer.concat([PNG, Buffer.alloc(UPLOAD_LIMIT_BYTES + 64 * 1024)]))
+    const start = declared ? payload.subarray(0, 4096) : payload.subarray(0, UPLOAD_LIMIT_BYTES + 32 * 1024)
+    const r = await postHeldBack(port, '/client/storage/upload', { 'content-type': contentType, 'Auth-Token': token }, start, { contentLength: declared ? payload.length : undefined })
+    expect(r).toEqual({ status: 200, closes: true, body: { code: 413, msg: 'The picture is larger than 5 MB', data: null } })
+    expect(s.world.uploads.size).toBe(before)
   })
 })
