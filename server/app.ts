@@ -156,12 +156,6 @@ export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'
     brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
   })
   app.addHook('onSend', securityHeaders(ctx, settings.imageHosts ?? []))
-  // an answer given before its body has all come in (refused on its size, type or token) ends
-  // the connection: the rest of the body is never read
-  app.addHook('onSend', async (req, reply, payload) => {
-    if (req.raw.complete === false) reply.header('connection', 'close')
-    return payload
-  })
   await app.register(formbody)
   const ops = allOperations()
 
@@ -174,6 +168,12 @@ export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'
     const lang = langOf(req.headers)
     if (status >= 500) return reply.code(200).send(envelope(500, say('serverError', lang)))
     return reply.code(200).send(envelope(status === 413 ? 413 : 400, say(status === 413 ? 'tooLarge' : 'unreadable', lang)))
+  })
+  // an answer given before its body has all come in (refused on its size, type or token) ends
+  // the connection: the rest of the body is never read
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.raw.complete === false) reply.header('connection', 'close')
+    return payload
   })
 
   app.post('/client/*', async (req) => {
