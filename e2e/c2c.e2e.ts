@@ -193,6 +193,37 @@ describe('buying from an ad', () => {
   })
 })
 
+describe('an impatient member in the chat', () => {
+  it('sends a picture past the size limit: it fails at once, nothing is added, and the next picture goes (dark)', async () => {
+    const { page, errors, m } = await member('dark')
+    const ad = world().c2c.ads.find(
+      (a) => a.orderType === 'sell' && a.status === '1' && a.fiatCode === 'CNY' && a.assetCode === 'USDT' && world().c2c.merchants.get(a.accountId) === 'prompt' && world().c2c.adTypes(a).some((t) => t.code === 'bank'),
+    )!
+    const order = world().c2c.buyFromAd(m, ad.id, '100', 'bank')
+    await open(page, `subPages/c2c/tradeChat?orderId=${order.id}`)
+    await expect.poll(() => page.locator(`${top} [data-kind="system"]`).count()).toBe(1)
+    await page.waitForTimeout(450)
+
+    const huge = page.waitForEvent('filechooser')
+    await at(page, '[data-testid="chat-picture"]').click()
+    const started = Date.now()
+    await (await huge).setFiles({ name: 'camera.png', mimeType: 'image/png', buffer: Buffer.concat([PNG, Buffer.alloc(12 * 1024 * 1024, 1)]) })
+    await expect.poll(() => toastText(page)).toBe('Failed to send, please retry')
+    expect(Date.now() - started).toBeLessThan(5000)
+    await shot(page, 'c2c-chat-picture-too-large-dark')
+    expect(await page.locator(`${top} [data-kind="mine"]`).count()).toBe(0)
+    expect(world().uploadsOf(m.accountId).files).toBe(0)
+
+    await expect.poll(() => at(page, '[data-testid="chat-picture"]').getAttribute('aria-disabled')).toBe('false')
+    const small = page.waitForEvent('filechooser')
+    await at(page, '[data-testid="chat-picture"]').click()
+    await (await small).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PNG })
+    await expect.poll(() => page.locator(`${top} [data-kind="mine"] img`).count()).toBe(1)
+    expect(order.chat.filter((l) => l.msgType === 'image')).toHaveLength(1)
+    expect(errors).toEqual([])
+  })
+})
+
 describe('selling to an ad', () => {
   it('the pending-trade popup opens the paid order; a wrong PIN keeps the popup, the right one releases', async () => {
     const { page, errors, m } = await member('dark', '500')

@@ -240,6 +240,30 @@ describe('an impatient member', () => {
     expect(errors).toEqual([])
   })
 
+  it('asks for a second deposit on the same network and is shown the order already awaiting payment', async () => {
+    const { page, errors, member } = await openAsMember('subPages/wallet/depositConfirm?channelId=4', 'light')
+    await expect.poll(() => text(page, '[data-field="chain"]')).toBe('ERC20')
+    await el(page, '[data-field="amount"] input').fill('0.5')
+    await el(page, '[data-action="next"]').click()
+    await waitForRoute(page, 'subPages/wallet/depositDetail')
+    await expect.poll(() => text(page, '[data-field="due"]')).toBe('0.5 ETH')
+    const address = await text(page, '[data-field="address"]')
+
+    await page.goto(app.url + '#/subPages/wallet/depositConfirm?channelId=4')
+    await waitForRoute(page, 'subPages/wallet/depositConfirm')
+    await expect.poll(() => text(page, '[data-field="chain"]')).toBe('ERC20')
+    await el(page, '[data-field="amount"] input').fill('0.8')
+    await el(page, '[data-action="next"]').click()
+    await waitForRoute(page, 'subPages/wallet/depositDetail')
+    await expect.poll(() => text(page, '[data-field="due"]')).toBe('0.5 ETH')
+    expect(await text(page, '[data-field="address"]')).toBe(address)
+    await shot(page, 'deposit-detail-again-light')
+    expect(app.server.world.deposits.ordersOf(member.accountId)).toHaveLength(1)
+    // the channel's other addresses stay free for other members
+    expect(app.server.world.deposits.freeAddress(app.server.world.deposits.channel(4)!)).toBeDefined()
+    expect(errors).toEqual([])
+  })
+
   it('leaves the amount page while its order is being created, and stays where it went', async () => {
     const { page, errors } = await openAsMember('subPages/wallet/deposit', 'dark')
     await el(page, '.onchain-tile[data-coin="BTC"]').click()

@@ -82,6 +82,14 @@ export function allOperations(): OperationTable {
   }
 }
 
+/**
+ * The largest operation (a chat text of 500 Chinese characters) sends under 5 KB. A body
+ * declared larger is refused on its Content-Length, before it is read; a longer one sent
+ * without it is cut off where it passes the cap. Reading and parsing megabytes would hold up
+ * every other member. Uploads have their own cap.
+ */
+const API_BODY_LIMIT_BYTES = 32 * 1024
+
 export function envelope(code: number, msg: string, data: unknown = null) {
   return { code, msg, data }
 }
@@ -129,7 +137,7 @@ export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'
       codesPerAddress: settings.codesPerAddress,
       idReview: settings.idReview,
     })
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  const app = Fastify({ logger: false, bodyLimit: API_BODY_LIMIT_BYTES })
   let listening: string | undefined
   const ctx: ServerContext = {
     world: w,
@@ -166,6 +174,12 @@ export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'
     const lang = langOf(req.headers)
     if (status >= 500) return reply.code(200).send(envelope(500, say('serverError', lang)))
     return reply.code(200).send(envelope(status === 413 ? 413 : 400, say(status === 413 ? 'tooLarge' : 'unreadable', lang)))
+  })
+  // an answer given before its body has all come in (refused on its size, type or token) ends
+  // the connection: the rest of the body is never read
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.raw.complete === false) reply.header('connection', 'close')
+    return payload
   })
 
   app.post('/client/*', async (req) => {

@@ -2,7 +2,7 @@
 // What an attacker sends to each kind of field: every value answers a clear failure, fast,
 // and the server goes on answering everyone else.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type Reply, type TestServer } from './testing'
+import { postHeldBack, startTestServer, type Reply, type TestServer } from './testing'
 
 let s: TestServer
 let token: string
@@ -17,6 +17,8 @@ afterAll(async () => {
 const LONG_DIGITS = '1'.repeat(150_000) + 'x'
 const NUMBERS: [string, unknown][] = [
   ['150,000 digits and an x', LONG_DIGITS],
+  // the longest that gets past the body's size limit to the field's own check
+  ['30,000 digits and an x', '1'.repeat(30_000) + 'x'],
   ['65 digits', '1'.repeat(65)],
   ['a decimal with 200,000 places', '0.' + '0'.repeat(200_000) + '1'],
   ['an exponent', '1e3'],
@@ -32,6 +34,7 @@ const NUMBERS: [string, unknown][] = [
 ]
 const TEXTS: [string, unknown][] = [
   ['300,000 characters', 'A'.repeat(300_000)],
+  ['30,000 characters', 'A'.repeat(30_000)],
   ['control characters', 'a\u001b[2J\r\n\u0000@corvane.test'],
   ['an object', { toString: 'x' }],
   ['a list', ['BTC-USDT']],
@@ -148,6 +151,38 @@ describe('hostile values', () => {
     const { r, ms } = await timed(() => s.call('/spotSymbol/findEnableSymbol'))
     expect([r.code, ms < QUICK_MS]).toEqual([200, true])
     expectClearFailure((await huge).json())
+  })
+})
+
+describe('the size of a body', () => {
+  let port: number
+  beforeAll(async () => {
+    await s.app.listen({ host: '127.0.0.1', port: 0 })
+    port = (s.app.server.address() as { port: number }).port
+  })
+  const form = { 'content-type': 'application/x-www-form-urlencoded' }
+  const TOO_LARGE = { code: 413, msg: 'The request is too large', data: null }
+
+  // the largest operation, a chat text of 500 Chinese characters, sends under 5 KB
+  it.each([
+    ['a form of 40 KB', form, 'symbolCode=' + 'A'.repeat(40_000)],
+    ['JSON of 40 KB', { 'content-type': 'application/json' }, JSON.stringify({ symbolCode: 'A'.repeat(40_000) })],
+  ])('answers %s that it is too large', async (_kind, headers, payload) => {
+    const res = await s.app.inject({ method: 'POST', url: '/client/spotSymbol/findSymbolInfo', headers, payload })
+    expect(res.json()).toEqual(TOO_LARGE)
+  })
+
+  it('still reads a form of 16 KB', async () => {
+    const res = await s.app.inject({ method: 'POST', url: '/client/spotSymbol/findSymbolInfo', headers: form, payload: `symbolCode=BTC-USDT&note=${'A'.repeat(16_000)}` })
+    expect(res.json().code).toBe(200)
+  })
+
+  it.each([
+    ['declared past the cap, before the rest arrives', 100_000, 1000],
+    ['sent chunked, as soon as it passes the cap', undefined, 80_000],
+  ])('refuses a body %s', async (_case, contentLength, sent) => {
+    const start = Buffer.from('symbolCode=' + 'A'.repeat(sent))
+    expect(await postHeldBack(port, '/client/spotSymbol/findSymbolInfo', form, start, { contentLength })).toEqual({ status: 200, closes: true, body: TOO_LARGE })
   })
 })
 

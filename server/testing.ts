@@ -1,4 +1,5 @@
 // A demo server on a clock the test moves, and the calls its tests make.
+import http from 'node:http'
 import { buildServer, type DemoServer } from './app'
 import { DEFAULT_DEMO, DEMO_TOTP, type ServerSettings } from './settings'
 import { World, type WorldOptions } from './world'
@@ -14,6 +15,8 @@ export interface TestServer extends DemoServer {
   call(path: string, body?: Record<string, string>, token?: string, headers?: Record<string, string>): Promise<Reply>
   /** a JSON body, so a field may be an object or a list */
   callJson(path: string, body: unknown, token?: string): Promise<Reply>
+  /** a picture sent as the app's upload does; answers its reply */
+  upload(bytes: Buffer, token?: string): Promise<Reply>
   /** the code the server last logged for a contact */
   lastCode(contact: string): string | undefined
   signIn(contact?: string, password?: string): Promise<string>
@@ -42,9 +45,20 @@ export async function startTestServer(opts: Partial<Pick<ServerSettings, 'public
     })
     return res.json() as Reply
   }
+  const upload: TestServer['upload'] = async (bytes, token) => {
+    const { payload, contentType } = multipartBody('files', 'photo.png', 'image/png', bytes)
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/client/storage/upload',
+      headers: { 'content-type': contentType, ...(token ? { 'Auth-Token': token } : {}) },
+      payload,
+    })
+    return res.json() as Reply
+  }
   return {
     ...server,
     lines,
+    upload,
     advance: (ms) => {
       now += ms
     },
@@ -62,6 +76,57 @@ export async function startTestServer(opts: Partial<Pick<ServerSettings, 'public
       return r.data.tokenValue as string
     },
   }
+}
+
+/** `closes`: the server ends the connection with its answer, reading no more of the body */
+export type HeldBackReply = { status: number; closes: boolean; body: Reply } | 'no reply'
+
+/**
+ * Posts to a listening server the head of a request and only the start of its body, then holds
+ * the rest back: a server that waits for the whole body before refusing it gives 'no reply'.
+ * Without `contentLength` the body goes chunked, its size unknown until its end.
+ */
+export function postHeldBack(
+  port: number,
+  path: string,
+  headers: Record<string, string>,
+  start: Buffer,
+  opts: { contentLength?: number; waitMs?: number } = {},
+): Promise<HeldBackReply> {
+  return new Promise((resolve) => {
+    const req = http.request({
+      host: '127.0.0.1',
+      port,
+      path,
+      method: 'POST',
+      headers: { ...headers, ...(opts.contentLength !== undefined ? { 'content-length': String(opts.contentLength) } : {}) },
+    })
+    const done = (r: HeldBackReply) => {
+      clearTimeout(timer)
+      req.destroy()
+      resolve(r)
+    }
+    const timer = setTimeout(() => done('no reply'), opts.waitMs ?? 3000)
+    req.on('response', (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => done({ status: res.statusCode ?? 0, closes: res.headers.connection === 'close', body: JSON.parse(Buffer.concat(chunks).toString()) }))
+    })
+    // the server may cut the connection once it has answered
+    req.on('error', () => undefined)
+    req.write(start)
+  })
+}
+
+/** One file in a multipart body, as a browser's form data sends it. */
+export function multipartBody(field: string, filename: string, type: string, bytes: Buffer) {
+  const boundary = '----corvane' + Math.random().toString(16).slice(2)
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  return { payload, contentType: `multipart/form-data; boundary=${boundary}` }
 }
 
 export { DEFAULT_DEMO, DEMO_TOTP }

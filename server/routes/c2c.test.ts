@@ -401,6 +401,19 @@ describe('selling to a buy ad', () => {
     expect((await w.call('/c2c/sellerConfirmTradeCompleted', { orderId: id, fundPwd: PIN })).code).toBe(200)
   })
 
+  it('releases once when the right PIN is sent twice at once after four wrong ones', async () => {
+    const w = await trader({ USDT: '500' })
+    const ad = adOf('buy', 'prompt')
+    const id = (await w.call('/c2c/sellToBuyAd', { preOrderId: ad.id, amount: '100', paymentAccountId: await accountIdOf(w) })).data
+    s.advance(20_000)
+    for (let i = 0; i < 4; i++) expect((await w.call('/c2c/sellerConfirmTradeCompleted', { orderId: id, fundPwd: '111111' })).code).toBe(401)
+    const both = await Promise.all([0, 1].map(() => w.call('/c2c/sellerConfirmTradeCompleted', { orderId: id, fundPwd: PIN })))
+    expect(both.map((r) => r.code).sort()).toEqual([200, 400])
+    expect(both.find((r) => r.code === 400)!.msg).not.toMatch(/try again|fund password/)
+    expect((await detail(w, id)).status).toBe('3')
+    expect(w.m.balances.FIAT.USDT).toEqual({ available: '400', frozen: '0' })
+  })
+
   it('refuses a disabled or foreign receiving account', async () => {
     const w = await trader({ USDT: '500' })
     const other = await trader({ USDT: '500' })
@@ -436,6 +449,41 @@ describe('chat', () => {
     expect(later[later.length - 1].senderId).toBe(ad.accountId)
     expect((await w.call('/c2c/unreadCount', { orderId: id })).data).toBeGreaterThan(0)
     expect((await w.call('/c2c/findChatRecord', { orderId: id, lastTimeStamp: 'abc' })).code).toBe(400)
+  })
+})
+
+describe('chat pictures', () => {
+  const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(16, 7)])
+  let w: WalletMember
+  let orderId: string
+  let own: string
+  let stranger: string
+  beforeAll(async () => {
+    w = await trader({})
+    orderId = (await w.call('/c2c/buyToSellAd', { preOrderId: adOf('sell', 'prompt').id, amount: '100', paymentAccountTypeCode: 'bank' })).data
+    own = (await s.upload(PNG, w.token)).data[0]
+    stranger = (await s.upload(PNG, (await trader({})).token)).data[0]
+  })
+
+  it('takes a picture the member uploaded here', async () => {
+    expect((await w.call('/c2c/sendMsg', { orderId, msgType: 'image', content: own })).code).toBe(200)
+    const chat = (await w.call('/c2c/findChatRecord', { orderId })).data
+    expect(chat.at(-1)).toMatchObject({ msgType: 'image', content: own, senderId: w.m.accountId })
+  })
+
+  it.each([
+    ['an address elsewhere', () => 'https://tracker.example/pixel.png'],
+    ['an address elsewhere shaped like an upload', () => 'https://tracker.example' + new URL(own).pathname],
+    ['a picture of this server that is no upload', () => new URL(own).origin + '/files/c2c/receipt.svg'],
+    ['a path of an upload', () => new URL(own).pathname],
+    ['another member\'s upload', () => stranger],
+    ['an upload that does not exist', () => new URL(own).origin + '/files/upload/nothing.png'],
+    ['a path that climbs', () => own + '/../x.png'],
+  ])('refuses %s, adding nothing', async (_case, content) => {
+    const before = (await w.call('/c2c/findChatRecord', { orderId })).data.length
+    const r = await w.call('/c2c/sendMsg', { orderId, msgType: 'image', content: content() })
+    expect([r.code, r.msg]).toEqual([400, 'content must be an uploaded picture'])
+    expect((await w.call('/c2c/findChatRecord', { orderId })).data).toHaveLength(before)
   })
 })
 

@@ -5,6 +5,7 @@ import { Failure, isPlainDecimal, member, numberText, required, text, verbatim, 
 import { C2C_SETTING, C2C_SYMBOLS, MAX_REMARK, wholeAddress, type AdSide, type ChatLine } from '../world/c2c'
 import { knownCoin } from '../world/amounts'
 import { pageOf, pageQuery, statusCodes } from './paging'
+import { isOwnUpload } from './storage'
 
 function side(body: Body): AdSide {
   const v = required(body, 'orderType')
@@ -161,8 +162,8 @@ export const c2cOps: OperationTable = {
     if (since && !/^\d{1,16}$/.test(since)) throw new Failure(400, 'wholeNumber', { field: 'lastTimeStamp' })
     return world.c2c.chatSince(m.accountId, required(body, 'orderId'), since ? Number(since) : undefined).map(chatView(origin))
   }),
-  '/c2c/sendMsg': member(({ world, member: m, body }) => {
-    world.c2c.send(m.accountId, required(body, 'orderId'), required(body, 'msgType'), text(body, 'content', 600))
+  '/c2c/sendMsg': member(({ world, member: m, origin, body }) => {
+    world.c2c.send(m.accountId, required(body, 'orderId'), required(body, 'msgType'), text(body, 'content', 600), (a) => isOwnUpload(world, m.accountId, a, origin))
     return null
   }),
   '/c2c/markRead': member(({ world, member: m, body }) => {

@@ -50,35 +50,59 @@ describe('deposit channels and orders', () => {
     expect((await w.call('/deposit/findByPage')).data.total).toBe(0)
   })
 
-  it('accepts amounts equal to either bound', async () => {
+  it.each(['10', '100000'])('accepts an amount of %s, equal to a bound', async (amount) => {
     const w = await walletMember(s, {})
-    expect((await w.call('/deposit/createOrder', { channelId: '1', amount: '10' })).code).toBe(200)
-    expect((await w.call('/deposit/createOrder', { channelId: '1', amount: '100000' })).code).toBe(200)
+    expect((await w.call('/deposit/createOrder', { channelId: '1', amount })).code).toBe(200)
   })
 
   it('holds a pool address per unpaid order, and frees it when the order expires at its validity', async () => {
-    const w = await walletMember(s, {})
+    const ws = [await walletMember(s, {}), await walletMember(s, {}), await walletMember(s, {})]
     const ids: number[] = []
-    for (let i = 0; i < 3; i++) ids.push((await w.call('/deposit/createOrder', { channelId: '4', amount: '0.5' })).data)
-    const orders = await Promise.all(ids.map(async (id) => (await w.call('/deposit/findOrderById', { id: String(id) })).data))
+    for (const w of ws) ids.push((await w.call('/deposit/createOrder', { channelId: '4', amount: '0.5' })).data)
+    const orders = await Promise.all(ids.map(async (id, i) => (await ws[i].call('/deposit/findOrderById', { id: String(id) })).data))
     expect(new Set(orders.map((o) => o.depositAddress)).size).toBe(3)
     expect(orders[0]).toMatchObject({ status: '1', statusName: 'Pending Payment', amount: '0.5', assetCode: 'ETH', chainType: 'ERC20', expireRemainingSeconds: 1800 })
     expect(orders[0].depositAddress).toMatch(/^0x[0-9a-f]{40}$/)
 
+    const w = await walletMember(s, {})
     const full = await w.call('/deposit/createOrder', { channelId: '4', amount: '0.5' })
     expect([full.code, full.msg]).toEqual([400, 'No available address for this chain, please select another'])
     expect((await w.call('/deposit/findEnabledChannelById', { id: '4' })).data.available).toBe(false)
 
     s.advance(29 * 60_000 + 59_500)
-    expect((await w.call('/deposit/findOrderById', { id: String(ids[0]) })).data).toMatchObject({ status: '1', expireRemainingSeconds: 1 })
+    expect((await ws[0].call('/deposit/findOrderById', { id: String(ids[0]) })).data).toMatchObject({ status: '1', expireRemainingSeconds: 1 })
     s.advance(500)
-    const expired = (await w.call('/deposit/findOrderById', { id: String(ids[0]) })).data
+    const expired = (await ws[0].call('/deposit/findOrderById', { id: String(ids[0]) })).data
     expect(expired.status).toBe('4')
     expect(expired.expireTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(expired.expireRemainingSeconds).toBeUndefined()
     expect((await w.call('/deposit/findEnabledChannelById', { id: '4' })).data.available).toBe(true)
-    const late = await w.call('/deposit/submitTxHash', { orderId: String(ids[1]), txHash: demoTxHash('ERC20', 'late') })
+    const late = await ws[1].call('/deposit/submitTxHash', { orderId: String(ids[1]), txHash: demoTxHash('ERC20', 'late') })
     expect([late.code, late.msg]).toEqual([400, 'Proof can only be submitted while the order awaits payment'])
+  })
+
+  it('gives a member one open order per channel: creating again answers that order, and the pool stays for others', async () => {
+    s.advance(61 * 60_000)
+    const a = await walletMember(s, {})
+    const first = (await a.call('/deposit/createOrder', { channelId: '4', amount: '0.5' })).data
+    for (let i = 0; i < 11; i++) expect(await a.call('/deposit/createOrder', { channelId: '4', amount: '0.7' })).toMatchObject({ code: 200, data: first })
+    expect((await a.call('/deposit/findByPage')).data.total).toBe(1)
+    expect((await a.call('/deposit/findOrderById', { id: String(first) })).data.amount).toBe('0.5')
+    expect(s.world.notificationsOf(a.m.accountId).filter((n) => n.title === 'Deposit order created')).toHaveLength(1)
+    // another channel is another order
+    expect((await a.call('/deposit/createOrder', { channelId: '1', amount: '10' })).data).not.toBe(first)
+
+    const others = [await walletMember(s, {}), await walletMember(s, {})]
+    for (const o of others) expect((await o.call('/deposit/createOrder', { channelId: '4', amount: '0.5' })).code).toBe(200)
+
+    // still open while its proof is confirmed
+    expect((await a.call('/deposit/submitTxHash', { orderId: String(first), txHash: 'not-an-erc20-hash' })).code).toBe(200)
+    expect((await a.call('/deposit/createOrder', { channelId: '4', amount: '0.5' })).data).toBe(first)
+    s.advance(60_000)
+    expect((await a.call('/deposit/findOrderById', { id: String(first) })).data.status).toBe('5')
+    const next = await a.call('/deposit/createOrder', { channelId: '4', amount: '0.5' })
+    expect(next.code).toBe(200)
+    expect(next.data).not.toBe(first)
   })
 
   it('credits SPOT with one DEPOSIT line three confirmations after a hash of the chain’s form', async () => {
@@ -146,10 +170,12 @@ describe('deposit channels and orders', () => {
     s.advance(61 * 60_000)
     const w = await walletMember(s, {})
     for (let i = 0; i < 16; i++) {
-      // the pools hold 3 ETH, 6 BTC and 10 TRC20 addresses
       const [channelId, amount] = i < 3 ? ['4', '0.1'] : i < 8 ? ['3', '0.01'] : ['1', '10']
-      expect((await w.call('/deposit/createOrder', { channelId, amount })).msg).toBe('success')
-      s.advance(1000)
+      const created = await w.call('/deposit/createOrder', { channelId, amount })
+      expect(created.msg).toBe('success')
+      // a proof found on no chain closes the order a minute later, so the next one is new
+      await w.call('/deposit/submitTxHash', { orderId: String(created.data), txHash: `paging-proof-${i}` })
+      s.advance(60_000)
     }
     const first = (await w.call('/deposit/findByPage', { pageNum: '1', pageSize: '15' })).data
     expect([first.content.length, first.total]).toEqual([15, 16])

@@ -22,14 +22,7 @@ async function newMember() {
 }
 
 async function upload(token: string): Promise<string> {
-  const boundary = '----id' + Math.random().toString(16).slice(2)
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
-    PNG,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ])
-  const res = await s.app.inject({ method: 'POST', url: '/client/storage/upload', headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'Auth-Token': token }, payload })
-  return res.json().data[0]
+  return (await s.upload(PNG, token)).data[0]
 }
 
 const info = async (token: string) => (await s.call('/memberAccount/getMyAuthenticationInfo', {}, token)).data

@@ -3,6 +3,7 @@
 import { Failure, member, text, type Body, type OperationTable } from '../ops'
 import { formatTime, type Member, type World } from '../world'
 import { ID_TYPE_NAMES, type IdType } from '../world/identity'
+import { isOwnUpload } from './storage'
 
 // 2 to 20 characters, each a common Chinese character or the middle dot
 const NAME = /^[\u4e00-\u9fa5\u00b7]{2,20}$/
@@ -49,10 +50,7 @@ function expiryOf(body: Body, now: number): string {
 function ownPhotoOf(body: Body, key: string, m: Member, world: World, origin: string): string {
   const v = text(body, key, 512)
   if (!v) throw new Failure(400, 'required', { field: key })
-  const prefix = `${origin}/files/upload/`
-  const name = v.startsWith(prefix) ? v.slice(prefix.length) : ''
-  const file = name && !name.includes('/') ? world.uploads.get(name) : undefined
-  if (!file || file.accountId !== m.accountId) throw new Failure(400, 'idPhoto', { field: key })
+  if (!isOwnUpload(world, m.accountId, v, origin)) throw new Failure(400, 'idPhoto', { field: key })
   return v
 }
 

@@ -130,13 +130,14 @@ describe('findOrderBook', () => {
     expect([r.code === 200, r.msg]).toEqual([false, msg])
   })
 
-  it('refuses a tick of a million decimals at once, with a short reply', async () => {
+  // (a longer one does not pass the body's size limit)
+  it('refuses a tick of thirty thousand decimals at once, with a short reply', async () => {
     const started = performance.now()
     const res = await s.app.inject({
       method: 'POST',
       url: '/client/kline/findOrderBook',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: `bizType=spot&symbolCode=BTC-USDT&tickSize=0.${'0'.repeat(990_000)}1`,
+      payload: `bizType=spot&symbolCode=BTC-USDT&tickSize=0.${'0'.repeat(30_000)}1`,
     })
     expect(performance.now() - started).toBeLessThan(200)
     expect(res.body.length).toBeLessThan(300)

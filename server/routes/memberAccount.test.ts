@@ -175,6 +175,19 @@ describe('the fund PIN', () => {
     await expect(s.world.checkFundPin(demo, DEFAULT_DEMO.fundPin)).resolves.toBeUndefined()
   })
 
+  it.each([0, 4])('passes the right PIN sent six times at once after %i wrong ones, and counts the wrong ones afresh', async (wrong) => {
+    for (let i = 0; i < wrong; i++) await expect(s.world.checkFundPin(demo, '000000')).rejects.toMatchObject({ code: 401 })
+    const checks = await Promise.allSettled(Array.from({ length: 6 }, () => s.world.checkFundPin(demo, DEFAULT_DEMO.fundPin)))
+    expect(checks.map((c) => c.status)).toEqual(Array(6).fill('fulfilled'))
+    for (let i = 0; i < 4; i++) await expect(s.world.checkFundPin(demo, '000000')).rejects.toMatchObject({ code: 401 })
+  })
+
+  it('gives wrong PINs sent at once no more tries than one after another', async () => {
+    const checks = await Promise.allSettled(Array.from({ length: 8 }, () => s.world.checkFundPin(demo, '000000')))
+    expect(checks.map((c) => (c.status === 'rejected' ? (c.reason as { code: number }).code : 200))).toEqual([401, 401, 401, 401, 429, 429, 429, 429])
+    await expect(s.world.checkFundPin(demo, DEFAULT_DEMO.fundPin)).rejects.toMatchObject({ code: 429 })
+  })
+
   it('a new member sets one with a code sent to its own e-mail, once', async () => {
     const t2 = await newMember('pin@corvane.test')
     expect((await info(t2)).hasFundPwdFlag).toBe(false)

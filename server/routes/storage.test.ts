@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { multipartBody, postHeldBack, startTestServer, type TestServer } from '../testing'
 import { UPLOAD_LIMIT_BYTES } from './storage'
 
 let s: TestServer
@@ -18,18 +18,8 @@ const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(
 const GIF = Buffer.concat([Buffer.from('GIF89a', 'latin1'), Buffer.alloc(32)])
 const WEBP = Buffer.concat([Buffer.from('RIFF', 'latin1'), Buffer.alloc(4), Buffer.from('WEBPVP8 ', 'latin1'), Buffer.alloc(32)])
 
-function multipart(field: string, filename: string, type: string, bytes: Buffer) {
-  const boundary = '----corvane' + Math.random().toString(16).slice(2)
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
-    bytes,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ])
-  return { payload, contentType: `multipart/form-data; boundary=${boundary}` }
-}
-
 async function upload(bytes: Buffer, opts: { field?: string; type?: string; name?: string; token?: string | null } = {}) {
-  const { payload, contentType } = multipart(opts.field ?? 'files', opts.name ?? 'photo.png', opts.type ?? 'image/png', bytes)
+  const { payload, contentType } = multipartBody(opts.field ?? 'files', opts.name ?? 'photo.png', opts.type ?? 'image/png', bytes)
   const t = opts.token === undefined ? token : opts.token
   const res = await s.app.inject({
     method: 'POST',
@@ -101,7 +91,7 @@ describe('picture upload', () => {
     ['cut off inside the picture', (p: Buffer) => p.subarray(0, p.length - 40)],
     ['cut off inside the part head', (p: Buffer) => p.subarray(0, 60)],
   ])('answers an upload %s with the envelope, not an HTTP error', async (_case, cut) => {
-    const { payload, contentType } = multipart('files', 'photo.png', 'image/png', PNG)
+    const { payload, contentType } = multipartBody('files', 'photo.png', 'image/png', PNG)
     const res = await s.app.inject({ method: 'POST', url: '/client/storage/upload', headers: { 'content-type': contentType, 'Auth-Token': token }, payload: cut(payload) })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ code: 400, msg: 'The upload could not be read, please try again', data: null })
@@ -119,5 +109,29 @@ describe('picture upload', () => {
     expect((await upload(PNG, { token: own })).code).toBe(413)
     // another member is not held to it
     expect((await upload(PNG)).code).toBe(200)
+  })
+})
+
+describe('the size limit of an upload', () => {
+  let port: number
+  beforeAll(async () => {
+    await s.app.listen({ host: '127.0.0.1', port: 0 })
+    port = (s.app.server.address() as { port: number }).port
+  })
+
+  it('takes a picture of exactly 5 MB', async () => {
+    expect((await upload(Buffer.concat([PNG, Buffer.alloc(UPLOAD_LIMIT_BYTES - PNG.length)]))).code).toBe(200)
+  })
+
+  it.each([
+    ['declared so, before the rest arrives', true],
+    ['sent chunked, as soon as the picture passes the limit', false],
+  ])('refuses one past it %s', async (_case, declared) => {
+    const before = s.world.uploads.size
+    const { payload, contentType } = multipartBody('files', 'photo.png', 'image/png', Buffer.concat([PNG, Buffer.alloc(UPLOAD_LIMIT_BYTES + 64 * 1024)]))
+    const start = declared ? payload.subarray(0, 4096) : payload.subarray(0, UPLOAD_LIMIT_BYTES + 32 * 1024)
+    const r = await postHeldBack(port, '/client/storage/upload', { 'content-type': contentType, 'Auth-Token': token }, start, { contentLength: declared ? payload.length : undefined })
+    expect(r).toEqual({ status: 200, closes: true, body: { code: 413, msg: 'The picture is larger than 5 MB', data: null } })
+    expect(s.world.uploads.size).toBe(before)
   })
 })

@@ -1039,12 +1039,13 @@ export class C2cDesk {
     o.chat.push({ id: String(this.chatSeq++), timestamp: Math.max(at, last + 1), senderId, senderNickName: name, msgType, content })
   }
 
-  send(accountId: string, id: string, msgType: string, content: string): void {
+  /** `ownPicture`: whether an address is a picture this member uploaded here, the only kind a chat shows. */
+  send(accountId: string, id: string, msgType: string, content: string, ownPicture: (address: string) => boolean): void {
     const o = this.orderOf(accountId, id)
     if (msgType !== 'text' && msgType !== 'image') throw new Failure(400, 'oneOf', { field: 'msgType', allowed: 'text, image' })
     if (!content) throw new Failure(400, 'required', { field: 'content' })
     if (msgType === 'text' && content.length > MAX_TEXT_MESSAGE) throw new Failure(400, 'tooLong', { field: 'content', max: MAX_TEXT_MESSAGE })
-    if (msgType === 'image' && !isPictureAddress(content)) throw new Failure(400, 'pictureAddress', { field: 'content' })
+    if (msgType === 'image' && !ownPicture(content)) throw new Failure(400, 'pictureAddress', { field: 'content' })
     const at = this.host.now()
     this.say(o, accountId, content, at, msgType)
     o.readUpTo[accountId] = o.chat[o.chat.length - 1].timestamp

@@ -66,6 +66,11 @@ export interface DepositOrderRecord {
   closeReason?: string
 }
 
+/** Awaiting payment or confirmation: the order holds its address. */
+function isOpen(o: DepositOrderRecord): boolean {
+  return o.status === '1' || o.status === '2'
+}
+
 export interface DepositFilter {
   assetCode?: string
   timeStart?: string
@@ -98,7 +103,7 @@ export class DepositDesk {
 
   /** Addresses held by orders awaiting payment or confirmation. */
   private held(channelId: number): Set<string> {
-    return new Set(this.orders.filter((o) => o.channelId === channelId && (o.status === '1' || o.status === '2')).map((o) => o.depositAddress))
+    return new Set(this.orders.filter((o) => o.channelId === channelId && isOpen(o)).map((o) => o.depositAddress))
   }
 
   freeAddress(c: DepositChannelDef): string | undefined {
@@ -172,6 +177,9 @@ export class DepositDesk {
     if (decimalsOf(amount) > c.depositScale) throw new Failure(400, 'walletDecimals', { field: 'amount', scale: c.depositScale })
     if (new Big(c.minAmount).gt(0) && amount.lt(c.minAmount)) throw new Failure(400, 'minAmount', { amount: c.minAmount, coin: c.assetCode })
     if (new Big(c.maxAmount).gt(0) && amount.gt(c.maxAmount)) throw new Failure(400, 'maxAmount', { amount: c.maxAmount, coin: c.assetCode })
+    // one open order per member and channel, or a single member could hold the whole pool
+    const open = this.orders.find((o) => o.accountId === h.accountId && o.channelId === c.id && isOpen(o))
+    if (open) return open
     const address = this.freeAddress(c)
     if (!address) throw new Failure(400, 'noFreeAddress')
     const o = this.open(h, c, amount, address, this.now())

@@ -82,6 +82,8 @@ export class SecurityDesk {
   readonly fundPinTries: TryLimit
   private readonly logs: LoginLog[] = []
   private readonly pendingKeys = new Map<string, PendingKey>()
+  /** per member, the end of the last fund PIN check asked for */
+  private readonly pinChecks = new Map<string, Promise<void>>()
   private nextLogId = 1
 
   constructor(
@@ -93,9 +95,26 @@ export class SecurityDesk {
 
   /**
    * The one check of a member's fund PIN, for every operation that moves funds on it. Throws
-   * the refusal (no PIN yet, locked, wrong); a wrong PIN counts toward the lock.
+   * the refusal (no PIN yet, locked, wrong); a wrong PIN counts toward the lock. A member's
+   * checks run one after another: a check under way is neither right nor wrong yet, so counting
+   * it would lock out a right PIN sent twice, and not counting it would let a burst of guesses
+   * past the limit.
    */
-  async checkFundPin(m: Member, pin: string): Promise<void> {
+  checkFundPin(m: Member, pin: string): Promise<void> {
+    const key = m.accountId
+    const run = (this.pinChecks.get(key) ?? Promise.resolve()).then(() => this.checkFundPinNow(m, pin))
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    )
+    this.pinChecks.set(key, settled)
+    void settled.then(() => {
+      if (this.pinChecks.get(key) === settled) this.pinChecks.delete(key)
+    })
+    return run
+  }
+
+  private async checkFundPinNow(m: Member, pin: string): Promise<void> {
     if (!m.fundPwdHash) throw new Failure(400, 'fundPinNotSet')
     const key = m.accountId
     const locked = this.fundPinTries.lockedMinutes(key)
