@@ -306,9 +306,9 @@ describe('two deposits credited in one gap, the later one proved first', () => {
     return types.map((type, i) => ({ type, account: accounts[i], coin: coins[i], amount: amounts[i], after: afters[i].replace(/^Balance /, '') }))
   }
 
-  async function depositOrder(page: Page, amount: string) {
+  async function depositOrder(page: Page, amount: string, channel = 1) {
     await el(page, '.onchain-tile[data-coin="USDT"]').click()
-    await page.locator('.onchain-sheet-row[data-channel="1"]').click()
+    await page.locator(`.onchain-sheet-row[data-channel="${channel}"]`).click()
     await waitForRoute(page, 'subPages/wallet/depositConfirm')
     await el(page, '[data-field="amount"] input').fill(amount)
     await el(page, '[data-action="next"]').click()
@@ -316,22 +316,24 @@ describe('two deposits credited in one gap, the later one proved first', () => {
     await expect.poll(() => text(page, '[data-field="status"]')).toBe('Pending Payment')
   }
 
-  async function prove(page: Page, seed: string) {
-    await el(page, '[data-field="proof"] input').fill(demoTxHash('TRC20', seed))
+  async function prove(page: Page, seed: string, chain: 'TRC20' | 'ERC20' = 'TRC20') {
+    await el(page, '[data-field="proof"] input').fill(demoTxHash(chain, seed))
     await el(page, '[data-action="submit-proof"]').click()
     await expect.poll(() => text(page, '[data-field="status"]')).toBe('Confirming')
   }
 
   it.each(['light', 'dark'] as const)('the statement shows balances after that follow line by line (%s)', async (theme) => {
     const { page, errors, member } = await openAsMember('pages/assets/index', theme)
+    // one open order per channel: the second USDT deposit goes over ERC20, whose pool the seed leaves empty
+    app.server.world.deposits.channel(2)!.pool.push(demoAddress('ERC20', `e2e:gap:${member.accountId}`))
     await el(page, '[data-action="add-funds"]').click()
     await page.locator('.add-funds-sheet__row[data-key="deposit"]').click()
     await waitForRoute(page, 'subPages/wallet/deposit')
     await depositOrder(page, '10')
     await page.goBack()
     await waitForRoute(page, 'subPages/wallet/deposit')
-    await depositOrder(page, '20')
-    await prove(page, `e2e:later:${member.accountId}`)
+    await depositOrder(page, '20', 2)
+    await prove(page, `e2e:later:${member.accountId}`, 'ERC20')
 
     // the first order is proved 30 s after the second: it is credited 30 s after it
     offset += 30_000

@@ -23,15 +23,15 @@ const HOUR = 3_600_000
 const DAY = 24 * HOUR
 let hashes = 0
 
-async function deposit(w: WalletMember, amount: string): Promise<string> {
-  const r = await w.call('/deposit/createOrder', { channelId: '1', amount })
+async function deposit(w: WalletMember, amount: string, channelId = '1'): Promise<string> {
+  const r = await w.call('/deposit/createOrder', { channelId, amount })
   expect(r.code, r.msg).toBe(200)
   return String(r.data)
 }
 
 /** The proof of payment: the deposit is credited three confirmations (60 s) later. */
-async function prove(w: WalletMember, orderId: string): Promise<void> {
-  const r = await w.call('/deposit/submitTxHash', { orderId, txHash: demoTxHash('TRC20', `running:${++hashes}`) })
+async function prove(w: WalletMember, orderId: string, chain: 'TRC20' | 'ERC20' = 'TRC20'): Promise<void> {
+  const r = await w.call('/deposit/submitTxHash', { orderId, txHash: demoTxHash(chain, `running:${++hashes}`) })
   expect(r.code, r.msg).toBe(200)
 }
 
@@ -121,9 +121,12 @@ describe('the statement follows line by line when events settle in one gap', () 
       'two deposits, the later one proved first',
       async () => {
         const w = await walletMember(s, { SPOT: { USDT: '100' } })
+        // a member has one open order per channel: the second USDT deposit goes over ERC20,
+        // whose pool is empty in the seed
+        s.world.deposits.channels.find((c) => c.id === 2)!.pool.push(demoAddress('ERC20', `running:usdt:${++hashes}`))
         const a = await deposit(w, '10')
-        const b = await deposit(w, '20')
-        await prove(w, b)
+        const b = await deposit(w, '20', '2')
+        await prove(w, b, 'ERC20')
         s.advance(30_000)
         await prove(w, a)
         // b is credited 60 s after its proof, a 30 s later; the member asks only after both
