@@ -812,10 +812,12 @@ export class PerpEngine {
     return this.orderRecord(this.ownOrder(m, id))
   }
 
-  /** The order the modify sheet edits: the member's own pending limit order, with the last price. */
+  /**
+   * The order the modify sheet edits, with the last price. One that filled or was cancelled
+   * meanwhile is answered too: its status is how the sheet knows to say it has expired.
+   */
   modifiableOrder(m: Member, id: string) {
     const o = this.ownOrder(m, id)
-    if (o.status !== '0' || o.entrustType !== 'limit') throw new Failure(400, 'orderNotPending')
     return { ...this.orderRecord(o), latestPrice: this.mark(o.symbol).toFixed(o.symbol.priceScale) }
   }
 
