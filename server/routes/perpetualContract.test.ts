@@ -78,6 +78,20 @@ describe('opening', () => {
     expectLedgerHolds(s, w.m)
   })
 
+  // 0.002 at 2500 and 7x: the app sends the margin 0.71428571, whose margin x leverage is 4.99999997
+  it.each([
+    ['a limit open', '/perpetualContract/openPosition', { entrustType: 'limit', price: '2500' }],
+    ['an open plan', '/perpetualPlanOrder/trade', { planType: 'open', triggerPrice: '2500', execType: 'limit', price: '2500' }],
+  ])('%s worth exactly the minimum notional is taken, one worth half of it refused', async (_what, path, body) => {
+    const w = await futures()
+    const send = (margin: string) => w.call(path, { symbolCode: ETH, direction: 'long', leverage: '7', margin, ...body })
+    const half = await send('0.35714285')
+    expect([half.code, half.msg]).toEqual([400, 'Minimum notional value is 5 USDT'])
+    expect((await send('0.71428571')).code).toBe(200)
+    const [waiting] = path.endsWith('trade') ? await plans(w, 'plan') : await pending(w)
+    expect(waiting.size).toBe('0.002')
+  })
+
   it('a plan becomes a limit order at its trigger, and fails when the funds are short then', async () => {
     const w = await futures('300')
     const p0 = mark()

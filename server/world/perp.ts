@@ -211,11 +211,11 @@ export class PerpEngine {
     const leverage = this.leverageField(s, req.leverage, 'leverage')
     const entrustType = req.entrustType === 'market' || req.entrustType === 'limit' ? req.entrustType : undefined
     if (!entrustType) throw new Failure(400, req.entrustType ? 'orderKind' : 'required', { field: 'entrustType' })
-    const margin = this.marginField(m, s, req.margin, leverage)
     const price = entrustType === 'limit' ? decimalField(req.price, 'price', s.priceScale, s.symbolCode) : undefined
-    this.heldLeverage(m, s, direction, leverage)
     const at = this.now()
     const mark = this.mark(s, at)
+    const margin = this.marginField(m, s, req.margin, leverage, price ?? mark)
+    this.heldLeverage(m, s, direction, leverage)
     const size = this.sizeOf(s, margin, leverage, price ?? mark)
     const order = this.newOrder(m, { symbol: s, type: 'open', direction, entrustType, leverage, price, size, margin }, at)
     this.ledger.freeze(m, 'FUTURES', COIN, margin)
@@ -223,7 +223,12 @@ export class PerpEngine {
     if (!price || (direction === 'long' ? price.gte(mark) : price.lte(mark))) this.fillOpen(m, order, mark, at)
   }
 
-  private marginField(m: Member, s: PerpSymbol, raw: string | undefined, leverage: number): Big {
+  /**
+   * The margin of an open at `price`. The minimum notional is held against the size it buys
+   * there (half up to the amount scale) times the price: margin x leverage of a margin cut to
+   * 8 decimals can fall a hair under a notional that is exactly the minimum.
+   */
+  private marginField(m: Member, s: PerpSymbol, raw: string | undefined, leverage: number, price: Big): Big {
     const v = (raw ?? '').trim()
     if (!v) throw new Failure(400, 'required', { field: 'margin' })
     if (!isPlainDecimal(v) || new Big(v).lte(0)) throw new Failure(400, 'plainAmount', { field: 'margin' })
@@ -231,7 +236,8 @@ export class PerpEngine {
     if (margin.e > 20) throw new Failure(400, 'numberTooLarge', { field: 'margin' })
     if (decimalsOf(margin) > MONEY_DECIMALS) throw new Failure(400, 'walletDecimals', { field: 'margin', scale: MONEY_DECIMALS })
     const { minOrderValue } = perpRules(s)
-    if (margin.times(leverage).lt(minOrderValue)) throw new Failure(400, 'minNotional', { min: minOrderValue.toFixed() })
+    const notional = margin.times(leverage).div(price).round(s.amountScale, Big.roundHalfUp).times(price)
+    if (notional.lt(minOrderValue)) throw new Failure(400, 'minNotional', { min: minOrderValue.toFixed() })
     const available = this.available(m)
     if (margin.gt(available)) throw new Failure(400, 'insufficient', { need: margin.toFixed(), coin: COIN, available: available.toFixed() })
     return margin
@@ -451,10 +457,10 @@ export class PerpEngine {
       const s = this.symbolOf(req.symbolCode)
       const direction = sideOf(req.direction)
       const leverage = this.leverageField(s, req.leverage, 'leverage')
-      const margin = this.marginField(m, s, req.margin, leverage)
       const triggerPrice = decimalField(req.triggerPrice, 'triggerPrice', s.priceScale, s.symbolCode)
       const execType = this.execTypeOf(req.execType)
       const price = execType === 'limit' ? decimalField(req.price, 'price', s.priceScale, s.symbolCode) : undefined
+      const margin = this.marginField(m, s, req.margin, leverage, price ?? triggerPrice)
       this.heldLeverage(m, s, direction, leverage)
       this.sizeOf(s, margin, leverage, price ?? triggerPrice)
       this.newPlan(m, { symbol: s, planType: 'open', source: 'plan', direction, leverage, margin, triggerPrice, execType, price }, at)
@@ -594,7 +600,7 @@ export class PerpEngine {
     }
     const margin = price.times(size).div(order.leverage).round(MONEY_DECIMALS, Big.roundUp)
     const { minOrderValue } = perpRules(s)
-    if (margin.times(order.leverage).lt(minOrderValue)) throw new Failure(400, 'minNotional', { min: minOrderValue.toFixed() })
+    if (size.times(price).lt(minOrderValue)) throw new Failure(400, 'minNotional', { min: minOrderValue.toFixed() })
     if (cut8(size.times(price).times(PERP_FEE_RATE)).gte(margin)) throw new Failure(400, 'perpSizeTooSmall', { coin: s.base })
     const more = margin.minus(order.margin)
     const available = this.available(m)

@@ -69,6 +69,15 @@ describe('open entry', () => {
     expect(refreshAfterTrade).toHaveBeenCalledOnce()
   })
 
+  it('an open worth exactly the minimum notional reaches the confirm sheet', () => {
+    const { e } = setup({ info: { symbolCode: 'ETH-USDT', closePrice: '2500' } })
+    e.longLeverage.value = 7
+    e.openQty.value = '0.002'
+    e.checkOpenSide('long')
+    expect(toast).not.toHaveBeenCalled()
+    expect(e.confirmOpen.value).toBe(true)
+  })
+
   it('never sends a tiny margin in exponent form', async () => {
     const { e } = setup({ info: { closePrice: '0.0001', minOrderValue: undefined } })
     e.openQty.value = '1'

@@ -257,6 +257,8 @@ export function useEntryForm(ctx: PerpEntryContext) {
       sideMax: sideMax.value,
       margin: margin.value,
       leverage: currentLeverage.value,
+      price: referencePrice.value,
+      amountScale: ctx.amountScale.value,
       minOrderValue: ctx.info.value?.minOrderValue,
       available: balance.value,
       orderType: openType.value,
