@@ -175,6 +175,64 @@ describe('closing', () => {
   })
 })
 
+describe('sizes of what is over', () => {
+  const closedPage = async (w: WalletMember) => (await w.call('/perpetualContract/findMyClosedPositionByPage')).data.content as any[]
+  const planHistory = async (w: WalletMember, source: string) => (await w.call('/perpetualPlanOrder/findMyHistoryPlanOrderByPage', { source })).data.content as any[]
+
+  it('a closed position reports the quantity it closed, a part first and the rest after', async () => {
+    const w = await futures()
+    await open(w, { margin: '200', leverage: '10' })
+    const [pos] = await positions(w)
+    const part = new Big(pos.size).div(4).round(3, Big.roundDown).toFixed()
+    await w.call('/perpetualContract/marketClosePart', { positionId: String(pos.id), size: part })
+    await w.call('/perpetualContract/marketCloseAll', { positionId: String(pos.id) })
+    expect((await closedPage(w))[0]).toMatchObject({ id: pos.id, status: '2', size: pos.size })
+  })
+
+  it('a take-profit reports what its order closed; one cancelled or expired what it waited for', async () => {
+    const w = await futures()
+    // the side and take-profit the mark of an hour from now will reach
+    const later = mark(ETH, s.clock() + 3_600_000)
+    const long = later.gt(mark())
+    await open(w, { margin: '100', leverage: '10', direction: long ? 'long' : 'short' })
+    const [pos] = await positions(w)
+    const tp = later.round(2, long ? Big.roundDown : Big.roundUp).toFixed()
+    const sl = mark().times(long ? '0.9' : '1.1').round(2).toFixed()
+    await w.call('/perpetualPlanOrder/setPositionTpsl', { positionId: String(pos.id), takeProfitPrice: tp, stopLossPrice: sl })
+    // setting only the take-profit again cancels both and sets a new one
+    await w.call('/perpetualPlanOrder/setPositionTpsl', { positionId: String(pos.id), takeProfitPrice: tp })
+    s.advance(msUntil(ETH, (p) => (long ? p.gte(tp) : p.lte(tp))))
+    expect(await positions(w)).toEqual([])
+    const history = await planHistory(w, 'tp,sl')
+    expect(history.map((p) => [p.source, p.status, p.size])).toEqual([
+      ['tp', '1', new Big(pos.size).toFixed(3)],
+      ['sl', '2', new Big(pos.size).toFixed(3)],
+      ['tp', '2', new Big(pos.size).toFixed(3)],
+    ])
+
+    const other = await futures()
+    await open(other, { margin: '100', leverage: '10' })
+    const [held] = await positions(other)
+    await other.call('/perpetualPlanOrder/setPositionTpsl', { positionId: String(held.id), stopLossPrice: mark().times('0.9').round(2, Big.roundDown).toFixed() })
+    await other.call('/perpetualContract/marketCloseAll', { positionId: String(held.id) })
+    expect((await planHistory(other, 'tp,sl')).map((p) => [p.status, p.size])).toEqual([['4', new Big(held.size).toFixed(3)]])
+  })
+
+  // a large size, so that the mark the trigger met, a little past the trigger price, shows in the third decimal
+  it('a market open plan reports the size its order had at the trigger', async () => {
+    const w = await futures('5000')
+    const trigger = mark().times('0.999').round(2, Big.roundDown)
+    await w.call('/perpetualPlanOrder/trade', { planType: 'open', symbolCode: ETH, direction: 'long', leverage: '20', margin: '4000', triggerPrice: trigger.toFixed(), execType: 'market' })
+    s.advance(msUntil(ETH, (p) => p.lte(trigger)))
+    const [done] = await planHistory(w, 'plan')
+    expect(done.status).toBe('1')
+    const order = (await w.call('/perpetualContract/findMyOrderById', { id: String(done.orderId) })).data
+    expect(order.status).toBe('1')
+    expect(done.size).toBe(order.size)
+    expect(done.size).toBe(new Big(4000).times(20).div(order.avgPrice).round(3, Big.roundHalfUp).toFixed(3))
+  })
+})
+
 describe('margin', () => {
   it('adds up to the available, reduces up to maxReduceMargin, and the preview changes nothing', async () => {
     const w = await futures('300')

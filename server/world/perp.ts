@@ -36,7 +36,10 @@ interface Position {
   symbol: PerpSymbol
   direction: PerpSide
   leverage: number
+  /** what is still open */
   size: Big
+  /** what has been closed or liquidated so far: the size a record that is over reports */
+  closedSize: Big
   /** average entry, exact */
   entry: Big
   margin: Big
@@ -90,6 +93,8 @@ interface Plan {
   triggerType: 'ge' | 'le'
   execType: 'market' | 'limit'
   price?: Big
+  /** a close plan of the whole position: the size it waited for, kept when it stops waiting */
+  size?: Big
   status: PlanStatus
   createdAt: number
   triggeredAt?: number
@@ -277,6 +282,7 @@ export class PerpEngine {
         direction: order.direction,
         leverage: order.leverage,
         size: order.size,
+        closedSize: new Big(0),
         entry: price,
         margin: order.margin.minus(fee),
         status: '1',
@@ -353,11 +359,13 @@ export class PerpEngine {
     const fee = fullFee.gt(proceeds) ? proceeds : fullFee
     this.post(m, [{ available: proceeds, frozen: marginPart.neg() }], p.symbol, at, 'PERP_CLOSE')
     this.post(m, [{ available: fee.neg() }], p.symbol, at, 'PERP_FEE')
+    // before the size shrinks: the plans that expire with it keep the size they waited for
+    if (whole) this.end(p, '2', price, at)
     p.size = p.size.minus(size)
+    p.closedSize = p.closedSize.plus(size)
     p.margin = p.margin.minus(marginPart)
     p.realizedPnl = p.realizedPnl.plus(pnl)
     p.fees = p.fees.plus(fee)
-    if (whole) this.end(p, '2', price, at)
     return { pnl, fee }
   }
 
@@ -368,7 +376,14 @@ export class PerpEngine {
     p.closePrice = price
     const b = this.bookOf(p.accountId)
     for (const o of b.orders) if (o.status === '0' && o.positionId === p.id) o.status = '2'
-    for (const pl of b.plans) if (pl.status === '0' && pl.positionId === p.id) pl.status = '4'
+    for (const pl of b.plans) if (pl.status === '0' && pl.positionId === p.id) this.stopWaiting(pl, '4')
+  }
+
+  /** A plan that is over without placing an order keeps the size it was waiting for. */
+  private stopWaiting(plan: Plan, status: '2' | '3' | '4'): void {
+    const p = plan.positionId === undefined ? undefined : this.positions.get(plan.positionId)
+    if (plan.planType === 'close' && !plan.size && p) plan.size = p.size
+    plan.status = status
   }
 
   /** Closed at the liquidation price; the margin is lost, and no more. */
@@ -379,6 +394,7 @@ export class PerpEngine {
     Object.assign(order, { status: '1', filledSize: p.size, avgPrice: price, fee: new Big(0), pnl: lost.neg(), fillAt: at })
     p.realizedPnl = p.realizedPnl.minus(lost)
     p.margin = new Big(0)
+    p.closedSize = p.closedSize.plus(p.size)
     this.end(p, '3', price, at)
   }
 
@@ -498,7 +514,7 @@ export class PerpEngine {
     const at = this.now()
     for (const source of ['tp', 'sl'] as const) {
       const old = this.tpslOf(p, source)
-      if (old) old.status = '2'
+      if (old) this.stopWaiting(old, '2')
       const price = source === 'tp' ? tp : sl
       if (price) this.newPlan(m, { symbol: s, planType: 'close', source, direction: p.direction, leverage: p.leverage, positionId: p.id, triggerPrice: price, execType: 'market' }, at)
     }
@@ -538,7 +554,7 @@ export class PerpEngine {
       return
     }
     const p = this.positions.get(plan.positionId!)
-    if (!p || p.status !== '1') return void (plan.status = '4')
+    if (!p || p.status !== '1') return this.stopWaiting(plan, '4')
     plan.status = '1'
     if (plan.execType === 'market' || !plan.price) {
       this.closeAt(m, p, p.size, mark, at, 'market')
@@ -570,7 +586,7 @@ export class PerpEngine {
     if (plan.status !== '0') {
       throw new Failure(400, ({ '1': 'planTriggered', '2': 'planCancelled', '3': 'planFailed', '4': 'planExpired' } as const)[plan.status])
     }
-    plan.status = '2'
+    this.stopWaiting(plan, '2')
   }
 
   // ---- changing a waiting limit order
@@ -859,7 +875,7 @@ export class PerpEngine {
       direction: p.direction,
       directionName: SIDE_NAMES[p.direction],
       leverage: p.leverage,
-      size: Number(p.size.toFixed(s.amountScale)),
+      size: Number((open ? p.size : p.closedSize).toFixed(s.amountScale)),
       openPrice: Number(p.entry.toFixed(s.priceScale, Big.roundHalfUp)),
       markPrice: Number(mark.toFixed(s.priceScale)),
       margin: Number(p.margin.toFixed()),
@@ -909,17 +925,28 @@ export class PerpEngine {
     }
   }
 
-  private planRecord(p: Plan) {
-    const s = p.symbol
-    const position = p.positionId === undefined ? undefined : this.positions.get(p.positionId)
-    let size: Big
+  /**
+   * A plan's size: that of the order it placed; else, for an open plan, what its margin buys
+   * at its price; else the size a close plan waits for or waited for.
+   */
+  private planSize(p: Plan): Big {
+    const order = p.orderId === undefined ? undefined : this.orders.get(p.orderId)
+    if (order) return order.size
     if (p.planType === 'open') {
       try {
-        size = this.sizeOf(s, p.margin!, p.leverage, p.price ?? p.triggerPrice)
+        return this.sizeOf(p.symbol, p.margin!, p.leverage, p.price ?? p.triggerPrice)
       } catch {
-        size = new Big(0)
+        return new Big(0)
       }
-    } else size = position?.size ?? new Big(0)
+    }
+    if (p.size) return p.size
+    const position = p.positionId === undefined ? undefined : this.positions.get(p.positionId)
+    return position?.size ?? new Big(0)
+  }
+
+  private planRecord(p: Plan) {
+    const s = p.symbol
+    const size = this.planSize(p)
     return {
       id: p.id,
       symbolCode: s.symbolCode,
