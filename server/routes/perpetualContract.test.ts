@@ -152,6 +152,51 @@ describe('closing', () => {
     expect(await plans(w, 'plan')).toEqual([])
   })
 
+  it('a close plan for part of a position keeps its size, shows it, and closes only that at its trigger', async () => {
+    const w = await futures()
+    // the side and trigger the mark of an hour from now will reach
+    const later = mark(ETH, s.clock() + 3_600_000)
+    const long = later.gt(mark())
+    const direction = long ? 'long' : 'short'
+    await open(w, { margin: '200', leverage: '10', direction })
+    const [pos] = await positions(w)
+    const half = new Big(pos.size).div(2).round(3, Big.roundDown).toFixed(3)
+    const trigger = later.round(2, long ? Big.roundDown : Big.roundUp).toFixed()
+    // an order price the mark already meets at the trigger: the close fills there
+    const price = mark().times(long ? '0.5' : '1.5').round(2).toFixed()
+    const plan = (size?: string) =>
+      w.call('/perpetualPlanOrder/trade', { planType: 'close', symbolCode: ETH, direction, leverage: '10', positionId: String(pos.id), triggerPrice: trigger, execType: 'limit', price, ...(size ? { size } : {}) })
+    for (const bad of [new Big(pos.size).plus('0.001').toFixed(3), '0.0001', '0']) expect((await plan(bad)).code, bad).toBe(400)
+    expect((await plan(half)).code).toBe(200)
+    expect((await plans(w, 'plan')).map((p) => p.size)).toEqual([half])
+
+    s.advance(msUntil(ETH, (p) => (long ? p.gte(trigger) : p.lte(trigger))))
+    const [left] = await positions(w)
+    expect(left).toMatchObject({ id: pos.id, size: Number(new Big(pos.size).minus(half).toFixed()) })
+    const [done] = (await w.call('/perpetualPlanOrder/findMyHistoryPlanOrderByPage', { source: 'plan' })).data.content
+    expect([done.status, done.size]).toEqual(['1', half])
+    expectLedgerHolds(s, w.m)
+  })
+
+  it('a close plan larger than what is left at its trigger closes what is left', async () => {
+    const w = await futures()
+    const later = mark(ETH, s.clock() + 3_600_000)
+    const long = later.gt(mark())
+    const direction = long ? 'long' : 'short'
+    await open(w, { margin: '200', leverage: '10', direction })
+    const [pos] = await positions(w)
+    const trigger = later.round(2, long ? Big.roundDown : Big.roundUp).toFixed()
+    const body = { planType: 'close', symbolCode: ETH, direction, leverage: '10', positionId: String(pos.id), triggerPrice: trigger, execType: 'market', size: String(pos.size) }
+    expect((await w.call('/perpetualPlanOrder/trade', body)).code).toBe(200)
+    const part = new Big(pos.size).div(4).round(3, Big.roundDown).toFixed(3)
+    await w.call('/perpetualContract/marketClosePart', { positionId: String(pos.id), size: part })
+    s.advance(msUntil(ETH, (p) => (long ? p.gte(trigger) : p.lte(trigger))))
+    expect(await positions(w)).toEqual([])
+    const [closed] = (await w.call('/perpetualContract/findMyClosedPositionByPage')).data.content
+    expect(closed).toMatchObject({ id: pos.id, size: pos.size })
+    expectLedgerHolds(s, w.m)
+  })
+
   it('reverse closes at market and opens the other side with the same size and leverage, or does nothing', async () => {
     const w = await futures()
     await open(w, { margin: '100', leverage: '20' })

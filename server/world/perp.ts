@@ -93,7 +93,10 @@ interface Plan {
   triggerType: 'ge' | 'le'
   execType: 'market' | 'limit'
   price?: Big
-  /** a close plan of the whole position: the size it waited for, kept when it stops waiting */
+  /**
+   * A close plan's quantity: the part asked for, or for one of the whole position the size it
+   * waited for, kept when it stops waiting
+   */
   size?: Big
   status: PlanStatus
   createdAt: number
@@ -120,6 +123,8 @@ export interface PlanRequest {
   triggerPrice: string
   execType: string
   price?: string
+  /** close plans: the quantity to close; absent, the whole position */
+  size?: string
 }
 
 /** The symbol's figures with the app's defaults where it leaves them out. */
@@ -487,7 +492,8 @@ export class PerpEngine {
       const triggerPrice = decimalField(req.triggerPrice, 'triggerPrice', p.symbol.priceScale, p.symbol.symbolCode)
       const execType = this.execTypeOf(req.execType)
       const price = execType === 'limit' ? decimalField(req.price, 'price', p.symbol.priceScale, p.symbol.symbolCode) : undefined
-      this.newPlan(m, { symbol: p.symbol, planType: 'close', source: 'plan', direction: p.direction, leverage: p.leverage, positionId: p.id, triggerPrice, execType, price }, at)
+      const size = req.size ? this.closeSize(p, req.size) : undefined
+      this.newPlan(m, { symbol: p.symbol, planType: 'close', source: 'plan', direction: p.direction, leverage: p.leverage, positionId: p.id, triggerPrice, execType, price, size }, at)
       return
     }
     throw new Failure(400, req.planType ? 'planType' : 'required', { field: 'planType' })
@@ -556,11 +562,13 @@ export class PerpEngine {
     const p = this.positions.get(plan.positionId!)
     if (!p || p.status !== '1') return this.stopWaiting(plan, '4')
     plan.status = '1'
+    // the part asked for, or what is left of the position when that is less
+    const size = plan.size && plan.size.lt(p.size) ? plan.size : p.size
     if (plan.execType === 'market' || !plan.price) {
-      this.closeAt(m, p, p.size, mark, at, 'market')
+      this.closeAt(m, p, size, mark, at, 'market')
       plan.orderId = this.bookOf(m.accountId).orders.at(-1)!.id
     } else {
-      plan.orderId = this.placeCloseOrder(m, p, plan.price, p.size, at).id
+      plan.orderId = this.placeCloseOrder(m, p, plan.price, size, at).id
     }
   }
 

@@ -129,6 +129,28 @@ describe('close entry', () => {
     expect(e.closePercent.value).toBe(0)
   })
 
+  it('a close plan for half the position sends the half it confirmed as its size', async () => {
+    const { e } = setup({ positions: [long] })
+    e.mode.value = 'close'
+    e.chooseOrderType('plan')
+    e.closeTriggerPrice.value = '40000'
+    e.setClosePercent(50)
+    e.checkCloseSide('long')
+    expect(e.confirmOpen.value).toBe(true)
+    await e.submitConfirmed()
+    expect(sent.find((s) => s.path === '/perpetualPlanOrder/trade')!.body).toEqual({
+      planType: 'close',
+      symbolCode: 'BTC-USDT',
+      direction: 'long',
+      leverage: '20',
+      positionId: '9',
+      triggerPrice: '40000',
+      execType: 'limit',
+      price: '33333.33',
+      size: '0.25',
+    })
+  })
+
   it('the short button finds no short position', () => {
     const { e } = setup({ positions: [long] })
     e.mode.value = 'close'

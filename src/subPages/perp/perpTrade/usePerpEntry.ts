@@ -314,6 +314,7 @@ export function useEntryForm(ctx: PerpEntryContext) {
               triggerPrice: typed(closeTriggerPrice.value),
               execType: 'limit',
               price: typed(closeEntrustPrice.value),
+              size: plainText(closeQty.value),
             }),
           )
           toast = 'perpTrade.toastClosePlanSubmitted'
