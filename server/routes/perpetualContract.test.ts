@@ -378,6 +378,57 @@ describe('leverage', () => {
   })
 })
 
+describe('leverage of a side with a waiting open', () => {
+  const save = (w: WalletMember, longLeverage: string, shortLeverage: string, lang = 'en-US') =>
+    s.call('/perpetualContractSymbol/saveLeverage', { symbolCode: ETH, direction: 'long', longLeverage, shortLeverage }, w.token, { Lang: lang })
+  const farLong = () => ({ entrustType: 'limit', price: mark().times('0.5').round(2, Big.roundDown).toFixed(2) })
+
+  it.each([
+    ['a far limit long', (w: WalletMember) => open(w, { leverage: '20', ...farLong() })],
+    ['an open plan long', (w: WalletMember) => w.call('/perpetualPlanOrder/trade', { planType: 'open', symbolCode: ETH, direction: 'long', leverage: '20', margin: '100', triggerPrice: farLong().price, execType: 'market' })],
+  ])('%s at 20x fixes the long leverage until it is gone; the short side stays free', async (_what, place) => {
+    const w = await futures()
+    expect((await save(w, '20', '5')).code).toBe(200)
+    expect((await place(w)).code).toBe(200)
+    const refused = await save(w, '10', '5')
+    expect([refused.code, refused.msg]).toEqual([400, 'A long order or plan is waiting at 20x: cancel it before changing the long leverage'])
+    expect((await save(w, '10', '5', 'zh-CN')).msg).toBe('有等待中的多仓委托或计划（20x），撤销后才能调整多仓杠杆')
+    expect((await w.call('/perpetualContractSymbol/findMyLeverage', { symbolCode: ETH })).data).toMatchObject({ longLeverage: 20, shortLeverage: 5 })
+    expect((await save(w, '20', '8')).code).toBe(200)
+    // nor can an open of that side at another leverage merge with what waits
+    const before = w.snapshot()
+    expect((await open(w, { leverage: '10' })).msg).toBe('A long order or plan is waiting at 20x: cancel it before changing the long leverage')
+    expect(w.snapshot()).toBe(before)
+    expect((await open(w, { leverage: '20' })).code).toBe(200)
+
+    const [waiting] = [...(await pending(w)), ...(await plans(w, 'plan'))]
+    await w.call(waiting.source ? '/perpetualPlanOrder/cancel' : '/perpetualContract/cancelOrder', { orderId: String(waiting.id) })
+    // the position opened at 20x still holds the leverage
+    expect((await save(w, '10', '8')).msg).toMatch(/long position is open at 20x/)
+  })
+
+  it('a waiting limit at 20x fills into a position of 20x, with the margins of 20x', async () => {
+    const w = await futures()
+    await save(w, '20', '20')
+    // the side whose limit the mark of an hour from now fills
+    const later = mark(ETH, s.clock() + 3_600_000)
+    const direction = later.lt(mark()) ? 'long' : 'short'
+    const price = later.round(2, direction === 'long' ? Big.roundUp : Big.roundDown)
+    await open(w, { direction, leverage: '20', entrustType: 'limit', price: price.toFixed() })
+    expect((await save(w, '10', '10')).code).toBe(400)
+    expect((await open(w, { direction, leverage: '10', margin: '50' })).code).toBe(400)
+    expect((await open(w, { direction, leverage: '20', margin: '50' })).code).toBe(200)
+    s.advance(msUntil(ETH, (p) => (direction === 'long' ? p.lte(price) : p.gte(price))))
+    expect(await pending(w)).toEqual([])
+    const [pos] = await positions(w)
+    const filled = (await w.call('/perpetualContract/findMyHistoryOrderByPage')).data.content as any[]
+    expect(filled.map((o) => [o.status, o.leverage])).toEqual([['1', 20], ['1', 20]])
+    expect(pos.leverage).toBe(20)
+    expect(pos.margin).toBe(Number(filled.reduce((sum, o) => sum.plus(o.margin).minus(o.fee), new Big(0)).toFixed()))
+    expectLedgerHolds(s, w.m)
+  })
+})
+
 describe('bad input', () => {
   const cases: [string, string, (pos: string) => Record<string, string>, RegExp][] = [
     ['leverage above the maximum', '/perpetualContract/openPosition', () => ({ symbolCode: ETH, direction: 'long', leverage: '101', margin: '10', entrustType: 'market' }), /1 to 100/],

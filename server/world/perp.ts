@@ -193,10 +193,8 @@ export class PerpEngine {
     sideOf(req.direction)
     const long = this.leverageField(s, req.longLeverage, 'longLeverage')
     const short = this.leverageField(s, req.shortLeverage, 'shortLeverage')
-    for (const [side, value] of [['long', long], ['short', short]] as const) {
-      const held = this.openPosition(m, s, side)
-      if (held && held.leverage !== value) throw new Failure(400, side === 'long' ? 'leverageHeldLong' : 'leverageHeldShort', { leverage: held.leverage })
-    }
+    this.heldLeverage(m, s, 'long', long)
+    this.heldLeverage(m, s, 'short', short)
     this.leverages.set(`${m.accountId}|${s.symbolCode}`, { long, short })
   }
 
@@ -260,10 +258,22 @@ export class PerpEngine {
     return size
   }
 
-  /** A side that holds a position keeps that position's leverage. */
+  /**
+   * A side that holds a position, or waits on an open order or plan, keeps that leverage: what
+   * waits fills into the side's position, whose margin must be of one leverage.
+   */
   private heldLeverage(m: Member, s: PerpSymbol, side: PerpSide, leverage: number): void {
+    const long = side === 'long'
     const held = this.openPosition(m, s, side)
-    if (held && held.leverage !== leverage) throw new Failure(400, side === 'long' ? 'leverageHeldLong' : 'leverageHeldShort', { leverage: held.leverage })
+    if (held) {
+      if (held.leverage !== leverage) throw new Failure(400, long ? 'leverageHeldLong' : 'leverageHeldShort', { leverage: held.leverage })
+      return
+    }
+    const b = this.bookOf(m.accountId)
+    const waiting =
+      b.orders.find((o) => o.status === '0' && o.type === 'open' && o.symbol === s && o.direction === side && o.leverage !== leverage) ??
+      b.plans.find((p) => p.status === '0' && p.planType === 'open' && p.symbol === s && p.direction === side && p.leverage !== leverage)
+    if (waiting) throw new Failure(400, long ? 'leverageWaitingLong' : 'leverageWaitingShort', { leverage: waiting.leverage })
   }
 
   /** An open order's frozen margin becomes position margin, less the fee. */
@@ -409,8 +419,7 @@ export class PerpEngine {
     const at = this.now()
     const mark = this.mark(p.symbol, at)
     const side: PerpSide = p.direction === 'long' ? 'short' : 'long'
-    const other = this.openPosition(m, p.symbol, side)
-    if (other && other.leverage !== p.leverage) throw new Failure(400, side === 'long' ? 'leverageHeldLong' : 'leverageHeldShort', { leverage: other.leverage })
+    this.heldLeverage(m, p.symbol, side, p.leverage)
     let pnl = cut8((p.direction === 'long' ? mark.minus(p.entry) : p.entry.minus(mark)).times(p.size))
     if (p.margin.plus(pnl).lt(0)) pnl = p.margin.neg()
     const proceeds = p.margin.plus(pnl)

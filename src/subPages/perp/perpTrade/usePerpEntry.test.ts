@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { PerpPosition, PerpSymbolInfo } from '@/api/perpetual'
 import { i18n } from '@/locale'
-import { useTransport, type RequestOptions } from '@/platform/request'
+import { TransportError, useTransport, type RequestOptions } from '@/platform/request'
 import { useStorageBackend } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { serverNumber, ZERO, type Decimal } from '@/utils/decimal'
@@ -15,6 +15,8 @@ const toast = vi.mocked(showToast)
 
 let sent: { path: string; body: Record<string, string> }[] = []
 let replyData: (path: string) => unknown = () => null
+/** a path answered with a refusal (code 400 and this text), or with no reply at all */
+let refuse: (path: string) => string | TransportError | null = () => null
 
 beforeAll(() => {
   i18n.global.locale.value = 'en-US'
@@ -25,9 +27,13 @@ beforeEach(() => {
   toast.mockClear()
   sent = []
   replyData = () => null
+  refuse = () => null
   useTransport(async (o: RequestOptions) => {
     const path = o.url.replace(/^.*\/client/, '')
     sent.push({ path, body: Object.fromEntries(new URLSearchParams(typeof o.body === 'string' ? o.body : '')) })
+    const no = refuse(path)
+    if (no instanceof TransportError) throw no
+    if (no) return { status: 200, data: { code: 400, msg: no, data: null } }
     return { status: 200, data: { code: 200, msg: '', data: replyData(path) } }
   })
 })
@@ -112,6 +118,40 @@ describe('open entry', () => {
     replyData = (path) => (path.endsWith('findMyLeverage') ? { longLeverage: 200, shortLeverage: 5 } : null)
     await e.loadLeverage()
     expect([e.longLeverage.value, e.shortLeverage.value, e.currentLeverage.value]).toEqual([20, 5, 20])
+  })
+})
+
+describe('leverage sheet', () => {
+  const HELD = 'A long order or plan is waiting at 20x: cancel it before changing the long leverage'
+  async function tryLong(no: string | TransportError) {
+    const { e } = setup()
+    e.longLeverage.value = 20
+    e.shortLeverage.value = 5
+    e.currentLeverage.value = 20
+    refuse = (path) => (path.endsWith('saveLeverage') ? no : null)
+    e.openLeverageSheet()
+    e.sheetLong.value = 10
+    await e.confirmLeverage()
+    return e
+  }
+
+  it('a refused change leaves the leverages as the server keeps them, and the sheet open with its reason', async () => {
+    const e = await tryLong(HELD)
+    expect(sent.at(-1)).toEqual({ path: '/perpetualContractSymbol/saveLeverage', body: { symbolCode: 'BTC-USDT', direction: 'long', longLeverage: '10', shortLeverage: '5' } })
+    expect([e.longLeverage.value, e.shortLeverage.value, e.currentLeverage.value]).toEqual([20, 5, 20])
+    expect([e.sheetLong.value, e.sheetShort.value]).toEqual([20, 5])
+    expect(e.leverageSheetOpen.value).toBe(true)
+    expect(e.leverageRefusal.value).toBe(HELD)
+    expect(toast).toHaveBeenLastCalledWith(expect.objectContaining({ title: HELD }))
+    // opened again, the sheet starts from the kept values without the old reason
+    e.leverageSheetOpen.value = false
+    e.openLeverageSheet()
+    expect([e.sheetLong.value, e.leverageRefusal.value]).toEqual([20, ''])
+  })
+
+  it('a save that got no reply keeps the new values and closes the sheet', async () => {
+    const e = await tryLong(new TransportError('network', 'offline'))
+    expect([e.longLeverage.value, e.currentLeverage.value, e.leverageSheetOpen.value, e.leverageRefusal.value]).toEqual([10, 10, false, ''])
   })
 })
 
