@@ -57,6 +57,19 @@ async function openLongByMarket(page: Page, qty: string) {
   await confirm.locator('[data-action="confirm"]').click()
 }
 
+/** A limit long of 0.5 BTC at 1000, far below the market, up to its confirm sheet. */
+async function farLimitLong(page: Page) {
+  await page.locator(`${top} [data-action="order-type"]`).click()
+  await page.locator('.van-popup [data-type="limit"]').click()
+  await expect.poll(() => input(page, 'limit-price').inputValue()).not.toBe('')
+  await input(page, 'limit-price').fill('1000')
+  await input(page, 'qty').fill('0.5')
+  await page.locator(`${top} [data-action="open-long"]`).click()
+  const confirm = page.locator('.perp-confirm')
+  await confirm.waitFor({ state: 'visible' })
+  return confirm
+}
+
 async function positionsTab(page: Page) {
   await tab(page, 'Positions').click()
   const card = page.locator(`${top} .perp-card[data-position]`).first()
@@ -125,14 +138,7 @@ describe('futures tab', () => {
 
   it('a far limit long is listed with its margin frozen; cancel gives it back', async () => {
     const { page, errors } = await openAsNewMember()
-    await page.locator(`${top} [data-action="order-type"]`).click()
-    await page.locator('.van-popup [data-type="limit"]').click()
-    await expect.poll(() => input(page, 'limit-price').inputValue()).not.toBe('')
-    await input(page, 'limit-price').fill('1000')
-    await input(page, 'qty').fill('0.5')
-    await page.locator(`${top} [data-action="open-long"]`).click()
-    const confirm = page.locator('.perp-confirm')
-    await confirm.waitFor({ state: 'visible' })
+    const confirm = await farLimitLong(page)
     expect(await confirm.innerText()).toContain('1000 USDT')
     await confirm.locator('[data-action="confirm"]').click()
     await expect.poll(() => toastText(page)).toBe('Order submitted')
@@ -200,13 +206,7 @@ describe('per-side leverage and part-closing plans', () => {
   const HELD = 'A long order or plan is waiting at 20x: cancel it before changing the long leverage'
 
   async function placeFarLimitLong(page: Page) {
-    await page.locator(`${top} [data-action="order-type"]`).click()
-    await page.locator('.van-popup [data-type="limit"]').click()
-    await expect.poll(() => input(page, 'limit-price').inputValue()).not.toBe('')
-    await input(page, 'limit-price').fill('1000')
-    await input(page, 'qty').fill('0.5')
-    await page.locator(`${top} [data-action="open-long"]`).click()
-    await page.locator('.perp-confirm [data-action="confirm"]').click()
+    await (await farLimitLong(page)).locator('[data-action="confirm"]').click()
     await expect.poll(() => toastText(page)).toBe('Order submitted')
   }
 

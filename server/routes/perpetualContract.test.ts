@@ -23,6 +23,17 @@ function msUntil(code: string, reached: (p: Big) => boolean): number {
   throw new Error(`the mark of ${code} never got there`)
 }
 
+/**
+ * Where the mark will be an hour from now, at the price scale and on this side of it, whether
+ * that is up, and the clock move that makes the mark reach it.
+ */
+function anHourAhead() {
+  const later = mark(ETH, s.clock() + 3_600_000)
+  const up = later.gt(mark())
+  const level = later.round(2, up ? Big.roundDown : Big.roundUp)
+  return { up, level: level.toFixed(), reach: () => s.advance(msUntil(ETH, (p) => (up ? p.gte(level) : p.lte(level)))) }
+}
+
 async function futures(amount = '1000'): Promise<WalletMember> {
   return walletMember(s, { FUTURES: { USDT: amount } })
 }
@@ -154,14 +165,11 @@ describe('closing', () => {
 
   it('a close plan for part of a position keeps its size, shows it, and closes only that at its trigger', async () => {
     const w = await futures()
-    // the side and trigger the mark of an hour from now will reach
-    const later = mark(ETH, s.clock() + 3_600_000)
-    const long = later.gt(mark())
+    const { up: long, level: trigger, reach } = anHourAhead()
     const direction = long ? 'long' : 'short'
     await open(w, { margin: '200', leverage: '10', direction })
     const [pos] = await positions(w)
     const half = new Big(pos.size).div(2).round(3, Big.roundDown).toFixed(3)
-    const trigger = later.round(2, long ? Big.roundDown : Big.roundUp).toFixed()
     // an order price the mark already meets at the trigger: the close fills there
     const price = mark().times(long ? '0.5' : '1.5').round(2).toFixed()
     const plan = (size?: string) =>
@@ -170,7 +178,7 @@ describe('closing', () => {
     expect((await plan(half)).code).toBe(200)
     expect((await plans(w, 'plan')).map((p) => p.size)).toEqual([half])
 
-    s.advance(msUntil(ETH, (p) => (long ? p.gte(trigger) : p.lte(trigger))))
+    reach()
     const [left] = await positions(w)
     expect(left).toMatchObject({ id: pos.id, size: Number(new Big(pos.size).minus(half).toFixed()) })
     const [done] = (await w.call('/perpetualPlanOrder/findMyHistoryPlanOrderByPage', { source: 'plan' })).data.content
@@ -180,17 +188,15 @@ describe('closing', () => {
 
   it('a close plan larger than what is left at its trigger closes what is left', async () => {
     const w = await futures()
-    const later = mark(ETH, s.clock() + 3_600_000)
-    const long = later.gt(mark())
-    const direction = long ? 'long' : 'short'
+    const { up, level: trigger, reach } = anHourAhead()
+    const direction = up ? 'long' : 'short'
     await open(w, { margin: '200', leverage: '10', direction })
     const [pos] = await positions(w)
-    const trigger = later.round(2, long ? Big.roundDown : Big.roundUp).toFixed()
     const body = { planType: 'close', symbolCode: ETH, direction, leverage: '10', positionId: String(pos.id), triggerPrice: trigger, execType: 'market', size: String(pos.size) }
     expect((await w.call('/perpetualPlanOrder/trade', body)).code).toBe(200)
     const part = new Big(pos.size).div(4).round(3, Big.roundDown).toFixed(3)
     await w.call('/perpetualContract/marketClosePart', { positionId: String(pos.id), size: part })
-    s.advance(msUntil(ETH, (p) => (long ? p.gte(trigger) : p.lte(trigger))))
+    reach()
     expect(await positions(w)).toEqual([])
     const [closed] = (await w.call('/perpetualContract/findMyClosedPositionByPage')).data.content
     expect(closed).toMatchObject({ id: pos.id, size: pos.size })
@@ -236,17 +242,15 @@ describe('sizes of what is over', () => {
 
   it('a take-profit reports what its order closed; one cancelled or expired what it waited for', async () => {
     const w = await futures()
-    // the side and take-profit the mark of an hour from now will reach
-    const later = mark(ETH, s.clock() + 3_600_000)
-    const long = later.gt(mark())
+    // the side whose take-profit the mark reaches within the hour
+    const { up: long, level: tp, reach } = anHourAhead()
     await open(w, { margin: '100', leverage: '10', direction: long ? 'long' : 'short' })
     const [pos] = await positions(w)
-    const tp = later.round(2, long ? Big.roundDown : Big.roundUp).toFixed()
     const sl = mark().times(long ? '0.9' : '1.1').round(2).toFixed()
     await w.call('/perpetualPlanOrder/setPositionTpsl', { positionId: String(pos.id), takeProfitPrice: tp, stopLossPrice: sl })
     // setting only the take-profit again cancels both and sets a new one
     await w.call('/perpetualPlanOrder/setPositionTpsl', { positionId: String(pos.id), takeProfitPrice: tp })
-    s.advance(msUntil(ETH, (p) => (long ? p.gte(tp) : p.lte(tp))))
+    reach()
     expect(await positions(w)).toEqual([])
     const history = await planHistory(w, 'tp,sl')
     expect(history.map((p) => [p.source, p.status, p.size])).toEqual([
@@ -410,15 +414,14 @@ describe('leverage of a side with a waiting open', () => {
   it('a waiting limit at 20x fills into a position of 20x, with the margins of 20x', async () => {
     const w = await futures()
     await save(w, '20', '20')
-    // the side whose limit the mark of an hour from now fills
-    const later = mark(ETH, s.clock() + 3_600_000)
-    const direction = later.lt(mark()) ? 'long' : 'short'
-    const price = later.round(2, direction === 'long' ? Big.roundUp : Big.roundDown)
-    await open(w, { direction, leverage: '20', entrustType: 'limit', price: price.toFixed() })
+    // the side whose limit the mark fills within the hour
+    const { up, level: price, reach } = anHourAhead()
+    const direction = up ? 'short' : 'long'
+    await open(w, { direction, leverage: '20', entrustType: 'limit', price })
     expect((await save(w, '10', '10')).code).toBe(400)
     expect((await open(w, { direction, leverage: '10', margin: '50' })).code).toBe(400)
     expect((await open(w, { direction, leverage: '20', margin: '50' })).code).toBe(200)
-    s.advance(msUntil(ETH, (p) => (direction === 'long' ? p.lte(price) : p.gte(price))))
+    reach()
     expect(await pending(w)).toEqual([])
     const [pos] = await positions(w)
     const filled = (await w.call('/perpetualContract/findMyHistoryOrderByPage')).data.content as any[]

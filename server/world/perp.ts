@@ -395,7 +395,7 @@ export class PerpEngine {
   }
 
   /** A plan that is over without placing an order keeps the size it was waiting for. */
-  private stopWaiting(plan: Plan, status: '2' | '3' | '4'): void {
+  private stopWaiting(plan: Plan, status: '2' | '4'): void {
     const p = plan.positionId === undefined ? undefined : this.positions.get(plan.positionId)
     if (plan.planType === 'close' && !plan.size && p) plan.size = p.size
     plan.status = status
