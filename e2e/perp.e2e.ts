@@ -5,8 +5,10 @@ import { demoBalances } from '../server/world/balances'
 import { signInStorage, startApp, waitForRoute, type AppUnderTest } from './harness'
 
 let app: AppUnderTest
+/** how far the server's clock runs ahead of the wall clock: moved to make the market reach a price */
+let ahead = 0
 beforeAll(async () => {
-  app = await startApp()
+  app = await startApp({ clock: () => Date.now() + ahead })
 })
 afterAll(async () => {
   await app?.close()
@@ -53,6 +55,19 @@ async function openLongByMarket(page: Page, qty: string) {
   const confirm = page.locator('.perp-confirm')
   await confirm.waitFor({ state: 'visible' })
   await confirm.locator('[data-action="confirm"]').click()
+}
+
+/** A limit long of 0.5 BTC at 1000, far below the market, up to its confirm sheet. */
+async function farLimitLong(page: Page) {
+  await page.locator(`${top} [data-action="order-type"]`).click()
+  await page.locator('.van-popup [data-type="limit"]').click()
+  await expect.poll(() => input(page, 'limit-price').inputValue()).not.toBe('')
+  await input(page, 'limit-price').fill('1000')
+  await input(page, 'qty').fill('0.5')
+  await page.locator(`${top} [data-action="open-long"]`).click()
+  const confirm = page.locator('.perp-confirm')
+  await confirm.waitFor({ state: 'visible' })
+  return confirm
 }
 
 async function positionsTab(page: Page) {
@@ -123,14 +138,7 @@ describe('futures tab', () => {
 
   it('a far limit long is listed with its margin frozen; cancel gives it back', async () => {
     const { page, errors } = await openAsNewMember()
-    await page.locator(`${top} [data-action="order-type"]`).click()
-    await page.locator('.van-popup [data-type="limit"]').click()
-    await expect.poll(() => input(page, 'limit-price').inputValue()).not.toBe('')
-    await input(page, 'limit-price').fill('1000')
-    await input(page, 'qty').fill('0.5')
-    await page.locator(`${top} [data-action="open-long"]`).click()
-    const confirm = page.locator('.perp-confirm')
-    await confirm.waitFor({ state: 'visible' })
+    const confirm = await farLimitLong(page)
     expect(await confirm.innerText()).toContain('1000 USDT')
     await confirm.locator('[data-action="confirm"]').click()
     await expect.poll(() => toastText(page)).toBe('Order submitted')
@@ -189,6 +197,124 @@ describe('futures tab', () => {
     await waitForRoute(page, ROUTE)
     held = false
     await expect.poll(() => page.locator(`${top} [data-action="pick-symbol"]`).innerText(), { timeout: 8000 }).toContain('ETH/USDT')
+    expect(errors).toEqual([])
+  })
+})
+
+describe('per-side leverage and part-closing plans', () => {
+  const sheet = (page: Page) => page.locator('.van-popup:has([data-action="leverage-confirm"])')
+  const HELD = 'A long order or plan is waiting at 20x: cancel it before changing the long leverage'
+
+  async function placeFarLimitLong(page: Page) {
+    await (await farLimitLong(page)).locator('[data-action="confirm"]').click()
+    await expect.poll(() => toastText(page)).toBe('Order submitted')
+  }
+
+  it.each(['light', 'dark'] as const)('a waiting limit long holds the long leverage: the change is refused and the sheet says why (%s)', async (theme) => {
+    const { page, errors, sent } = await openAsNewMember(theme)
+    await placeFarLimitLong(page)
+    await expect.poll(() => page.locator(`${top} [data-field="long-leverage"]`).innerText()).toBe('20x')
+
+    await page.locator(`${top} [data-action="leverage"]`).click()
+    const stepper = sheet(page).locator('input[data-field="leverage-input"]')
+    await stepper.fill('10')
+    await stepper.blur()
+    await sheet(page).locator('[data-action="leverage-confirm"]').click()
+    await expect.poll(() => toastText(page)).toBe(HELD)
+    await expect.poll(() => sheet(page).locator('[data-field="leverage-refusal"]').innerText()).toBe(HELD)
+    expect(await sheet(page).isVisible()).toBe(true)
+    expect(await page.locator(`${top} [data-field="long-leverage"]`).innerText()).toBe('20x')
+    await page.locator('.van-toast').last().waitFor({ state: 'hidden' }).catch(() => undefined)
+    await page.screenshot({ path: `.tmp/shots/perp-leverage-held-${theme}.png` })
+
+    // the sheet is back at what the server keeps; the short side holds nothing and may change
+    expect(await stepper.inputValue()).toBe('20')
+    await sheet(page).locator('.app-tabs__text', { hasText: 'Short Leverage' }).click()
+    await stepper.fill('5')
+    await stepper.blur()
+    await sheet(page).locator('[data-action="leverage-confirm"]').click()
+    await expect.poll(() => sheet(page).isVisible()).toBe(false)
+    await expect.poll(() => page.locator(`${top} [data-field="short-leverage"]`).innerText()).toBe('5x')
+    expect(await page.locator(`${top} [data-field="long-leverage"]`).innerText()).toBe('20x')
+
+    // a market long now goes out at the waiting order's 20x, not at another leverage
+    await page.locator(`${top} [data-action="order-type"]`).click()
+    await page.locator('.van-popup [data-type="market"]').click()
+    await openLongByMarket(page, '0.01')
+    await expect.poll(() => toastText(page)).toBe('Position opened')
+    expect(sent['/perpetualContract/openPosition'].map((q) => q.get('leverage'))).toEqual(['20', '20'])
+    expect(errors).toEqual([])
+  })
+
+  it('a member who closes the sheet while a refused change is on its way keeps the chip at what the server holds', async () => {
+    const { page, errors } = await openAsNewMember()
+    await placeFarLimitLong(page)
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/client/perpetualContractSymbol/saveLeverage', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.locator(`${top} [data-action="leverage"]`).click()
+    const stepper = sheet(page).locator('input[data-field="leverage-input"]')
+    await stepper.fill('10')
+    await stepper.blur()
+    await sheet(page).locator('[data-action="leverage-confirm"]').click()
+    await sheet(page).locator('[data-action="close"]').click()
+    await expect.poll(() => sheet(page).isVisible()).toBe(false)
+    release()
+    await expect.poll(() => toastText(page)).toBe(HELD)
+    await expect.poll(() => page.locator(`${top} [data-field="long-leverage"]`).innerText()).toBe('20x')
+    // opened again, the sheet starts from 20x and carries no stale reason
+    await page.locator(`${top} [data-action="leverage"]`).click()
+    await expect.poll(() => stepper.inputValue()).toBe('20')
+    expect(await sheet(page).locator('[data-field="leverage-refusal"]').count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+
+  it.each(['light', 'dark'] as const)('a close plan at half the position closes only that half at its trigger (%s)', async (theme) => {
+    const { page, errors, sent, member } = await openAsNewMember(theme)
+    await openLongByMarket(page, '0.02')
+    await expect.poll(() => toastText(page)).toBe('Position opened')
+    await page.locator(`${top} .app-tabs__text`, { hasText: 'Close' }).first().click()
+    await page.locator(`${top} [data-action="order-type"]`).click()
+    await page.locator('.van-popup [data-type="plan"]').click()
+    await page.locator('.van-popup [data-type="plan"]').waitFor({ state: 'hidden' })
+    await page.locator('.van-toast').last().waitFor({ state: 'hidden' })
+
+    // a trigger the market reaches within the hour, and an order price it then meets at once
+    const btc = app.server.world.market.perp('BTC-USDT')!
+    const now = Date.now() + ahead
+    const mark = new Big(app.server.world.market.price(btc, now))
+    const later = new Big(app.server.world.market.price(btc, now + 3_600_000))
+    const trigger = later.round(1, later.gt(mark) ? Big.roundDown : Big.roundUp).toFixed(1)
+    await input(page, 'close-trigger-price').fill(trigger)
+    await input(page, 'close-entrust-price').fill(mark.times('0.5').round(1).toFixed(1))
+
+    // the slider, tapped in its middle: 50 %
+    const track = await page.locator(`${top} .perp-entry__slider .van-slider`).boundingBox()
+    await page.mouse.click(track!.x + track!.width / 2, track!.y + track!.height / 2)
+    await expect.poll(() => page.locator(`${top} [data-field="close-pct"]`).innerText()).toBe('50%')
+    await page.locator(`${top} [data-action="close-long"]`).click()
+    const confirm = page.locator('.perp-confirm')
+    await confirm.waitFor({ state: 'visible' })
+    expect(await confirm.innerText()).toMatch(/Order Amount\s+0\.01 BTC/)
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: `.tmp/shots/perp-close-plan-confirm-${theme}.png` })
+    await confirm.locator('[data-action="confirm"]').click()
+    await expect.poll(() => toastText(page)).toBe('Close plan submitted')
+    expect(sent['/perpetualPlanOrder/trade'].at(-1)!.get('size')).toBe('0.01')
+
+    await tab(page, 'Plan Orders').click()
+    const plan = page.locator(`${top} .perp-card[data-plan]`)
+    await expect.poll(() => plan.count()).toBe(1)
+    expect(await plan.locator('[data-field="size"]').innerText()).toBe('0.010')
+    await plan.screenshot({ path: `.tmp/shots/perp-close-plan-card-${theme}.png` })
+
+    ahead += 3_600_000
+    const card = await positionsTab(page)
+    await expect.poll(() => card.locator('[data-field="size"]').innerText(), { timeout: 8000 }).toBe('0.01 BTC')
+    expect(app.server.world.perp.positionsOf(member, { status: '1' }).map((p) => p.size)).toEqual([0.01])
     expect(errors).toEqual([])
   })
 })

@@ -130,6 +130,22 @@ describe('perpetual order records', () => {
     expect(errors).toEqual([])
   })
 
+  it.each(['perpOrderRecord', 'perpTrade'])('on %s, Modify on an order gone since its card was drawn says "Order has expired" and the list reloads', async (where) => {
+    const { m, stored } = await newMember()
+    const perp = app.server.world.perp
+    perp.open(m, FAR)
+    const { page, errors } = await open(`subPages/perp/${where}`, stored, 'light')
+    const card = page.locator(where === 'perpTrade' ? `${top} .perp-card[data-order]` : `${top} [data-testid="record-card"]`)
+    await expect.poll(() => card.count()).toBe(1)
+    // cancelled elsewhere (another device) while this card is still on screen
+    perp.cancelOrder(m, String(perp.pendingOrders(m)[0].id))
+    await card.locator('[data-action="modify"]').click()
+    await expect.poll(() => toastText(page)).toBe('Order has expired')
+    await expect.poll(() => card.count()).toBe(0)
+    await expect.poll(() => page.locator('.modify-order').isVisible()).toBe(false)
+    expect(errors).toEqual([])
+  })
+
   it('a filled market order opens its detail, and the way back reloads the history with its filters', async () => {
     const { m, stored } = await newMember()
     app.server.world.perp.open(m, { ...FAR, entrustType: 'market', margin: '100' })

@@ -108,6 +108,8 @@ const MESSAGES = {
   leverageRange: t('{field} must be a whole number from 1 to {max}', '{field}必须是 1 到 {max} 之间的整数', '{field}必須是 1 到 {max} 之間的整數'),
   leverageHeldLong: t('A long position is open at {leverage}x: its leverage cannot change', '多仓持仓中（{leverage}x），不能调整多仓杠杆', '多倉持倉中（{leverage}x），不能調整多倉槓桿'),
   leverageHeldShort: t('A short position is open at {leverage}x: its leverage cannot change', '空仓持仓中（{leverage}x），不能调整空仓杠杆', '空倉持倉中（{leverage}x），不能調整空倉槓桿'),
+  leverageWaitingLong: t('A long order or plan is waiting at {leverage}x: cancel it before changing the long leverage', '有等待中的多仓委托或计划（{leverage}x），撤销后才能调整多仓杠杆', '有等待中的多倉委託或計畫（{leverage}x），撤銷後才能調整多倉槓桿'),
+  leverageWaitingShort: t('A short order or plan is waiting at {leverage}x: cancel it before changing the short leverage', '有等待中的空仓委托或计划（{leverage}x），撤销后才能调整空仓杠杆', '有等待中的空倉委託或計畫（{leverage}x），撤銷後才能調整空倉槓桿'),
   minNotional: t('Minimum notional value is {min} USDT', '最小名义价值为 {min} USDT', '最小名義價值為 {min} USDT'),
   perpSizeTooSmall: t('The margin is too small to open any {coin}', '保证金过小，无法开出 {coin}', '保證金過小，無法開出 {coin}'),
   closeAboveSize: t('The close amount is above the position size of {size} {coin}', '平仓数量超过持仓数量 {size} {coin}', '平倉數量超過持倉數量 {size} {coin}'),

@@ -23,6 +23,17 @@ function msUntil(code: string, reached: (p: Big) => boolean): number {
   throw new Error(`the mark of ${code} never got there`)
 }
 
+/**
+ * Where the mark will be an hour from now, at the price scale and on this side of it, whether
+ * that is up, and the clock move that makes the mark reach it.
+ */
+function anHourAhead() {
+  const later = mark(ETH, s.clock() + 3_600_000)
+  const up = later.gt(mark())
+  const level = later.round(2, up ? Big.roundDown : Big.roundUp)
+  return { up, level: level.toFixed(), reach: () => s.advance(msUntil(ETH, (p) => (up ? p.gte(level) : p.lte(level)))) }
+}
+
 async function futures(amount = '1000'): Promise<WalletMember> {
   return walletMember(s, { FUTURES: { USDT: amount } })
 }
@@ -76,6 +87,20 @@ describe('opening', () => {
     expect(pos.openPrice).toBe(Number(price.toFixed()))
     expect(await pending(w)).toEqual([])
     expectLedgerHolds(s, w.m)
+  })
+
+  // 0.002 at 2500 and 7x: the app sends the margin 0.71428571, whose margin x leverage is 4.99999997
+  it.each([
+    ['a limit open', '/perpetualContract/openPosition', { entrustType: 'limit', price: '2500' }],
+    ['an open plan', '/perpetualPlanOrder/trade', { planType: 'open', triggerPrice: '2500', execType: 'limit', price: '2500' }],
+  ])('%s worth exactly the minimum notional is taken, one worth half of it refused', async (_what, path, body) => {
+    const w = await futures()
+    const send = (margin: string) => w.call(path, { symbolCode: ETH, direction: 'long', leverage: '7', margin, ...body })
+    const half = await send('0.35714285')
+    expect([half.code, half.msg]).toEqual([400, 'Minimum notional value is 5 USDT'])
+    expect((await send('0.71428571')).code).toBe(200)
+    const [waiting] = path.endsWith('trade') ? await plans(w, 'plan') : await pending(w)
+    expect(waiting.size).toBe('0.002')
   })
 
   it('a plan becomes a limit order at its trigger, and fails when the funds are short then', async () => {
@@ -138,6 +163,46 @@ describe('closing', () => {
     expect(await plans(w, 'plan')).toEqual([])
   })
 
+  it('a close plan for part of a position keeps its size, shows it, and closes only that at its trigger', async () => {
+    const w = await futures()
+    const { up: long, level: trigger, reach } = anHourAhead()
+    const direction = long ? 'long' : 'short'
+    await open(w, { margin: '200', leverage: '10', direction })
+    const [pos] = await positions(w)
+    const half = new Big(pos.size).div(2).round(3, Big.roundDown).toFixed(3)
+    // an order price the mark already meets at the trigger: the close fills there
+    const price = mark().times(long ? '0.5' : '1.5').round(2).toFixed()
+    const plan = (size?: string) =>
+      w.call('/perpetualPlanOrder/trade', { planType: 'close', symbolCode: ETH, direction, leverage: '10', positionId: String(pos.id), triggerPrice: trigger, execType: 'limit', price, ...(size ? { size } : {}) })
+    for (const bad of [new Big(pos.size).plus('0.001').toFixed(3), '0.0001', '0']) expect((await plan(bad)).code, bad).toBe(400)
+    expect((await plan(half)).code).toBe(200)
+    expect((await plans(w, 'plan')).map((p) => p.size)).toEqual([half])
+
+    reach()
+    const [left] = await positions(w)
+    expect(left).toMatchObject({ id: pos.id, size: Number(new Big(pos.size).minus(half).toFixed()) })
+    const [done] = (await w.call('/perpetualPlanOrder/findMyHistoryPlanOrderByPage', { source: 'plan' })).data.content
+    expect([done.status, done.size]).toEqual(['1', half])
+    expectLedgerHolds(s, w.m)
+  })
+
+  it('a close plan larger than what is left at its trigger closes what is left', async () => {
+    const w = await futures()
+    const { up, level: trigger, reach } = anHourAhead()
+    const direction = up ? 'long' : 'short'
+    await open(w, { margin: '200', leverage: '10', direction })
+    const [pos] = await positions(w)
+    const body = { planType: 'close', symbolCode: ETH, direction, leverage: '10', positionId: String(pos.id), triggerPrice: trigger, execType: 'market', size: String(pos.size) }
+    expect((await w.call('/perpetualPlanOrder/trade', body)).code).toBe(200)
+    const part = new Big(pos.size).div(4).round(3, Big.roundDown).toFixed(3)
+    await w.call('/perpetualContract/marketClosePart', { positionId: String(pos.id), size: part })
+    reach()
+    expect(await positions(w)).toEqual([])
+    const [closed] = (await w.call('/perpetualContract/findMyClosedPositionByPage')).data.content
+    expect(closed).toMatchObject({ id: pos.id, size: pos.size })
+    expectLedgerHolds(s, w.m)
+  })
+
   it('reverse closes at market and opens the other side with the same size and leverage, or does nothing', async () => {
     const w = await futures()
     await open(w, { margin: '100', leverage: '20' })
@@ -158,6 +223,62 @@ describe('closing', () => {
     expect(r.msg).toMatch(/Insufficient/)
     expect(poor.snapshot()).toBe(before)
     expect((await positions(poor))[0]).toMatchObject({ id: held.id, direction: 'long' })
+  })
+})
+
+describe('sizes of what is over', () => {
+  const closedPage = async (w: WalletMember) => (await w.call('/perpetualContract/findMyClosedPositionByPage')).data.content as any[]
+  const planHistory = async (w: WalletMember, source: string) => (await w.call('/perpetualPlanOrder/findMyHistoryPlanOrderByPage', { source })).data.content as any[]
+
+  it('a closed position reports the quantity it closed, a part first and the rest after', async () => {
+    const w = await futures()
+    await open(w, { margin: '200', leverage: '10' })
+    const [pos] = await positions(w)
+    const part = new Big(pos.size).div(4).round(3, Big.roundDown).toFixed()
+    await w.call('/perpetualContract/marketClosePart', { positionId: String(pos.id), size: part })
+    await w.call('/perpetualContract/marketCloseAll', { positionId: String(pos.id) })
+    expect((await closedPage(w))[0]).toMatchObject({ id: pos.id, status: '2', size: pos.size })
+  })
+
+  it('a take-profit reports what its order closed; one cancelled or expired what it waited for', async () => {
+    const w = await futures()
+    // the side whose take-profit the mark reaches within the hour
+    const { up: long, level: tp, reach } = anHourAhead()
+    await open(w, { margin: '100', leverage: '10', direction: long ? 'long' : 'short' })
+    const [pos] = await positions(w)
+    const sl = mark().times(long ? '0.9' : '1.1').round(2).toFixed()
+    await w.call('/perpetualPlanOrder/setPositionTpsl', { positionId: String(pos.id), takeProfitPrice: tp, stopLossPrice: sl })
+    // setting only the take-profit again cancels both and sets a new one
+    await w.call('/perpetualPlanOrder/setPositionTpsl', { positionId: String(pos.id), takeProfitPrice: tp })
+    reach()
+    expect(await positions(w)).toEqual([])
+    const history = await planHistory(w, 'tp,sl')
+    expect(history.map((p) => [p.source, p.status, p.size])).toEqual([
+      ['tp', '1', new Big(pos.size).toFixed(3)],
+      ['sl', '2', new Big(pos.size).toFixed(3)],
+      ['tp', '2', new Big(pos.size).toFixed(3)],
+    ])
+
+    const other = await futures()
+    await open(other, { margin: '100', leverage: '10' })
+    const [held] = await positions(other)
+    await other.call('/perpetualPlanOrder/setPositionTpsl', { positionId: String(held.id), stopLossPrice: mark().times('0.9').round(2, Big.roundDown).toFixed() })
+    await other.call('/perpetualContract/marketCloseAll', { positionId: String(held.id) })
+    expect((await planHistory(other, 'tp,sl')).map((p) => [p.status, p.size])).toEqual([['4', new Big(held.size).toFixed(3)]])
+  })
+
+  // a large size, so that the mark the trigger met, a little past the trigger price, shows in the third decimal
+  it('a market open plan reports the size its order had at the trigger', async () => {
+    const w = await futures('5000')
+    const trigger = mark().times('0.999').round(2, Big.roundDown)
+    await w.call('/perpetualPlanOrder/trade', { planType: 'open', symbolCode: ETH, direction: 'long', leverage: '20', margin: '4000', triggerPrice: trigger.toFixed(), execType: 'market' })
+    s.advance(msUntil(ETH, (p) => p.lte(trigger)))
+    const [done] = await planHistory(w, 'plan')
+    expect(done.status).toBe('1')
+    const order = (await w.call('/perpetualContract/findMyOrderById', { id: String(done.orderId) })).data
+    expect(order.status).toBe('1')
+    expect(done.size).toBe(order.size)
+    expect(done.size).toBe(new Big(4000).times(20).div(order.avgPrice).round(3, Big.roundHalfUp).toFixed(3))
   })
 })
 
@@ -258,6 +379,56 @@ describe('leverage', () => {
     expect(held.msg).toMatch(/long position is open at 25x/)
     expect((await save('25', '7')).code).toBe(200)
     expect((await open(w, { leverage: '30' })).code).toBe(400)
+  })
+})
+
+describe('leverage of a side with a waiting open', () => {
+  const save = (w: WalletMember, longLeverage: string, shortLeverage: string, lang = 'en-US') =>
+    s.call('/perpetualContractSymbol/saveLeverage', { symbolCode: ETH, direction: 'long', longLeverage, shortLeverage }, w.token, { Lang: lang })
+  const farLong = () => ({ entrustType: 'limit', price: mark().times('0.5').round(2, Big.roundDown).toFixed(2) })
+
+  it.each([
+    ['a far limit long', (w: WalletMember) => open(w, { leverage: '20', ...farLong() })],
+    ['an open plan long', (w: WalletMember) => w.call('/perpetualPlanOrder/trade', { planType: 'open', symbolCode: ETH, direction: 'long', leverage: '20', margin: '100', triggerPrice: farLong().price, execType: 'market' })],
+  ])('%s at 20x fixes the long leverage until it is gone; the short side stays free', async (_what, place) => {
+    const w = await futures()
+    expect((await save(w, '20', '5')).code).toBe(200)
+    expect((await place(w)).code).toBe(200)
+    const refused = await save(w, '10', '5')
+    expect([refused.code, refused.msg]).toEqual([400, 'A long order or plan is waiting at 20x: cancel it before changing the long leverage'])
+    expect((await save(w, '10', '5', 'zh-CN')).msg).toBe('有等待中的多仓委托或计划（20x），撤销后才能调整多仓杠杆')
+    expect((await w.call('/perpetualContractSymbol/findMyLeverage', { symbolCode: ETH })).data).toMatchObject({ longLeverage: 20, shortLeverage: 5 })
+    expect((await save(w, '20', '8')).code).toBe(200)
+    // nor can an open of that side at another leverage merge with what waits
+    const before = w.snapshot()
+    expect((await open(w, { leverage: '10' })).msg).toBe('A long order or plan is waiting at 20x: cancel it before changing the long leverage')
+    expect(w.snapshot()).toBe(before)
+    expect((await open(w, { leverage: '20' })).code).toBe(200)
+
+    const [waiting] = [...(await pending(w)), ...(await plans(w, 'plan'))]
+    await w.call(waiting.source ? '/perpetualPlanOrder/cancel' : '/perpetualContract/cancelOrder', { orderId: String(waiting.id) })
+    // the position opened at 20x still holds the leverage
+    expect((await save(w, '10', '8')).msg).toMatch(/long position is open at 20x/)
+  })
+
+  it('a waiting limit at 20x fills into a position of 20x, with the margins of 20x', async () => {
+    const w = await futures()
+    await save(w, '20', '20')
+    // the side whose limit the mark fills within the hour
+    const { up, level: price, reach } = anHourAhead()
+    const direction = up ? 'short' : 'long'
+    await open(w, { direction, leverage: '20', entrustType: 'limit', price })
+    expect((await save(w, '10', '10')).code).toBe(400)
+    expect((await open(w, { direction, leverage: '10', margin: '50' })).code).toBe(400)
+    expect((await open(w, { direction, leverage: '20', margin: '50' })).code).toBe(200)
+    reach()
+    expect(await pending(w)).toEqual([])
+    const [pos] = await positions(w)
+    const filled = (await w.call('/perpetualContract/findMyHistoryOrderByPage')).data.content as any[]
+    expect(filled.map((o) => [o.status, o.leverage])).toEqual([['1', 20], ['1', 20]])
+    expect(pos.leverage).toBe(20)
+    expect(pos.margin).toBe(Number(filled.reduce((sum, o) => sum.plus(o.margin).minus(o.fee), new Big(0)).toFixed()))
+    expectLedgerHolds(s, w.m)
   })
 })
 

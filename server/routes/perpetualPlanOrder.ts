@@ -23,6 +23,7 @@ export const perpetualPlanOrderOps: OperationTable = {
       triggerPrice: numberText(body, 'triggerPrice'),
       execType: text(body, 'execType'),
       price: numberText(body, 'price'),
+      size: numberText(body, 'size'),
     })
     return null
   }),

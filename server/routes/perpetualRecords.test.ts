@@ -85,6 +85,24 @@ describe('one order', () => {
   })
 })
 
+describe('the order the modify sheet reads', () => {
+  it('answers an own order that is no longer pending with its status, so the sheet can say it has expired', async () => {
+    const w = await futures()
+    await open(w, { entrustType: 'limit', price: far('0.5') })
+    const waiting = await pendingOne(w)
+    await w.call('/perpetualContract/cancelOrder', { orderId: String(waiting.id) })
+    await open(w)
+    const filled = ((await w.call('/perpetualContract/findMyHistoryOrderByPage', { entrustType: 'market' })).data.content as any[])[0]
+    for (const [order, status] of [[waiting, '2'], [filled, '1']]) {
+      const r = await w.call('/perpetualContract/findPerpetualLimitModifyOrderById', { id: String(order.id) })
+      expect(r.code).toBe(200)
+      expect(r.data).toMatchObject({ id: order.id, status })
+    }
+    const other = await futures()
+    expect((await other.call('/perpetualContract/findPerpetualLimitModifyOrderById', { id: String(filled.id) })).code).toBe(404)
+  })
+})
+
 describe('changeOrder', () => {
   async function waiting(amount = '1000') {
     const w = await futures(amount)
@@ -131,7 +149,6 @@ describe('changeOrder', () => {
     await open(w)
     const filled = ((await w.call('/perpetualContract/findMyHistoryOrderByPage')).data.content as any[])[0]
     expect((await w.call('/perpetualContract/changeOrder', { orderId: String(filled.id), price: '1', size: '1' })).code).toBe(400)
-    expect((await w.call('/perpetualContract/findPerpetualLimitModifyOrderById', { id: String(filled.id) })).code).toBe(400)
     const [pos] = (await w.call('/perpetualContract/findMyPositions', { status: '1' })).data
     await w.call('/perpetualContract/placeCloseLimitOrder', { positionId: String(pos.id), price: far('2'), size: String(pos.size) })
     const close = await pendingOne(w)

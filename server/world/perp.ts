@@ -36,7 +36,10 @@ interface Position {
   symbol: PerpSymbol
   direction: PerpSide
   leverage: number
+  /** what is still open */
   size: Big
+  /** what has been closed or liquidated so far: the size a record that is over reports */
+  closedSize: Big
   /** average entry, exact */
   entry: Big
   margin: Big
@@ -90,6 +93,11 @@ interface Plan {
   triggerType: 'ge' | 'le'
   execType: 'market' | 'limit'
   price?: Big
+  /**
+   * A close plan's quantity: the part asked for, or for one of the whole position the size it
+   * waited for, kept when it stops waiting
+   */
+  size?: Big
   status: PlanStatus
   createdAt: number
   triggeredAt?: number
@@ -115,6 +123,8 @@ export interface PlanRequest {
   triggerPrice: string
   execType: string
   price?: string
+  /** close plans: the quantity to close; absent, the whole position */
+  size?: string
 }
 
 /** The symbol's figures with the app's defaults where it leaves them out. */
@@ -183,10 +193,8 @@ export class PerpEngine {
     sideOf(req.direction)
     const long = this.leverageField(s, req.longLeverage, 'longLeverage')
     const short = this.leverageField(s, req.shortLeverage, 'shortLeverage')
-    for (const [side, value] of [['long', long], ['short', short]] as const) {
-      const held = this.openPosition(m, s, side)
-      if (held && held.leverage !== value) throw new Failure(400, side === 'long' ? 'leverageHeldLong' : 'leverageHeldShort', { leverage: held.leverage })
-    }
+    this.heldLeverage(m, s, 'long', long)
+    this.heldLeverage(m, s, 'short', short)
     this.leverages.set(`${m.accountId}|${s.symbolCode}`, { long, short })
   }
 
@@ -211,11 +219,11 @@ export class PerpEngine {
     const leverage = this.leverageField(s, req.leverage, 'leverage')
     const entrustType = req.entrustType === 'market' || req.entrustType === 'limit' ? req.entrustType : undefined
     if (!entrustType) throw new Failure(400, req.entrustType ? 'orderKind' : 'required', { field: 'entrustType' })
-    const margin = this.marginField(m, s, req.margin, leverage)
     const price = entrustType === 'limit' ? decimalField(req.price, 'price', s.priceScale, s.symbolCode) : undefined
-    this.heldLeverage(m, s, direction, leverage)
     const at = this.now()
     const mark = this.mark(s, at)
+    const margin = this.marginField(m, s, req.margin, leverage, price ?? mark)
+    this.heldLeverage(m, s, direction, leverage)
     const size = this.sizeOf(s, margin, leverage, price ?? mark)
     const order = this.newOrder(m, { symbol: s, type: 'open', direction, entrustType, leverage, price, size, margin }, at)
     this.ledger.freeze(m, 'FUTURES', COIN, margin)
@@ -223,7 +231,12 @@ export class PerpEngine {
     if (!price || (direction === 'long' ? price.gte(mark) : price.lte(mark))) this.fillOpen(m, order, mark, at)
   }
 
-  private marginField(m: Member, s: PerpSymbol, raw: string | undefined, leverage: number): Big {
+  /**
+   * The margin of an open at `price`. The minimum notional is held against the size it buys
+   * there (half up to the amount scale) times the price: margin x leverage of a margin cut to
+   * 8 decimals can fall a hair under a notional that is exactly the minimum.
+   */
+  private marginField(m: Member, s: PerpSymbol, raw: string | undefined, leverage: number, price: Big): Big {
     const v = (raw ?? '').trim()
     if (!v) throw new Failure(400, 'required', { field: 'margin' })
     if (!isPlainDecimal(v) || new Big(v).lte(0)) throw new Failure(400, 'plainAmount', { field: 'margin' })
@@ -231,7 +244,8 @@ export class PerpEngine {
     if (margin.e > 20) throw new Failure(400, 'numberTooLarge', { field: 'margin' })
     if (decimalsOf(margin) > MONEY_DECIMALS) throw new Failure(400, 'walletDecimals', { field: 'margin', scale: MONEY_DECIMALS })
     const { minOrderValue } = perpRules(s)
-    if (margin.times(leverage).lt(minOrderValue)) throw new Failure(400, 'minNotional', { min: minOrderValue.toFixed() })
+    const notional = margin.times(leverage).div(price).round(s.amountScale, Big.roundHalfUp).times(price)
+    if (notional.lt(minOrderValue)) throw new Failure(400, 'minNotional', { min: minOrderValue.toFixed() })
     const available = this.available(m)
     if (margin.gt(available)) throw new Failure(400, 'insufficient', { need: margin.toFixed(), coin: COIN, available: available.toFixed() })
     return margin
@@ -244,10 +258,22 @@ export class PerpEngine {
     return size
   }
 
-  /** A side that holds a position keeps that position's leverage. */
+  /**
+   * A side that holds a position, or waits on an open order or plan, keeps that leverage: what
+   * waits fills into the side's position, whose margin must be of one leverage.
+   */
   private heldLeverage(m: Member, s: PerpSymbol, side: PerpSide, leverage: number): void {
+    const long = side === 'long'
     const held = this.openPosition(m, s, side)
-    if (held && held.leverage !== leverage) throw new Failure(400, side === 'long' ? 'leverageHeldLong' : 'leverageHeldShort', { leverage: held.leverage })
+    if (held) {
+      if (held.leverage !== leverage) throw new Failure(400, long ? 'leverageHeldLong' : 'leverageHeldShort', { leverage: held.leverage })
+      return
+    }
+    const b = this.bookOf(m.accountId)
+    const waiting =
+      b.orders.find((o) => o.status === '0' && o.type === 'open' && o.symbol === s && o.direction === side && o.leverage !== leverage) ??
+      b.plans.find((p) => p.status === '0' && p.planType === 'open' && p.symbol === s && p.direction === side && p.leverage !== leverage)
+    if (waiting) throw new Failure(400, long ? 'leverageWaitingLong' : 'leverageWaitingShort', { leverage: waiting.leverage })
   }
 
   /** An open order's frozen margin becomes position margin, less the fee. */
@@ -271,6 +297,7 @@ export class PerpEngine {
         direction: order.direction,
         leverage: order.leverage,
         size: order.size,
+        closedSize: new Big(0),
         entry: price,
         margin: order.margin.minus(fee),
         status: '1',
@@ -347,11 +374,13 @@ export class PerpEngine {
     const fee = fullFee.gt(proceeds) ? proceeds : fullFee
     this.post(m, [{ available: proceeds, frozen: marginPart.neg() }], p.symbol, at, 'PERP_CLOSE')
     this.post(m, [{ available: fee.neg() }], p.symbol, at, 'PERP_FEE')
+    // before the size shrinks: the plans that expire with it keep the size they waited for
+    if (whole) this.end(p, '2', price, at)
     p.size = p.size.minus(size)
+    p.closedSize = p.closedSize.plus(size)
     p.margin = p.margin.minus(marginPart)
     p.realizedPnl = p.realizedPnl.plus(pnl)
     p.fees = p.fees.plus(fee)
-    if (whole) this.end(p, '2', price, at)
     return { pnl, fee }
   }
 
@@ -362,7 +391,14 @@ export class PerpEngine {
     p.closePrice = price
     const b = this.bookOf(p.accountId)
     for (const o of b.orders) if (o.status === '0' && o.positionId === p.id) o.status = '2'
-    for (const pl of b.plans) if (pl.status === '0' && pl.positionId === p.id) pl.status = '4'
+    for (const pl of b.plans) if (pl.status === '0' && pl.positionId === p.id) this.stopWaiting(pl, '4')
+  }
+
+  /** A plan that is over without placing an order keeps the size it was waiting for. */
+  private stopWaiting(plan: Plan, status: '2' | '4'): void {
+    const p = plan.positionId === undefined ? undefined : this.positions.get(plan.positionId)
+    if (plan.planType === 'close' && !plan.size && p) plan.size = p.size
+    plan.status = status
   }
 
   /** Closed at the liquidation price; the margin is lost, and no more. */
@@ -373,6 +409,7 @@ export class PerpEngine {
     Object.assign(order, { status: '1', filledSize: p.size, avgPrice: price, fee: new Big(0), pnl: lost.neg(), fillAt: at })
     p.realizedPnl = p.realizedPnl.minus(lost)
     p.margin = new Big(0)
+    p.closedSize = p.closedSize.plus(p.size)
     this.end(p, '3', price, at)
   }
 
@@ -382,8 +419,7 @@ export class PerpEngine {
     const at = this.now()
     const mark = this.mark(p.symbol, at)
     const side: PerpSide = p.direction === 'long' ? 'short' : 'long'
-    const other = this.openPosition(m, p.symbol, side)
-    if (other && other.leverage !== p.leverage) throw new Failure(400, side === 'long' ? 'leverageHeldLong' : 'leverageHeldShort', { leverage: other.leverage })
+    this.heldLeverage(m, p.symbol, side, p.leverage)
     let pnl = cut8((p.direction === 'long' ? mark.minus(p.entry) : p.entry.minus(mark)).times(p.size))
     if (p.margin.plus(pnl).lt(0)) pnl = p.margin.neg()
     const proceeds = p.margin.plus(pnl)
@@ -451,10 +487,10 @@ export class PerpEngine {
       const s = this.symbolOf(req.symbolCode)
       const direction = sideOf(req.direction)
       const leverage = this.leverageField(s, req.leverage, 'leverage')
-      const margin = this.marginField(m, s, req.margin, leverage)
       const triggerPrice = decimalField(req.triggerPrice, 'triggerPrice', s.priceScale, s.symbolCode)
       const execType = this.execTypeOf(req.execType)
       const price = execType === 'limit' ? decimalField(req.price, 'price', s.priceScale, s.symbolCode) : undefined
+      const margin = this.marginField(m, s, req.margin, leverage, price ?? triggerPrice)
       this.heldLeverage(m, s, direction, leverage)
       this.sizeOf(s, margin, leverage, price ?? triggerPrice)
       this.newPlan(m, { symbol: s, planType: 'open', source: 'plan', direction, leverage, margin, triggerPrice, execType, price }, at)
@@ -465,7 +501,8 @@ export class PerpEngine {
       const triggerPrice = decimalField(req.triggerPrice, 'triggerPrice', p.symbol.priceScale, p.symbol.symbolCode)
       const execType = this.execTypeOf(req.execType)
       const price = execType === 'limit' ? decimalField(req.price, 'price', p.symbol.priceScale, p.symbol.symbolCode) : undefined
-      this.newPlan(m, { symbol: p.symbol, planType: 'close', source: 'plan', direction: p.direction, leverage: p.leverage, positionId: p.id, triggerPrice, execType, price }, at)
+      const size = req.size ? this.closeSize(p, req.size) : undefined
+      this.newPlan(m, { symbol: p.symbol, planType: 'close', source: 'plan', direction: p.direction, leverage: p.leverage, positionId: p.id, triggerPrice, execType, price, size }, at)
       return
     }
     throw new Failure(400, req.planType ? 'planType' : 'required', { field: 'planType' })
@@ -492,7 +529,7 @@ export class PerpEngine {
     const at = this.now()
     for (const source of ['tp', 'sl'] as const) {
       const old = this.tpslOf(p, source)
-      if (old) old.status = '2'
+      if (old) this.stopWaiting(old, '2')
       const price = source === 'tp' ? tp : sl
       if (price) this.newPlan(m, { symbol: s, planType: 'close', source, direction: p.direction, leverage: p.leverage, positionId: p.id, triggerPrice: price, execType: 'market' }, at)
     }
@@ -532,13 +569,15 @@ export class PerpEngine {
       return
     }
     const p = this.positions.get(plan.positionId!)
-    if (!p || p.status !== '1') return void (plan.status = '4')
+    if (!p || p.status !== '1') return this.stopWaiting(plan, '4')
     plan.status = '1'
+    // the part asked for, or what is left of the position when that is less
+    const size = plan.size && plan.size.lt(p.size) ? plan.size : p.size
     if (plan.execType === 'market' || !plan.price) {
-      this.closeAt(m, p, p.size, mark, at, 'market')
+      this.closeAt(m, p, size, mark, at, 'market')
       plan.orderId = this.bookOf(m.accountId).orders.at(-1)!.id
     } else {
-      plan.orderId = this.placeCloseOrder(m, p, plan.price, p.size, at).id
+      plan.orderId = this.placeCloseOrder(m, p, plan.price, size, at).id
     }
   }
 
@@ -564,7 +603,7 @@ export class PerpEngine {
     if (plan.status !== '0') {
       throw new Failure(400, ({ '1': 'planTriggered', '2': 'planCancelled', '3': 'planFailed', '4': 'planExpired' } as const)[plan.status])
     }
-    plan.status = '2'
+    this.stopWaiting(plan, '2')
   }
 
   // ---- changing a waiting limit order
@@ -594,7 +633,7 @@ export class PerpEngine {
     }
     const margin = price.times(size).div(order.leverage).round(MONEY_DECIMALS, Big.roundUp)
     const { minOrderValue } = perpRules(s)
-    if (margin.times(order.leverage).lt(minOrderValue)) throw new Failure(400, 'minNotional', { min: minOrderValue.toFixed() })
+    if (size.times(price).lt(minOrderValue)) throw new Failure(400, 'minNotional', { min: minOrderValue.toFixed() })
     if (cut8(size.times(price).times(PERP_FEE_RATE)).gte(margin)) throw new Failure(400, 'perpSizeTooSmall', { coin: s.base })
     const more = margin.minus(order.margin)
     const available = this.available(m)
@@ -826,10 +865,12 @@ export class PerpEngine {
     return this.orderRecord(this.ownOrder(m, id))
   }
 
-  /** The order the modify sheet edits: the member's own pending limit order, with the last price. */
+  /**
+   * The order the modify sheet edits, with the last price. One that filled or was cancelled
+   * meanwhile is answered too: its status is how the sheet knows to say it has expired.
+   */
   modifiableOrder(m: Member, id: string) {
     const o = this.ownOrder(m, id)
-    if (o.status !== '0' || o.entrustType !== 'limit') throw new Failure(400, 'orderNotPending')
     return { ...this.orderRecord(o), latestPrice: this.mark(o.symbol).toFixed(o.symbol.priceScale) }
   }
 
@@ -865,7 +906,7 @@ export class PerpEngine {
       direction: p.direction,
       directionName: SIDE_NAMES[p.direction],
       leverage: p.leverage,
-      size: Number(p.size.toFixed(s.amountScale)),
+      size: Number((open ? p.size : p.closedSize).toFixed(s.amountScale)),
       openPrice: Number(p.entry.toFixed(s.priceScale, Big.roundHalfUp)),
       markPrice: Number(mark.toFixed(s.priceScale)),
       margin: Number(p.margin.toFixed()),
@@ -915,17 +956,28 @@ export class PerpEngine {
     }
   }
 
-  private planRecord(p: Plan) {
-    const s = p.symbol
-    const position = p.positionId === undefined ? undefined : this.positions.get(p.positionId)
-    let size: Big
+  /**
+   * A plan's size: that of the order it placed; else, for an open plan, what its margin buys
+   * at its price; else the size a close plan waits for or waited for.
+   */
+  private planSize(p: Plan): Big {
+    const order = p.orderId === undefined ? undefined : this.orders.get(p.orderId)
+    if (order) return order.size
     if (p.planType === 'open') {
       try {
-        size = this.sizeOf(s, p.margin!, p.leverage, p.price ?? p.triggerPrice)
+        return this.sizeOf(p.symbol, p.margin!, p.leverage, p.price ?? p.triggerPrice)
       } catch {
-        size = new Big(0)
+        return new Big(0)
       }
-    } else size = position?.size ?? new Big(0)
+    }
+    if (p.size) return p.size
+    const position = p.positionId === undefined ? undefined : this.positions.get(p.positionId)
+    return position?.size ?? new Big(0)
+  }
+
+  private planRecord(p: Plan) {
+    const s = p.symbol
+    const size = this.planSize(p)
     return {
       id: p.id,
       symbolCode: s.symbolCode,

@@ -185,6 +185,8 @@ export type PerpPlanCloseForm = {
   triggerPrice: Decimalish
   execType: 'limit'
   price: Decimalish
+  /** the quantity confirmed: the trigger closes this much, or what is left when less */
+  size: Decimalish
 }
 
 export type PositionQuery = { status: string; symbolCode?: string }

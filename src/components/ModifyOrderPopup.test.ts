@@ -87,12 +87,14 @@ describe('ModifyOrderPopup', () => {
   it.each([
     ['filled since', { ...ORDER, status: '1' }],
     ['gone', null],
-  ])('an order %s closes the sheet with "Order has expired" and fills nothing', async (_, data) => {
+  ])('an order %s closes the sheet with "Order has expired", fills nothing and tells its owner', async (_, data) => {
     mountSheet()
     pending[0].reply(data)
     await flushPromises()
     expect(toasts()).toEqual(['Order has expired'])
     expect(closes()).toBe(1)
+    expect(wrapper!.emitted('expired')).toHaveLength(1)
+    expect(wrapper!.emitted('success')).toBeUndefined()
     expect((field('modify-price').element as HTMLInputElement).value).toBe('')
   })
 

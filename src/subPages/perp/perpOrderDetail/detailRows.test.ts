@@ -58,3 +58,13 @@ describe('detailRows', () => {
     expect(shown({ ...FILLED, status, pnl: undefined })[3]).toEqual(['PnL(USDT)', '—'])
   })
 })
+
+describe('the order number row', () => {
+  it.each([
+    ['P1001', 'P1001'],
+    [undefined, '—'],
+    ['', '—'],
+  ])('an orderNo of %j shows %s before "Copy"', (orderNo, shownValue) => {
+    expect(rows({ ...FILLED, orderNo }).find((r) => r.key === 'orderNo')?.value).toBe(shownValue)
+  })
+})

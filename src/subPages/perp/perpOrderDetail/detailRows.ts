@@ -38,7 +38,7 @@ export function detailRows(o: PerpOrder, { t, dictLabel }: DetailTexts): DetailR
     { key: 'pnl', label: t('perpOrderDetail.fieldPnl'), value: pnl.text, tone: pnl.tone },
     filled && present(o.createTime) && { key: 'time', label: t('common.time'), value: plainValue(o.createTime) },
     filled && present(o.fillTime) && { key: 'fillTime', label: t('perpOrderDetail.fieldFillTime'), value: plainValue(o.fillTime) },
-    { key: 'orderNo', label: t('perpCommon.orderNo'), value: o.orderNo ?? '' },
+    { key: 'orderNo', label: t('perpCommon.orderNo'), value: plainValue(o.orderNo) },
   ]
   return rows.filter((r): r is DetailRow => !!r)
 }

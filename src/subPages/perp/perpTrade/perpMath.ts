@@ -47,6 +47,16 @@ export function marginOf(qty: Decimal | null, price: Decimal, leverage: number):
   return qty.times(price).div(leverage).round(8, Big.roundDown)
 }
 
+/**
+ * What the server will make of a margin: the size margin x leverage / price, half up to the
+ * amount scale, times the price. The minimum notional is checked on this, since margin x
+ * leverage of a margin cut to 8 decimals can fall a hair under the notional typed.
+ */
+export function derivedNotional(margin: Decimal, leverage: number, price: Decimal, amountScale: number): Decimal {
+  if (!price.gt(0) || !(leverage > 0)) return ZERO
+  return margin.times(leverage).div(price).round(Math.max(0, Math.floor(amountScale)), Big.roundHalfUp).times(price)
+}
+
 /** balance x leverage / price; 0 without price or balance. */
 export function maxOpenQty(balance: Decimal, leverage: number, price: Decimal): Decimal {
   if (!price.gt(0) || !balance.gt(0) || !(leverage > 0)) return ZERO
@@ -96,6 +106,9 @@ export interface OpenCheckInput {
   sideMax: Decimal
   margin: Decimal
   leverage: number
+  /** the reference price the margin was worked out at */
+  price: Decimal
+  amountScale: number
   minOrderValue: unknown
   available: Decimal
   orderType: PerpOrderKind
@@ -112,7 +125,7 @@ export function checkOpen(i: OpenCheckInput): Warning | null {
   if (!isPositive(qty)) return { key: 'perpTrade.toastQtyRequired' }
   if (i.sideMax.gt(0) && qty.gt(i.sideMax)) return { key: 'perpTrade.toastExceedMaxOpen' }
   const min = serverNumber(i.minOrderValue) ?? ZERO
-  if (i.margin.times(i.leverage).lt(min)) return { key: 'perpTrade.toastMinNotional', params: { min: plainText(min) } }
+  if (derivedNotional(i.margin, i.leverage, i.price, i.amountScale).lt(min)) return { key: 'perpTrade.toastMinNotional', params: { min: plainText(min) } }
   if (i.margin.gt(i.available)) return { key: 'perpTrade.toastInsufficient' }
   if (i.orderType === 'limit' && !positiveTyped(i.limitPrice)) return { key: 'perpTrade.toastLimitPriceRequired' }
   if (i.orderType === 'plan') {

@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { PerpPosition, PerpSymbolInfo } from '@/api/perpetual'
 import { i18n } from '@/locale'
-import { useTransport, type RequestOptions } from '@/platform/request'
+import { TransportError, useTransport, type RequestOptions } from '@/platform/request'
 import { useStorageBackend } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { serverNumber, ZERO, type Decimal } from '@/utils/decimal'
@@ -15,6 +15,8 @@ const toast = vi.mocked(showToast)
 
 let sent: { path: string; body: Record<string, string> }[] = []
 let replyData: (path: string) => unknown = () => null
+/** a path answered with a refusal (code 400 and this text), or with no reply at all */
+let refuse: (path: string) => string | TransportError | null = () => null
 
 beforeAll(() => {
   i18n.global.locale.value = 'en-US'
@@ -25,9 +27,13 @@ beforeEach(() => {
   toast.mockClear()
   sent = []
   replyData = () => null
+  refuse = () => null
   useTransport(async (o: RequestOptions) => {
     const path = o.url.replace(/^.*\/client/, '')
     sent.push({ path, body: Object.fromEntries(new URLSearchParams(typeof o.body === 'string' ? o.body : '')) })
+    const no = refuse(path)
+    if (no instanceof TransportError) throw no
+    if (no) return { status: 200, data: { code: 400, msg: no, data: null } }
     return { status: 200, data: { code: 200, msg: '', data: replyData(path) } }
   })
 })
@@ -69,6 +75,15 @@ describe('open entry', () => {
     expect(refreshAfterTrade).toHaveBeenCalledOnce()
   })
 
+  it('an open worth exactly the minimum notional reaches the confirm sheet', () => {
+    const { e } = setup({ info: { symbolCode: 'ETH-USDT', closePrice: '2500' } })
+    e.longLeverage.value = 7
+    e.openQty.value = '0.002'
+    e.checkOpenSide('long')
+    expect(toast).not.toHaveBeenCalled()
+    expect(e.confirmOpen.value).toBe(true)
+  })
+
   it('never sends a tiny margin in exponent form', async () => {
     const { e } = setup({ info: { closePrice: '0.0001', minOrderValue: undefined } })
     e.openQty.value = '1'
@@ -106,6 +121,40 @@ describe('open entry', () => {
   })
 })
 
+describe('leverage sheet', () => {
+  const HELD = 'A long order or plan is waiting at 20x: cancel it before changing the long leverage'
+  async function tryLong(no: string | TransportError) {
+    const { e } = setup()
+    e.longLeverage.value = 20
+    e.shortLeverage.value = 5
+    e.currentLeverage.value = 20
+    refuse = (path) => (path.endsWith('saveLeverage') ? no : null)
+    e.openLeverageSheet()
+    e.sheetLong.value = 10
+    await e.confirmLeverage()
+    return e
+  }
+
+  it('a refused change leaves the leverages as the server keeps them, and the sheet open with its reason', async () => {
+    const e = await tryLong(HELD)
+    expect(sent.at(-1)).toEqual({ path: '/perpetualContractSymbol/saveLeverage', body: { symbolCode: 'BTC-USDT', direction: 'long', longLeverage: '10', shortLeverage: '5' } })
+    expect([e.longLeverage.value, e.shortLeverage.value, e.currentLeverage.value]).toEqual([20, 5, 20])
+    expect([e.sheetLong.value, e.sheetShort.value]).toEqual([20, 5])
+    expect(e.leverageSheetOpen.value).toBe(true)
+    expect(e.leverageRefusal.value).toBe(HELD)
+    expect(toast).toHaveBeenLastCalledWith(expect.objectContaining({ title: HELD }))
+    // opened again, the sheet starts from the kept values without the old reason
+    e.leverageSheetOpen.value = false
+    e.openLeverageSheet()
+    expect([e.sheetLong.value, e.leverageRefusal.value]).toEqual([20, ''])
+  })
+
+  it('a save that got no reply keeps the new values and closes the sheet', async () => {
+    const e = await tryLong(new TransportError('network', 'offline'))
+    expect([e.longLeverage.value, e.currentLeverage.value, e.leverageSheetOpen.value, e.leverageRefusal.value]).toEqual([10, 10, false, ''])
+  })
+})
+
 describe('close entry', () => {
   const long: PerpPosition = { id: 9, symbolCode: 'BTC-USDT', direction: 'long', leverage: 20, size: 0.5 }
   it('a market close sends the quantity the checks worked out, for its own side', async () => {
@@ -118,6 +167,28 @@ describe('close entry', () => {
     expect(sent.find((s) => s.path === '/perpetualContract/marketClosePart')!.body).toEqual({ positionId: '9', size: '0.165' })
     await flushPromises()
     expect(e.closePercent.value).toBe(0)
+  })
+
+  it('a close plan for half the position sends the half it confirmed as its size', async () => {
+    const { e } = setup({ positions: [long] })
+    e.mode.value = 'close'
+    e.chooseOrderType('plan')
+    e.closeTriggerPrice.value = '40000'
+    e.setClosePercent(50)
+    e.checkCloseSide('long')
+    expect(e.confirmOpen.value).toBe(true)
+    await e.submitConfirmed()
+    expect(sent.find((s) => s.path === '/perpetualPlanOrder/trade')!.body).toEqual({
+      planType: 'close',
+      symbolCode: 'BTC-USDT',
+      direction: 'long',
+      leverage: '20',
+      positionId: '9',
+      triggerPrice: '40000',
+      execType: 'limit',
+      price: '33333.33',
+      size: '0.25',
+    })
   })
 
   it('the short button finds no short position', () => {

@@ -4,7 +4,7 @@
 import Big from 'big.js'
 import { computed, ref, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
 import { perpetualApi, type PerpPosition, type PerpSymbolInfo } from '@/api/perpetual'
-import { unwrapData } from '@/api/http'
+import { ApiError, unwrapData } from '@/api/http'
 import { translate } from '@/locale'
 import { showToast } from '@/platform/ui'
 import { isPositive, percentOf, plainText, serverNumber, serverNumberOrZero, typedNumber, ZERO, type Decimal } from '@/utils/decimal'
@@ -73,6 +73,8 @@ export function useEntryForm(ctx: PerpEntryContext) {
   const sheetSide = ref<PerpSide>('long')
   const sheetLong = ref(10)
   const sheetShort = ref(10)
+  /** why the server refused the last change, shown in the sheet; "" when it did not */
+  const leverageRefusal = ref('')
   let sliderEcho = false
 
   const lastPrice = computed(() => serverNumberOrZero(ctx.info.value?.closePrice))
@@ -225,6 +227,7 @@ export function useEntryForm(ctx: PerpEntryContext) {
     sheetSide.value = openSide.value
     sheetLong.value = longLeverage.value
     sheetShort.value = shortLeverage.value
+    leverageRefusal.value = ''
     leverageSheetOpen.value = true
   }
 
@@ -233,16 +236,27 @@ export function useEntryForm(ctx: PerpEntryContext) {
     const max = maxLeverage.value
     const ok = (v: number) => Number.isInteger(v) && v >= 1 && v <= max
     if (!ok(sheetLong.value) || !ok(sheetShort.value)) return
-    longLeverage.value = sheetLong.value
-    shortLeverage.value = sheetShort.value
-    currentLeverage.value = openSide.value === 'short' ? shortLeverage.value : longLeverage.value
-    try {
-      await unwrapData(
-        perpetualApi.saveLeverage({ symbolCode: ctx.symbolCode.value, direction: sheetSide.value, longLeverage: sheetLong.value, shortLeverage: sheetShort.value }),
-      )
-    } catch {
-      /* the new values stay in the form */
+    const asked = ctx.symbolCode.value
+    const kept = [longLeverage.value, shortLeverage.value] as const
+    const setLeverages = (long: number, short: number) => {
+      longLeverage.value = long
+      shortLeverage.value = short
+      currentLeverage.value = openSide.value === 'short' ? short : long
     }
+    setLeverages(sheetLong.value, sheetShort.value)
+    try {
+      await unwrapData(perpetualApi.saveLeverage({ symbolCode: asked, direction: sheetSide.value, longLeverage: sheetLong.value, shortLeverage: sheetShort.value }))
+    } catch (err) {
+      // a refusal (a side held by a position or a waiting open) leaves the server's values in
+      // place: so do the form and the sheet, which stays to say why; with no reply, the new values stay
+      if (err instanceof ApiError && asked === ctx.symbolCode.value) {
+        setLeverages(...kept)
+        ;[sheetLong.value, sheetShort.value] = kept
+        leverageRefusal.value = err.message
+        return
+      }
+    }
+    leverageRefusal.value = ''
     leverageSheetOpen.value = false
   }
 
@@ -257,6 +271,8 @@ export function useEntryForm(ctx: PerpEntryContext) {
       sideMax: sideMax.value,
       margin: margin.value,
       leverage: currentLeverage.value,
+      price: referencePrice.value,
+      amountScale: ctx.amountScale.value,
       minOrderValue: ctx.info.value?.minOrderValue,
       available: balance.value,
       orderType: openType.value,
@@ -312,6 +328,7 @@ export function useEntryForm(ctx: PerpEntryContext) {
               triggerPrice: typed(closeTriggerPrice.value),
               execType: 'limit',
               price: typed(closeEntrustPrice.value),
+              size: plainText(closeQty.value),
             }),
           )
           toast = 'perpTrade.toastClosePlanSubmitted'
@@ -400,6 +417,7 @@ export function useEntryForm(ctx: PerpEntryContext) {
     sheetSide,
     sheetLong,
     sheetShort,
+    leverageRefusal,
     lastPrice,
     referencePrice,
     maxLong,
