@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../testing'
 import { expectLedgerHolds, walletMember } from './walletTesting'
 import { demoTxHash } from '../world/chains'
+import { word } from '../messages'
 
 let s: TestServer
 beforeAll(async () => {
@@ -98,7 +99,7 @@ describe('deposit channels and orders', () => {
     expect(lines.map((l) => [l.assetCode, l.accountType, l.balanceChange, l.balanceAfter])).toEqual([['USDT', 'SPOT', '25.5', '30.5']])
     expectLedgerHolds(s, w.m)
 
-    const types = s.world.notificationsOf(w.m.accountId).filter((n) => n.bizId === id).map((n) => [n.type, n.title])
+    const types = s.world.notificationsOf(w.m.accountId).filter((n) => n.bizId === id).map((n) => [n.type, word(n.title)])
     expect(types).toEqual([
       ['deposit', 'Deposit order created'],
       ['deposit', 'Deposit proof received'],

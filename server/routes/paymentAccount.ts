@@ -1,8 +1,8 @@
 import { member, required, text, type OperationTable } from '../ops'
 
 export const paymentAccountOps: OperationTable = {
-  '/paymentAccount/findAll': member(({ world, member: m, origin }) => world.c2c.accountsOf(m.accountId).map((a) => world.c2c.accountView(a, origin))),
-  '/paymentAccount/findById': member(({ world, member: m, origin, body }) => world.c2c.accountView(world.c2c.ownAccount(m.accountId, required(body, 'id')), origin)),
+  '/paymentAccount/findAll': member(({ world, member: m, origin, lang }) => world.c2c.accountsOf(m.accountId).map((a) => world.c2c.accountView(a, origin, lang))),
+  '/paymentAccount/findById': member(({ world, member: m, origin, body, lang }) => world.c2c.accountView(world.c2c.ownAccount(m.accountId, required(body, 'id')), origin, lang)),
   '/paymentAccount/add': member(({ world, member: m, body }) => {
     world.c2c.addAccount(m, required(body, 'paymentAccountTypeCode'), body.fieldValues)
     return null
