@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { demoBalances } from '../server/world/balances'
+import { phrase } from '../server/messages'
 import { signInStorage, startApp, waitForRoute, type AppUnderTest } from './harness'
 
 let app: AppUnderTest
@@ -128,7 +129,7 @@ describe('popups drawn outside their page', () => {
     await page.waitForTimeout(400)
     await page.screenshot({ path: '.tmp/shots/depth-sheet.png' })
 
-    app.server.world.raisePendingTrade(member.accountId, 'C2C7001', 'The buyer has paid for order C2C7001')
+    app.server.world.raisePendingTrade(member.accountId, 'C2C7001', phrase('c2cBuyerPaid', { orderNo: 'C2C7001' }))
     const dialog = page.locator('.platform-modal')
     await dialog.waitFor({ state: 'visible', timeout: 9000 })
     await dialog.locator('.van-dialog__confirm').click()
@@ -166,8 +167,8 @@ describe('the pending-trade popup', () => {
     await page.waitForTimeout(1500)
     expect(polls).toHaveLength(2)
 
-    const first = app.server.world.raisePendingTrade(member.accountId, 'C2C8001', 'Order C2C8001 was paid')
-    await expect.poll(() => modalText(page), { timeout: 9000 }).toContain('Order C2C8001 was paid')
+    const first = app.server.world.raisePendingTrade(member.accountId, 'C2C8001', phrase('c2cBuyerPaid', { orderNo: 'C2C8001' }))
+    await expect.poll(() => modalText(page), { timeout: 9000 }).toContain('The buyer has paid order C2C8001')
     expect(await rings(page)).toBe(1)
 
     // back in the front, the update check's dialog takes the place of the notice
@@ -183,8 +184,8 @@ describe('the pending-trade popup', () => {
       await expect.poll(() => marked).toEqual([`id=${first.id}`])
       app.server.world.latestApp = { ...app.server.world.latestApp, appVersion: 1.4 }
 
-      app.server.world.raisePendingTrade(member.accountId, 'C2C8002', 'Order C2C8002 is waiting')
-      await expect.poll(() => modalText(page), { timeout: 9000 }).toContain('Order C2C8002 is waiting')
+      app.server.world.raisePendingTrade(member.accountId, 'C2C8002', phrase('c2cBuyerTook', { orderNo: 'C2C8002', amount: '720', fiat: 'CNY' }))
+      await expect.poll(() => modalText(page), { timeout: 9000 }).toContain('A buyer took your ad: order C2C8002')
       expect(await rings(page)).toBe(2)
       await page.screenshot({ path: '.tmp/shots/pending-after-update.png' })
       await page.locator('.platform-modal .van-dialog__cancel').click()

@@ -1,5 +1,10 @@
-// Every text the server answers in `msg`, in the three languages the app speaks. A reply is
-// worded in the request's `Lang`; an unknown or missing language reads English.
+// Every text the server writes, in the three languages the app speaks: what it answers in `msg`,
+// and what its records say (notices, chat lines, remarks, names). A reply is worded in the
+// request's `Lang`; an unknown or missing language reads English. A record keeps a `Phrase`, not
+// words, so the member who reads it later gets it in the language they read it in.
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
 export const LANGS = ['zh-CN', 'zh-TW', 'en-US'] as const
 export type Lang = (typeof LANGS)[number]
 
@@ -215,6 +220,130 @@ const MESSAGES = {
   adWrongStatus: t('This cannot be done while the ad is {status}', '广告当前状态（{status}）不允许此操作', '廣告目前狀態（{status}）不允許此操作'),
   adHasOrders: t('This ad has orders in progress and cannot be paused yet', '该广告有进行中的订单，暂不能暂停', '該廣告有進行中的訂單，暫不能暫停'),
   merchantNotFound: t('Merchant not found', '商家不存在', '商家不存在'),
+
+  // ---- what records say, worded when they are read ----
+  // names
+  payBank: t('Bank Card', '银行卡', '銀行卡'),
+  payAlipay: t('Alipay', '支付宝', '支付寶'),
+  payWechat: t('WeChat Pay', '微信支付', '微信支付'),
+  payPaypal: t('PayPal', 'PayPal', 'PayPal'),
+  payFieldBank: t('Bank', '开户银行', '開戶銀行'),
+  payFieldCardNumber: t('Card Number', '银行卡号', '銀行卡號'),
+  payFieldBranch: t('Branch', '开户支行', '開戶支行'),
+  payFieldAccount: t('Account', '账号', '帳號'),
+  payFieldQrCode: t('Payment QR Code', '收款二维码', '收款二維碼'),
+  payFieldEmail: t('E-mail', '邮箱', '電子郵件'),
+  fiatCNY: t('Chinese Yuan', '人民币', '人民幣'),
+  fiatUSD: t('US Dollar', '美元', '美元'),
+  fiatEUR: t('Euro', '欧元', '歐元'),
+  fiatHKD: t('Hong Kong Dollar', '港币', '港幣'),
+  fiatTWD: t('New Taiwan Dollar', '新台币', '新台幣'),
+  fiatJPY: t('Japanese Yen', '日元', '日圓'),
+  newUserProduct: t('New User Exclusive', '新人专享', '新人專享'),
+  supportName: t('Support', '客服', '客服'),
+  notifyInvestSubscribe: t('Investment', '理财申购', '理財申購'),
+  notifyInvestRedeemed: t('Redeemed', '理财赎回', '理財贖回'),
+  notifyC2cTrade: t('C2C Trade', 'C2C交易', 'C2C交易'),
+  notifyC2cRisk: t('C2C Risk Control', 'C2C风控', 'C2C風控'),
+  notifyAuthPassed: t('ID Verification Passed', '认证通过', '認證通過'),
+  notifyAuthRejected: t('ID Verification Rejected', '认证驳回', '認證駁回'),
+  notifyDeposit: t('Deposit', '充值', '充值'),
+  notifyWithdraw: t('Withdrawal', '提现', '提現'),
+  notifyPerpLiquidation: t('Perpetual Liquidation', '永续强平', '永續強平'),
+  notifySystem: t('System', '系统通知', '系統通知'),
+  // remarks and reasons
+  aboutMinutes: t('About {minutes} minutes', '约 {minutes} 分钟', '約 {minutes} 分鐘'),
+  reviewPassed: t('Review passed', '审核通过', '審核通過'),
+  riskListedAddress: t('The address is on the risk-control list', '该地址在风控名单中', '該地址在風控名單中'),
+  txNotOnChain: t('The transaction was not found on the {chain} network', '在 {chain} 网络上未找到该交易', '在 {chain} 網路上未找到該交易'),
+  amountMismatch: t('The transferred amount did not match the order', '转账金额与订单不符', '轉帳金額與訂單不符'),
+  idPhotoBlurred: t('The document photo is blurred; please upload a clear photo with all four corners visible.', '证件照片模糊，请上传四角完整、清晰的照片。', '證件照片模糊，請上傳四角完整、清晰的照片。'),
+  openingBalance: t('Opening balance', '期初余额', '期初餘額'),
+  rebateFrom: t('Rebate from {uid}', '来自 {uid} 的返佣', '來自 {uid} 的返佣'),
+  // notices
+  welcomeTitle: t('Welcome to Corvane', '欢迎来到 Corvane', '歡迎來到 Corvane'),
+  welcomeBody: t('Your account is ready. Deposit to start trading.', '您的账户已开通，充值即可开始交易。', '您的帳戶已開通，充值即可開始交易。'),
+  idPassedTitle: t('ID verification passed', '实名认证已通过', '實名認證已通過'),
+  idPassedBody: t('Your identity verification has been approved.', '您的实名认证已审核通过。', '您的實名認證已審核通過。'),
+  idRejectedTitle: t('ID verification not approved', '实名认证未通过', '實名認證未通過'),
+  idRejectedBody: t('Your identity verification was not approved: {reason}', '您的实名认证未通过：{reason}', '您的實名認證未通過：{reason}'),
+  depositCreatedTitle: t('Deposit order created', '充值订单已创建', '充值訂單已建立'),
+  depositCreatedBody: t('Transfer {amount} {coin} over {chain} to the address of order {orderNo}.', '请通过 {chain} 网络向订单 {orderNo} 的地址转入 {amount} {coin}。', '請透過 {chain} 網路向訂單 {orderNo} 的地址轉入 {amount} {coin}。'),
+  depositProofTitle: t('Deposit proof received', '已收到充值凭证', '已收到充值憑證'),
+  depositProofBody: t('The transfer of order {orderNo} is being confirmed on chain.', '订单 {orderNo} 的转账正在链上确认。', '訂單 {orderNo} 的轉帳正在鏈上確認。'),
+  depositCreditedTitle: t('Deposit credited', '充值到账', '充值到帳'),
+  depositCreditedBody: t('{amount} {coin} has been credited to your spot account.', '{amount} {coin} 已存入您的现货账户。', '{amount} {coin} 已存入您的現貨帳戶。'),
+  depositExpiredTitle: t('Deposit order expired', '充值订单已过期', '充值訂單已過期'),
+  depositExpiredBody: t('Your {coin} deposit order {orderNo} expired unpaid.', '您的 {coin} 充值订单 {orderNo} 未支付，已过期。', '您的 {coin} 充值訂單 {orderNo} 未支付，已過期。'),
+  depositClosedTitle: t('Deposit order closed', '充值订单已关闭', '充值訂單已關閉'),
+  depositClosedBody: t('Your {coin} deposit order {orderNo} was closed: {reason}.', '您的 {coin} 充值订单 {orderNo} 已关闭：{reason}。', '您的 {coin} 充值訂單 {orderNo} 已關閉：{reason}。'),
+  withdrawSubmittedTitle: t('Withdrawal submitted', '提现已提交', '提現已提交'),
+  withdrawSubmittedBody: t('Your withdrawal of {amount} {coin} ({orderNo}) awaits review.', '您的 {amount} {coin} 提现（{orderNo}）正在等待审核。', '您的 {amount} {coin} 提現（{orderNo}）正在等待審核。'),
+  withdrawApprovedTitle: t('Withdrawal approved', '提现已审核通过', '提現已審核通過'),
+  withdrawApprovedBody: t('Your {coin} withdrawal {orderNo} was approved and will be sent on chain.', '您的 {coin} 提现 {orderNo} 已审核通过，即将上链发送。', '您的 {coin} 提現 {orderNo} 已審核通過，即將上鏈發送。'),
+  withdrawRejectedTitle: t('Withdrawal rejected', '提现被拒绝', '提現被拒絕'),
+  withdrawRejectedBody: t('Your {coin} withdrawal {orderNo} was rejected; {amount} {coin} is available again.', '您的 {coin} 提现 {orderNo} 被拒绝，{amount} {coin} 已恢复可用。', '您的 {coin} 提現 {orderNo} 被拒絕，{amount} {coin} 已恢復可用。'),
+  withdrawCompletedTitle: t('Withdrawal completed', '提现已完成', '提現已完成'),
+  withdrawSentBody: t('{amount} {coin} was sent to {address}.', '{amount} {coin} 已发送至 {address}。', '{amount} {coin} 已發送至 {address}。'),
+  withdrawCancelledTitle: t('Withdrawal cancelled', '提现已取消', '提現已取消'),
+  withdrawCancelledBody: t('Your {coin} withdrawal {orderNo} was cancelled; {amount} {coin} is available again.', '您的 {coin} 提现 {orderNo} 已取消，{amount} {coin} 已恢复可用。', '您的 {coin} 提現 {orderNo} 已取消，{amount} {coin} 已恢復可用。'),
+  c2cNoticeTitle: t('P2P order update', 'C2C 订单动态', 'C2C 訂單動態'),
+  c2cBuyerTook: t('A buyer took your ad: order {orderNo}, {amount} {fiat}.', '买家接了您的广告：订单 {orderNo}，{amount} {fiat}。', '買家接了您的廣告：訂單 {orderNo}，{amount} {fiat}。'),
+  c2cSellerTook: t('A seller took your ad: order {orderNo}, {amount} {fiat}.', '卖家接了您的广告：订单 {orderNo}，{amount} {fiat}。', '賣家接了您的廣告：訂單 {orderNo}，{amount} {fiat}。'),
+  c2cBuyerPaid: t('The buyer has paid order {orderNo}. Please check and release.', '买家已支付订单 {orderNo}，请核实收款后放币。', '買家已支付訂單 {orderNo}，請核實收款後放幣。'),
+  c2cCompleted: t('Order {orderNo} is completed: {amount} {coin} credited to your fiat account.', '订单 {orderNo} 已完成：{amount} {coin} 已存入您的法币账户。', '訂單 {orderNo} 已完成：{amount} {coin} 已存入您的法幣帳戶。'),
+  c2cBuyerCanceled: t('The buyer canceled order {orderNo}.', '买家已取消订单 {orderNo}。', '買家已取消訂單 {orderNo}。'),
+  c2cBuyerAsksCancel: t('The buyer asks to cancel order {orderNo}.', '买家申请取消订单 {orderNo}。', '買家申請取消訂單 {orderNo}。'),
+  c2cSellerAsksCancel: t('The seller asks to cancel order {orderNo}.', '卖家申请取消订单 {orderNo}。', '賣家申請取消訂單 {orderNo}。'),
+  c2cCancelApproved: t('Your request to cancel order {orderNo} was approved.', '您取消订单 {orderNo} 的申请已被同意。', '您取消訂單 {orderNo} 的申請已被同意。'),
+  c2cCancelRejected: t('Your request to cancel order {orderNo} was rejected.', '您取消订单 {orderNo} 的申请已被拒绝。', '您取消訂單 {orderNo} 的申請已被拒絕。'),
+  c2cAppealFiled: t('An appeal was filed on order {orderNo}.', '订单 {orderNo} 已被发起申诉。', '訂單 {orderNo} 已被發起申訴。'),
+  // the demo member's older notices
+  maintenanceTitle: t('Scheduled maintenance', '系统维护通知', '系統維護通知'),
+  maintenanceBody: t('Trading will pause for 10 minutes on Sunday at 02:00 UTC.', '交易将于周日 02:00 UTC 暂停 10 分钟。', '交易將於週日 02:00 UTC 暫停 10 分鐘。'),
+  withdrawSentShortBody: t('Your withdrawal of {amount} {coin} has been sent.', '您的 {amount} {coin} 提现已发送。', '您的 {amount} {coin} 提現已發送。'),
+  withdrawReviewTitle: t('Withdrawal under review', '提现审核中', '提現審核中'),
+  withdrawReviewBody: t('Your withdrawal of {amount} {coin} is under review.', '您的 {amount} {coin} 提现正在审核中。', '您的 {amount} {coin} 提現正在審核中。'),
+  subscribedTitle: t('Subscription confirmed', '申购成功', '申購成功'),
+  subscribedFixedBody: t('You subscribed {amount} {coin} to the {days}-day fixed product.', '您已申购 {amount} {coin} 的 {days} 天定期产品。', '您已申購 {amount} {coin} 的 {days} 天定期產品。'),
+  subscribedFlexibleBody: t('You subscribed {amount} {coin} to the flexible product.', '您已申购 {amount} {coin} 的活期产品。', '您已申購 {amount} {coin} 的活期產品。'),
+  redeemedTitle: t('Redemption completed', '赎回完成', '贖回完成'),
+  redeemedBody: t('{amount} {coin} has been redeemed to your spot account.', '{amount} {coin} 已赎回至您的现货账户。', '{amount} {coin} 已贖回至您的現貨帳戶。'),
+  interestPaidTitle: t('Interest paid', '利息已发放', '利息已發放'),
+  interestPaidBody: t('{amount} {coin} interest has been paid to your earn account.', '{amount} {coin} 利息已发放至您的理财账户。', '{amount} {coin} 利息已發放至您的理財帳戶。'),
+  c2cDoneTitle: t('P2P order completed', 'C2C 订单已完成', 'C2C 訂單已完成'),
+  c2cDoneBody: t('Order {orderNo} is completed.', '订单 {orderNo} 已完成。', '訂單 {orderNo} 已完成。'),
+  c2cPaidTitle: t('P2P order paid', 'C2C 订单已付款', 'C2C 訂單已付款'),
+  c2cPaidBody: t('The buyer has paid for order {orderNo}.', '买家已为订单 {orderNo} 付款。', '買家已為訂單 {orderNo} 付款。'),
+  c2cCanceledTitle: t('P2P order cancelled', 'C2C 订单已取消', 'C2C 訂單已取消'),
+  c2cCanceledBody: t('Order {orderNo} was cancelled by the buyer.', '订单 {orderNo} 已被买家取消。', '訂單 {orderNo} 已被買家取消。'),
+  c2cRiskTitle: t('P2P risk notice', 'C2C 风险提示', 'C2C 風險提示'),
+  c2cRiskBody: t('Please trade only inside the app and never release coins before payment arrives.', '请仅在应用内交易，收到付款前切勿放币。', '請僅在應用程式內交易，收到付款前切勿放幣。'),
+  c2cLimitTitle: t('P2P limit raised', 'C2C 限额已提高', 'C2C 限額已提高'),
+  c2cLimitBody: t('Your daily P2P limit is now {amount} {fiat}.', '您的 C2C 每日限额已调整为 {amount} {fiat}。', '您的 C2C 每日限額已調整為 {amount} {fiat}。'),
+  liquidatedTitle: t('Position liquidated', '仓位已强平', '倉位已強平'),
+  liquidatedBody: t('Your {symbol} long position was liquidated at {price}.', '您的 {symbol} 多仓已在 {price} 强平。', '您的 {symbol} 多倉已在 {price} 強平。'),
+  marginCallTitle: t('Margin call', '追加保证金提醒', '追加保證金提醒'),
+  marginCallBody: t('Your {symbol} position is close to liquidation.', '您的 {symbol} 仓位接近强平。', '您的 {symbol} 倉位接近強平。'),
+  listingTitle: t('New listing', '新币上线', '新幣上線'),
+  listingBody: t('{symbol} perpetual trading is now open.', '{symbol} 永续合约现已开放交易。', '{symbol} 永續合約現已開放交易。'),
+  securityTitle: t('Security reminder', '安全提醒', '安全提醒'),
+  securityBody: t('Never share your verification codes or fund password with anyone.', '切勿向任何人透露您的验证码或资金密码。', '切勿向任何人透露您的驗證碼或資金密碼。'),
+  feeTitle: t('Fee update', '手续费调整', '手續費調整'),
+  feeBody: t('Spot maker fees are lowered to {rate} %.', '现货挂单手续费已降至 {rate}%。', '現貨掛單手續費已降至 {rate}%。'),
+  reportTitle: t('Weekly report', '每周报告', '每週報告'),
+  reportBody: t('Your weekly trading report is ready.', '您的每周交易报告已生成。', '您的每週交易報告已生成。'),
+  // the trade chat's own lines
+  chatOrderCreated: t('Order created. The buyer has {minutes} minutes to pay {amount} {fiat}.', '订单已创建，买家需在 {minutes} 分钟内支付 {amount} {fiat}。', '訂單已建立，買家需在 {minutes} 分鐘內支付 {amount} {fiat}。'),
+  chatMarkedPaid: t('The buyer marked the order as paid. Seller, please check the payment and release.', '买家已标记付款，请卖家核实收款后放币。', '買家已標記付款，請賣家核實收款後放幣。'),
+  chatReleased: t('The seller released the coin. The order is completed.', '卖家已放币，订单已完成。', '賣家已放幣，訂單已完成。'),
+  chatCanceled: t('The order was canceled: {reason}.', '订单已取消：{reason}。', '訂單已取消：{reason}。'),
+  chatBuyerAskedCancel: t('The buyer asked for a mutual cancellation: {reason}.', '买家发起协商取消：{reason}。', '買家發起協商取消：{reason}。'),
+  chatSellerAskedCancel: t('The seller asked for a mutual cancellation: {reason}.', '卖家发起协商取消：{reason}。', '賣家發起協商取消：{reason}。'),
+  chatCancelRejected: t('The mutual cancellation was rejected; the order goes on.', '协商取消被拒绝，订单继续进行。', '協商取消被拒絕，訂單繼續進行。'),
+  chatAppealOpened: t('Support has joined this chat and is looking into the appeal. Please send your payment proof here.', '客服已加入会话并正在处理申诉，请在此发送付款凭证。', '客服已加入對話並正在處理申訴，請在此傳送付款憑證。'),
+  chatAppealWithdrawn: t('The appeal was withdrawn; the order goes on.', '申诉已撤销，订单继续进行。', '申訴已撤銷，訂單繼續進行。'),
+  chatAppealClosed: t('Support closed the appeal; the order goes on.', '客服已结束申诉，订单继续进行。', '客服已結束申訴，訂單繼續進行。'),
 } satisfies Record<string, Texts>
 
 export type MsgKey = keyof typeof MESSAGES
@@ -284,7 +413,19 @@ const ACCOUNTS: Record<string, Texts> = {
   INVEST: t('Earn Account', '理财账户', '理財帳戶'),
 }
 
-export type MsgParams = Record<string, string | number>
+/**
+ * What a record keeps in place of words: a message with its values, or the name of a code (the
+ * label the app's own catalogue gives it). It is worded by the request that reads the record.
+ */
+export type Phrase = Message | { dict: string; code: string }
+export type Message = { key: MsgKey; params?: MsgParams }
+/** A text kept as it was written (by a member or an operator), or a phrase. */
+export type Text = string | Phrase
+
+export type MsgParams = Record<string, string | number | Phrase>
+
+export const phrase = (key: MsgKey, params?: MsgParams): Phrase => (params ? { key, params } : { key })
+export const codeName = (dict: string, code: string): Phrase => ({ dict, code })
 
 /** The request's language: the `Lang` header, else `Accept-Language`, else English. */
 export function langOf(headers: Record<string, string | string[] | undefined>): Lang {
@@ -301,18 +442,65 @@ export function fieldName(field: string, lang: Lang): string {
   return Object.prototype.hasOwnProperty.call(FIELDS, field) ? FIELDS[field][lang] : field
 }
 
+const plain = (v: string | number): string => String(v).replace(/[\u0000-\u001f\u007f-\u009f]/g, '')
+
 // echoed input is shown in a toast: short, and without control characters
 function shown(v: string | number): string {
-  const s = String(v).replace(/[\u0000-\u001f\u007f-\u009f]/g, '')
+  const s = plain(v)
   return s.length > 40 ? s.slice(0, 40) + '…' : s
+}
+
+function fill(key: MsgKey, lang: Lang, params: MsgParams, value: (v: string | number) => string): string {
+  return MESSAGES[key][lang].replace(/\{(\w+)\}/g, (whole, name: string) => {
+    if (!(name in params)) return whole
+    const v = params[name]
+    if (typeof v === 'object') return word(v, lang)
+    if (name === 'field') return fieldName(String(v), lang)
+    const account = name === 'account' ? ACCOUNTS[String(v)] : undefined
+    return account ? account[lang] : value(v)
+  })
 }
 
 /** The text of a message in a language; `field` names a field through the field table. */
 export function say(key: MsgKey, lang: Lang = 'en-US', params: MsgParams = {}): string {
-  return MESSAGES[key][lang].replace(/\{(\w+)\}/g, (whole, name: string) => {
-    if (!(name in params)) return whole
-    if (name === 'field') return fieldName(String(params.field), lang)
-    const account = name === 'account' ? ACCOUNTS[String(params.account)] : undefined
-    return account ? account[lang] : shown(params[name])
-  })
+  return fill(key, lang, params, shown)
+}
+
+/** A phrase in a language. Its values are the server's own (order numbers, addresses): never cut. */
+export function word(p: Phrase, lang: Lang = 'en-US'): string {
+  return 'dict' in p ? dictName(p.dict, p.code, lang) : fill(p.key, lang, p.params ?? {}, plain)
+}
+
+export function wordText(x: Text, lang: Lang = 'en-US'): string {
+  return typeof x === 'string' ? x : word(x, lang)
+}
+
+// The names of codes are the labels of the app's own dictionary catalogue, so the server and
+// the app call a status the same in every language.
+type Dictionary = Record<string, Record<string, string>>
+let dictionaries: Partial<Record<Lang, Dictionary>> | null = null
+function dictionary(lang: Lang): Dictionary {
+  if (!dictionaries) {
+    try {
+      const file = fileURLToPath(new URL('../src/locale/messages/dictItem.json', import.meta.url))
+      dictionaries = JSON.parse(readFileSync(file, 'utf8')) as Partial<Record<Lang, Dictionary>>
+    } catch {
+      dictionaries = {}
+    }
+  }
+  return dictionaries[lang] ?? {}
+}
+
+const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k)
+
+/** The codes of a dictionary type, in the catalogue's order, each with its name in a language. */
+export function dictItems(type: string, lang: Lang): { code: string; name: string }[] {
+  const english = dictionary('en-US')
+  return own(english, type) ? Object.keys(english[type]).map((code) => ({ code, name: dictName(type, code, lang) })) : []
+}
+
+/** A code's name in a language, else in English, else the code itself. */
+export function dictName(type: string, code: string, lang: Lang = 'en-US'): string {
+  for (const d of [dictionary(lang), dictionary('en-US')]) if (own(d, type) && own(d[type], code)) return d[type][code]
+  return code
 }

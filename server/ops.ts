@@ -1,6 +1,6 @@
 // The operation table: every POST /client/<family>/<operation> is one entry.
 import type { Member, World } from './world'
-import { say, type Lang, type MsgKey, type MsgParams } from './messages'
+import { say, type Lang, type Message, type MsgKey, type MsgParams } from './messages'
 
 /** A refusal: the reply's code and a message of the message table, worded in the request's language. */
 export class Failure extends Error {
@@ -17,6 +17,11 @@ export class Failure extends Error {
   text(lang: Lang): string {
     return say(this.key, lang, this.params)
   }
+
+  /** The refusal kept in a record, to be worded (as `text` words it) when the record is read. */
+  refusal(): Message {
+    return { key: this.key, params: this.params }
+  }
 }
 
 export type Body = Record<string, unknown>
@@ -32,7 +37,7 @@ export interface OpContext {
   /** the peer's address, for limits per address */
   ip: string
   log: (line: string) => void
-  /** the request's language, for texts kept to be shown later (a failed sign-in's reason) */
+  /** the request's language: every text of the reply is worded in it */
   lang?: Lang
   /** the client's User-Agent, cut short: a session's device and a sign-in row's os and browser */
   userAgent?: string

@@ -14,7 +14,7 @@ export interface TestServer extends DemoServer {
   clock(): number
   call(path: string, body?: Record<string, string>, token?: string, headers?: Record<string, string>): Promise<Reply>
   /** a JSON body, so a field may be an object or a list */
-  callJson(path: string, body: unknown, token?: string): Promise<Reply>
+  callJson(path: string, body: unknown, token?: string, headers?: Record<string, string>): Promise<Reply>
   /** a picture sent as the app's upload does; answers its reply */
   upload(bytes: Buffer, token?: string): Promise<Reply>
   /** the code the server last logged for a contact */
@@ -36,11 +36,11 @@ export async function startTestServer(opts: Partial<Pick<ServerSettings, 'public
     })
     return res.json() as Reply
   }
-  const callJson: TestServer['callJson'] = async (path, body, token) => {
+  const callJson: TestServer['callJson'] = async (path, body, token, headers = {}) => {
     const res = await server.app.inject({
       method: 'POST',
       url: '/client' + path,
-      headers: { 'content-type': 'application/json', ...(token ? { 'Auth-Token': token } : {}) },
+      headers: { 'content-type': 'application/json', ...(token ? { 'Auth-Token': token } : {}), ...headers },
       payload: JSON.stringify(body),
     })
     return res.json() as Reply

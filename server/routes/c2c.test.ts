@@ -487,6 +487,58 @@ describe('chat pictures', () => {
   })
 })
 
+describe('trade notices', () => {
+  const popup = async (w: WalletMember) => (await w.call('/memberNotification/findPendingPopup')).data
+  const notices = async (w: WalletMember) => (await w.call('/memberNotification/findByPage', { pageNum: '1', pageSize: '20' })).data.content as any[]
+
+  it("between two members, pops up only the newest step of an order; the earlier stays in the list; a finished order's notice does not pop up", async () => {
+    const owner = await trader({ USDT: '500' })
+    const taker = await trader({})
+    const published = await s.callJson(
+      '/c2c/createPreOrder',
+      { orderType: 'sell', fiatCode: 'CNY', assetCode: 'USDT', priceType: 'fixed', price: '7.2', amount: '100', singleMinFiatAmount: '72', singleMaxFiatAmount: '720', tradeDeadline: 15, paymentAccountIds: [await accountIdOf(owner)] },
+      owner.token,
+    )
+    expect(published.code, published.msg).toBe(200)
+    const ad = s.world.c2c.ads.find((a) => a.accountId === owner.m.accountId)!
+    const id = (await taker.call('/c2c/buyToSellAd', { preOrderId: ad.id, amount: '50', paymentAccountTypeCode: 'bank' })).data
+    const took = await popup(owner)
+    expect(took).toMatchObject({ bizId: id, content: expect.stringMatching(/^A buyer took your ad/) })
+
+    s.advance(60_000)
+    expect((await taker.call('/c2c/buyerMarkPaid', { orderId: id })).code).toBe(200)
+    const paid = await popup(owner)
+    expect(paid).toMatchObject({ bizId: id, content: expect.stringMatching(/^The buyer has paid/) })
+    expect((await owner.call('/memberNotification/markRead', { id: String(paid.id) })).code).toBe(200)
+    // the order's first notice is not offered after the newer one was read
+    expect(await popup(owner)).toBeNull()
+    expect((await notices(owner)).filter((n) => n.bizId === id).map((n) => [n.id, n.readFlag])).toEqual([
+      [paid.id, true],
+      [took.id, false],
+    ])
+
+    expect((await owner.call('/c2c/sellerConfirmTradeCompleted', { orderId: id, fundPwd: PIN })).code).toBe(200)
+    expect(await popup(taker)).toBeNull()
+    expect((await notices(taker)).find((n) => n.bizId === id)).toMatchObject({ readFlag: false, content: expect.stringMatching(/is completed/) })
+  })
+
+  it('stops popping up a step once the order moves on, told or not: released from the list, or a cancel request answered', async () => {
+    const seller = await trader({ USDT: '500' })
+    const sold = (await seller.call('/c2c/sellToBuyAd', { preOrderId: adOf('buy', 'prompt').id, amount: '100', paymentAccountId: await accountIdOf(seller) })).data
+    s.advance(20_000)
+    expect(await popup(seller)).toMatchObject({ bizId: sold })
+    expect((await seller.call('/c2c/sellerConfirmTradeCompleted', { orderId: sold, fundPwd: PIN })).code).toBe(200)
+    expect(await popup(seller)).toBeNull()
+
+    const buyer = await trader({})
+    const asked = (await buyer.call('/c2c/buyToSellAd', { preOrderId: adOf('sell', 'asksCancel').id, amount: '100', paymentAccountTypeCode: 'bank' })).data
+    s.advance(30_000)
+    expect(await popup(buyer)).toMatchObject({ bizId: asked, content: expect.stringMatching(/^The seller asks to cancel/) })
+    expect((await buyer.call('/c2c/buyerResponseProtocolCancel', { orderId: asked, approved: 'false' })).code).toBe(200)
+    expect(await popup(buyer)).toBeNull()
+  })
+})
+
 describe('the demo member', () => {
   it('starts with a bank account and the PIN of the setting, stored hashed', async () => {
     const token = await s.signIn()

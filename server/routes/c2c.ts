@@ -6,6 +6,7 @@ import { C2C_SETTING, C2C_SYMBOLS, MAX_REMARK, wholeAddress, type AdSide, type C
 import { knownCoin } from '../world/amounts'
 import { pageOf, pageQuery, statusCodes } from './paging'
 import { isOwnUpload } from './storage'
+import { wordText, type Lang } from '../messages'
 
 function side(body: Body): AdSide {
   const v = required(body, 'orderType')
@@ -25,14 +26,14 @@ function score(body: Body, key: string): number {
   return Number(v)
 }
 
-const chatView = (origin: string) => (l: ChatLine) => ({
+const chatView = (origin: string, lang?: Lang) => (l: ChatLine) => ({
   id: l.id,
   timestamp: l.timestamp,
   createTime: timeText(l.timestamp),
   senderId: l.senderId,
-  senderNickName: l.senderNickName,
+  senderNickName: wordText(l.senderNickName, lang),
   msgType: l.msgType,
-  content: l.msgType === 'image' ? wholeAddress(origin, l.content) : l.content,
+  content: l.msgType === 'image' ? wholeAddress(origin, wordText(l.content)) : wordText(l.content, lang),
 })
 
 function timeText(ms: number): string {
@@ -72,7 +73,7 @@ export const c2cOps: OperationTable = {
     const assetCode = knownCoin(text(body, 'assetCode'))
     return Number(world.c2c.referencePrice(assetCode, required(body, 'fiatCode')).round(8, Big.roundHalfUp).toFixed())
   }),
-  '/c2c/findTradablePreOrderByPage': member(({ world, member: m, origin, body }) => {
+  '/c2c/findTradablePreOrderByPage': member(({ world, member: m, origin, body, lang }) => {
     const amountText = numberText(body, 'expectedFiatAmount')
     if (amountText && !isPlainDecimal(amountText)) throw new Failure(400, 'plainAmount', { field: 'expectedFiatAmount' })
     const expected = amountText && new Big(amountText).gt(0) ? new Big(amountText) : undefined
@@ -87,18 +88,18 @@ export const c2cOps: OperationTable = {
     // the best price first: the cheapest sell ad, the dearest buy ad
     const priced = ads.map((ad) => ({ ad, price: world.c2c.priceOf(ad) }))
     priced.sort((a, b) => (a.ad.orderType === 'sell' ? a.price.cmp(b.price) : b.price.cmp(a.price)) || Number(a.ad.id) - Number(b.ad.id))
-    return pageOf(priced.map((p) => world.c2c.adView(p.ad, origin)), pageQuery(body))
+    return pageOf(priced.map((p) => world.c2c.adView(p.ad, origin, lang)), pageQuery(body))
   }),
-  '/c2c/findHallOrderById': member(({ world, origin, body }) => world.c2c.adView(world.c2c.openAd(required(body, 'id')), origin)),
+  '/c2c/findHallOrderById': member(({ world, origin, body, lang }) => world.c2c.adView(world.c2c.openAd(required(body, 'id')), origin, lang)),
   '/c2c/buyToSellAd': member(({ world, member: m, body }) => world.c2c.buyFromAd(m, required(body, 'preOrderId'), numberText(body, 'amount'), text(body, 'paymentAccountTypeCode')).id),
   '/c2c/sellToBuyAd': member(({ world, member: m, body }) => world.c2c.sellToAd(m, required(body, 'preOrderId'), numberText(body, 'amount'), required(body, 'paymentAccountId')).id),
-  '/c2c/findMyOrderByPage': member(({ world, member: m, origin, body }) =>
-    pageOf(world.c2c.ordersOf(m.accountId, statusCodes(body, ORDER_STATUSES)).map((o) => world.c2c.orderView(o, m.accountId, origin)), pageQuery(body)),
+  '/c2c/findMyOrderByPage': member(({ world, member: m, origin, body, lang }) =>
+    pageOf(world.c2c.ordersOf(m.accountId, statusCodes(body, ORDER_STATUSES)).map((o) => world.c2c.orderView(o, m.accountId, origin, lang)), pageQuery(body)),
   ),
-  '/c2c/getOrderDetail': member(({ world, member: m, origin, body }) => {
+  '/c2c/getOrderDetail': member(({ world, member: m, origin, body, lang }) => {
     const o = world.c2c.orderOf(m.accountId, required(body, 'orderId'))
     for (const n of world.notifications) if (n.accountId === m.accountId && n.popup && n.bizId === o.id) n.readFlag = true
-    return world.c2c.orderView(o, m.accountId, origin)
+    return world.c2c.orderView(o, m.accountId, origin, lang)
   }),
   '/c2c/buyerMarkPaid': member(({ world, member: m, body }) => {
     world.c2c.markPaid(m.accountId, required(body, 'orderId'))
@@ -157,10 +158,10 @@ export const c2cOps: OperationTable = {
   '/c2c/findOrderReviews': member(({ world, member: m, body }) =>
     world.c2c.orderOf(m.accountId, required(body, 'orderId')).reviews.map(({ at: _at, ...r }) => ({ ...r, ...(r.content ? {} : { content: '' }) })),
   ),
-  '/c2c/findChatRecord': member(({ world, member: m, origin, body }) => {
+  '/c2c/findChatRecord': member(({ world, member: m, origin, body, lang }) => {
     const since = numberText(body, 'lastTimeStamp')
     if (since && !/^\d{1,16}$/.test(since)) throw new Failure(400, 'wholeNumber', { field: 'lastTimeStamp' })
-    return world.c2c.chatSince(m.accountId, required(body, 'orderId'), since ? Number(since) : undefined).map(chatView(origin))
+    return world.c2c.chatSince(m.accountId, required(body, 'orderId'), since ? Number(since) : undefined).map(chatView(origin, lang))
   }),
   '/c2c/sendMsg': member(({ world, member: m, origin, body }) => {
     world.c2c.send(m.accountId, required(body, 'orderId'), required(body, 'msgType'), text(body, 'content', 600), (a) => isOwnUpload(world, m.accountId, a, origin))
@@ -190,10 +191,10 @@ export const c2cOps: OperationTable = {
     })
     return null
   }),
-  '/c2c/findMyPreOrderByPage': member(({ world, member: m, origin, body }) =>
-    pageOf(world.c2c.myAds(m.accountId, statusCodes(body, AD_STATUSES)).map((ad) => world.c2c.adView(ad, origin)), pageQuery(body)),
+  '/c2c/findMyPreOrderByPage': member(({ world, member: m, origin, body, lang }) =>
+    pageOf(world.c2c.myAds(m.accountId, statusCodes(body, AD_STATUSES)).map((ad) => world.c2c.adView(ad, origin, lang)), pageQuery(body)),
   ),
-  '/c2c/findMyPreOrderById': member(({ world, member: m, origin, body }) => world.c2c.adView(world.c2c.ownAd(m.accountId, required(body, 'id')), origin)),
+  '/c2c/findMyPreOrderById': member(({ world, member: m, origin, body, lang }) => world.c2c.adView(world.c2c.ownAd(m.accountId, required(body, 'id')), origin, lang)),
   '/c2c/pausePreOrder': member(({ world, member: m, body }) => {
     world.c2c.pauseAd(m.accountId, required(body, 'orderId'))
     return null

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../testing'
 import { expectLedgerHolds, walletMember } from './walletTesting'
 import { demoTxHash } from '../world/chains'
+import { wordText } from '../messages'
 
 let s: TestServer
 beforeAll(async () => {
@@ -88,7 +89,7 @@ describe('deposit channels and orders', () => {
     for (let i = 0; i < 11; i++) expect(await a.call('/deposit/createOrder', { channelId: '4', amount: '0.7' })).toMatchObject({ code: 200, data: first })
     expect((await a.call('/deposit/findByPage')).data.total).toBe(1)
     expect((await a.call('/deposit/findOrderById', { id: String(first) })).data.amount).toBe('0.5')
-    expect(s.world.notificationsOf(a.m.accountId).filter((n) => n.title === 'Deposit order created')).toHaveLength(1)
+    expect(s.world.notificationsOf(a.m.accountId).filter((n) => wordText(n.title) === 'Deposit order created')).toHaveLength(1)
     // another channel is another order
     expect((await a.call('/deposit/createOrder', { channelId: '1', amount: '10' })).data).not.toBe(first)
 
@@ -122,7 +123,7 @@ describe('deposit channels and orders', () => {
     expect(lines.map((l) => [l.assetCode, l.accountType, l.balanceChange, l.balanceAfter])).toEqual([['USDT', 'SPOT', '25.5', '30.5']])
     expectLedgerHolds(s, w.m)
 
-    const types = s.world.notificationsOf(w.m.accountId).filter((n) => n.bizId === id).map((n) => [n.type, n.title])
+    const types = s.world.notificationsOf(w.m.accountId).filter((n) => n.bizId === id).map((n) => [n.type, wordText(n.title)])
     expect(types).toEqual([
       ['deposit', 'Deposit order created'],
       ['deposit', 'Deposit proof received'],

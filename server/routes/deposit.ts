@@ -1,6 +1,7 @@
 import { member, required, text, wholeNumber, type OperationTable } from '../ops'
 import { knownCoin } from '../world/amounts'
-import { DEPOSIT_STATUS_NAMES, type DepositChannelDef, type DepositOrderRecord } from '../world/deposit'
+import { type DepositChannelDef, type DepositOrderRecord } from '../world/deposit'
+import { codeName, word, type Lang } from '../messages'
 import type { World } from '../world'
 import { pageOf, pageQuery } from './paging'
 import { timeBounds } from './timeRange'
@@ -23,7 +24,7 @@ export function shortTime(time: string): string {
   return time.slice(5, 16)
 }
 
-function orderRecord(world: World, o: DepositOrderRecord) {
+function orderRecord(world: World, o: DepositOrderRecord, lang?: Lang) {
   const createTime = world.formatTime(o.createdAt)
   return {
     id: o.id,
@@ -34,14 +35,14 @@ function orderRecord(world: World, o: DepositOrderRecord) {
     amount: o.amount,
     ...(o.actualAmount !== undefined ? { actualAmount: o.actualAmount } : {}),
     status: o.status,
-    statusName: DEPOSIT_STATUS_NAMES[o.status],
+    statusName: word(codeName('deposit', o.status), lang),
     depositAddress: o.depositAddress,
     ...(o.txHash ? { txHash: o.txHash } : {}),
     ...(o.fromAddress ? { fromAddress: o.fromAddress } : {}),
     ...(o.status === '1' ? { expireRemainingSeconds: Math.max(0, Math.ceil((o.expiresAt - world.now()) / 1000)) } : {}),
     ...(o.expireTime ? { expireTime: o.expireTime } : {}),
     ...(o.creditTime ? { creditTime: o.creditTime } : {}),
-    ...(o.closeReason ? { closeReason: o.closeReason } : {}),
+    ...(o.closeReason ? { closeReason: word(o.closeReason, lang) } : {}),
     createTime,
     createTimeShort: shortTime(createTime),
   }
@@ -61,9 +62,9 @@ export const depositOps: OperationTable = {
     return o.id
   }),
 
-  '/deposit/findOrderById': member(({ world, member: m, body }) => {
+  '/deposit/findOrderById': member(({ world, member: m, body, lang }) => {
     const o = world.deposits.orderOf(m.accountId, wholeNumber(body, 'id', 0))
-    return o ? orderRecord(world, o) : null
+    return o ? orderRecord(world, o, lang) : null
   }),
 
   '/deposit/submitTxHash': member(({ world, member: m, body }) => {
@@ -72,8 +73,8 @@ export const depositOps: OperationTable = {
     return null
   }),
 
-  '/deposit/findByPage': member(({ world, member: m, body }) => {
+  '/deposit/findByPage': member(({ world, member: m, body, lang }) => {
     const filter = { assetCode: text(body, 'assetCode') ? knownCoin(text(body, 'assetCode')) : undefined, ...timeBounds(body) }
-    return pageOf(world.deposits.ordersOf(m.accountId, filter), pageQuery(body, 15), (o) => orderRecord(world, o))
+    return pageOf(world.deposits.ordersOf(m.accountId, filter), pageQuery(body, 15), (o) => orderRecord(world, o, lang))
   }),
 }

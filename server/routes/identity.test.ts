@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../testing'
 import { IdentityDesk, maskIdNumber, reviewRuleFromSetting, DEMO_REJECT_REASON } from '../world/identity'
+import { word } from '../messages'
 import type { Member } from '../world'
 
 let s: TestServer
@@ -96,7 +97,7 @@ describe('identity submission', () => {
     expect(m.authenticationStatus).toBe('2')
     now = 5000
     reject.settle(m)
-    expect([m.authenticationStatus, reject.info(m).failReason, notes]).toEqual(['1', DEMO_REJECT_REASON, ['auth_rejected']])
+    expect([m.authenticationStatus, reject.info(m).failReason, notes]).toEqual(['1', word(DEMO_REJECT_REASON), ['auth_rejected']])
 
     const manual = new IdentityDesk(() => now, String, () => undefined, { mode: 'manual' })
     const w = { accountId: 'A2', authenticationStatus: '1', realName: '' } as Member

@@ -55,7 +55,7 @@ function ownPhotoOf(body: Body, key: string, m: Member, world: World, origin: st
 }
 
 export const identityOps: OperationTable = {
-  '/memberAccount/getMyAuthenticationInfo': member(({ world, member: m }) => world.identity.info(m)),
+  '/memberAccount/getMyAuthenticationInfo': member(({ world, member: m, lang }) => world.identity.info(m, lang)),
 
   '/memberAccount/submitAuthenticationInfo': member(({ world, body, member: m, origin }) => {
     // every field is checked before anything changes

@@ -47,7 +47,7 @@ export const investmentOps: OperationTable = {
     world.invest.redeemFlexible(m, text(body, 'assetCode'), amount(body))
     return null
   }),
-  '/investment/findOverview': member(({ world, member: m }) => world.invest.overview(m)),
+  '/investment/findOverview': member(({ world, member: m, lang }) => world.invest.overview(m, lang)),
   '/investment/findFlexibleProductDetail': member(({ world, member: m, body }) =>
     world.invest.flexibleDetail(m, text(body, 'assetCode'), text(body, 'flexibleAccountId')),
   ),

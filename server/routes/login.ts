@@ -25,14 +25,14 @@ function signIn(ctx: OpContext, m: Member) {
 }
 
 /**
- * A refused attempt on a known account leaves a row in its sign-in record, worded as the
- * member was told; the authenticator step owed is no refusal, its own outcome is recorded.
+ * A refused attempt on a known account leaves a row in its sign-in record, with the refusal
+ * the member was given; the authenticator step owed is no refusal, its own outcome is recorded.
  */
 async function recorded<T>(ctx: OpContext, m: Member | undefined, run: () => T | Promise<T>): Promise<T> {
   try {
     return await run()
   } catch (err) {
-    if (m && err instanceof Failure && err.code !== 1002) ctx.world.security.recordLogin(m, clientOf(ctx), err.text(ctx.lang ?? 'en-US'))
+    if (m && err instanceof Failure && err.code !== 1002) ctx.world.security.recordLogin(m, clientOf(ctx), err.refusal())
     throw err
   }
 }

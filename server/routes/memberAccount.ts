@@ -5,7 +5,7 @@ import { emailKey, formatTime, phoneKey, type CodePurpose, type Member } from '.
 import { checkPassword, hashPasswordAsync } from '../world/passwords'
 import { totpStep } from '../world/totp'
 import { readContact, type Contact } from '../contact'
-import { LANGS } from '../messages'
+import { codeName, LANGS, say, word } from '../messages'
 import { sendCode } from './login'
 import { pageOf, pageQuery } from './paging'
 
@@ -273,19 +273,19 @@ export const memberAccountOps: OperationTable = {
     return null
   }),
 
-  '/memberAccount/findLoginLogByPage': member(({ world, member: m, body }) => {
+  '/memberAccount/findLoginLogByPage': member(({ world, member: m, body, lang }) => {
     const status = text(body, 'status')
     if (status && status !== '1' && status !== '0') throw new Failure(400, 'oneOf', { field: 'status', allowed: '1, 0' })
     const rows = world.security.loginLogsOf(m.accountId, (status || undefined) as '1' | '0' | undefined)
     return pageOf(rows, pageQuery(body, 10), (r) => ({
       id: r.id,
       status: r.status,
-      statusName: r.status === '1' ? 'Success' : 'Failed',
+      statusName: word(codeName('loginRecord', r.status), lang),
       loginTime: r.loginTime,
       os: r.os,
       browser: r.browser,
       ip: r.ip,
-      msg: r.msg,
+      msg: r.msg ? say(r.msg.key, lang, r.msg.params) : '',
     }))
   }),
 }

@@ -2,16 +2,22 @@ import { Failure, member, required, text, type OperationTable } from '../ops'
 import { isAccountType, isChangeType, type AssetChangeLine } from '../world/ledger'
 import { knownCoin } from '../world/amounts'
 import { pageOf, pageQuery } from './paging'
+import { codeName, word, wordText, type Lang } from '../messages'
 import { timeBounds } from './timeRange'
 
-/** A line as the app reads it: without the member's id and the clock value. */
-export function lineRecord(l: AssetChangeLine) {
-  const { accountId: _a, at: _t, ...rest } = l
-  return rest
+/** A line as the app reads it: without the member's id and the clock value, worded in `lang`. */
+export function lineRecord(l: AssetChangeLine, lang?: Lang) {
+  const { accountId: _a, at: _t, note, ...rest } = l
+  return {
+    ...rest,
+    accountTypeName: word(codeName('accountType', l.accountType), lang),
+    changeTypeName: word(codeName('memberAssetChangeType', l.changeType), lang),
+    ...(note !== undefined ? { note: wordText(note, lang) } : {}),
+  }
 }
 
 export const memberAssetChangeLogOps: OperationTable = {
-  '/memberAssetChangeLog/findByPage': member(({ world, member: m, body }) => {
+  '/memberAssetChangeLog/findByPage': member(({ world, member: m, body, lang }) => {
     const types = text(body, 'changeType')
       .split(',')
       .map((c) => c.trim())
@@ -35,14 +41,14 @@ export const memberAssetChangeLogOps: OperationTable = {
           (!timeStart || l.changeTime >= timeStart) &&
           (!timeEnd || l.changeTime <= timeEnd),
       )
-      .map(lineRecord)
+      .map((l) => lineRecord(l, lang))
     return pageOf(rows, q)
   }),
   /** Another member's line is "not found" too: ids are not to be probed. */
-  '/memberAssetChangeLog/getDetail': member(({ world, member: m, body }) => {
+  '/memberAssetChangeLog/getDetail': member(({ world, member: m, body, lang }) => {
     const id = required(body, 'id')
     const line = /^\d{1,12}$/.test(id) ? world.ledger.lineOf(m.accountId, Number(id)) : undefined
     if (!line) throw new Failure(404, 'recordNotFound')
-    return lineRecord(line)
+    return lineRecord(line, lang)
   }),
 }

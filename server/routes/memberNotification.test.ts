@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, DEMO_TOTP, type TestServer } from '../testing'
+import { phrase } from '../messages'
 
 let s: TestServer
 let token: string
@@ -19,34 +20,44 @@ describe('the pending-trade popup', () => {
     expect(await s.call('/memberNotification/findPendingPopup', {}, token)).toEqual({ code: 200, msg: 'success', data: null })
   })
 
-  it('pops up the oldest pending trade until it is marked read, then the next', async () => {
-    const first = s.world.raisePendingTrade(accountId, 'C2C1001', 'The buyer has paid for order C2C1001')
+  it('pops up the newest pending trade until it is marked read, then the one before', async () => {
+    const first = s.world.raisePendingTrade(accountId, 'C2C1001', phrase('c2cBuyerPaid', { orderNo: 'C2C1001' }))
     s.advance(1000)
-    const second = s.world.raisePendingTrade(accountId, 'C2C1002', 'A new order C2C1002 is waiting for you')
+    const second = s.world.raisePendingTrade(accountId, 'C2C1002', phrase('c2cBuyerTook', { orderNo: 'C2C1002', amount: '720', fiat: 'CNY' }))
     const unread = (await s.call('/memberNotification/countUnread', {}, token)).data
 
     const shown = (await s.call('/memberNotification/findPendingPopup', {}, token)).data
     expect(shown).toEqual({
-      id: first.id,
+      id: second.id,
       type: 'c2c_trade',
       typeName: 'C2C Trade',
-      title: expect.any(String),
-      content: 'The buyer has paid for order C2C1001',
+      title: 'P2P order update',
+      content: 'A buyer took your ad: order C2C1002, 720 CNY.',
       createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
       readFlag: false,
-      bizId: 'C2C1001',
+      bizId: 'C2C1002',
     })
     // polling again shows the same one
-    expect((await s.call('/memberNotification/findPendingPopup', {}, token)).data.id).toBe(first.id)
-
-    expect((await s.call('/memberNotification/markRead', { id: String(first.id) }, token)).code).toBe(200)
-    expect((await s.call('/memberNotification/countUnread', {}, token)).data).toBe(unread - 1)
     expect((await s.call('/memberNotification/findPendingPopup', {}, token)).data.id).toBe(second.id)
+
+    expect((await s.call('/memberNotification/markRead', { id: String(second.id) }, token)).code).toBe(200)
+    expect((await s.call('/memberNotification/countUnread', {}, token)).data).toBe(unread - 1)
+    expect((await s.call('/memberNotification/findPendingPopup', {}, token)).data.id).toBe(first.id)
+  })
+
+  it("pops up only the newest notice of one order; the earlier ones stay unread in the list", async () => {
+    const older = s.world.raisePendingTrade(accountId, 'C2C3001', phrase('c2cBuyerTook', { orderNo: 'C2C3001', amount: '720', fiat: 'CNY' }))
+    const newer = s.world.raisePendingTrade(accountId, 'C2C3001', phrase('c2cBuyerPaid', { orderNo: 'C2C3001' }))
+    expect((await s.call('/memberNotification/findPendingPopup', {}, token)).data.id).toBe(newer.id)
+    await s.call('/memberNotification/markRead', { id: String(newer.id) }, token)
+    expect((await s.call('/memberNotification/findPendingPopup', {}, token)).data).toBeNull()
+    const list = (await s.call('/memberNotification/findByPage', { pageNum: '1', pageSize: '50' }, token)).data.content
+    expect(list.find((n: any) => n.id === older.id).readFlag).toBe(false)
   })
 
   it("does not show or mark another member's notification", async () => {
     const other = s.world.findByContactKey('email:' + DEMO_TOTP.contact)!
-    const theirs = s.world.raisePendingTrade(other.accountId, 'C2C2001', 'for someone else')
+    const theirs = s.world.raisePendingTrade(other.accountId, 'C2C2001', phrase('c2cBuyerPaid', { orderNo: 'C2C2001' }))
     expect((await s.call('/memberNotification/findPendingPopup', {}, token)).data).toBeNull()
     const r = await s.call('/memberNotification/markRead', { id: String(theirs.id) }, token)
     expect(r).toEqual({ code: 404, msg: 'Notification not found', data: null })

@@ -1,32 +1,30 @@
 import { Failure, member, required, text, type OperationTable } from '../ops'
-import type { Lang } from '../messages'
+import { say, wordText, type Lang, type MsgKey } from '../messages'
 import type { MemberNotification } from '../world'
 import { pageOf, pageQuery } from './paging'
 
-type Names = Record<Lang, string>
-const n = (en: string, cn: string, tw: string): Names => ({ 'en-US': en, 'zh-CN': cn, 'zh-TW': tw })
-
-/** The server's own names of the notification types, in the request's language. */
-const TYPE_NAMES: Record<string, Names> = {
-  invest_subscribe: n('Investment', '理财申购', '理財申購'),
-  invest_redeemed: n('Redeemed', '理财赎回', '理財贖回'),
-  c2c_trade: n('C2C Trade', 'C2C交易', 'C2C交易'),
-  c2c_risk: n('C2C Risk Control', 'C2C风控', 'C2C風控'),
-  auth_passed: n('ID Verification Passed', '认证通过', '認證通過'),
-  auth_rejected: n('ID Verification Rejected', '认证驳回', '認證駁回'),
-  deposit: n('Deposit', '充值', '充值'),
-  withdraw: n('Withdrawal', '提现', '提現'),
-  perp_liquidation: n('Perpetual Liquidation', '永续强平', '永續強平'),
-  system: n('System', '系统通知', '系統通知'),
+/** The server's own names of the notification types. */
+const TYPE_NAMES: Record<string, MsgKey> = {
+  invest_subscribe: 'notifyInvestSubscribe',
+  invest_redeemed: 'notifyInvestRedeemed',
+  c2c_trade: 'notifyC2cTrade',
+  c2c_risk: 'notifyC2cRisk',
+  auth_passed: 'notifyAuthPassed',
+  auth_rejected: 'notifyAuthRejected',
+  deposit: 'notifyDeposit',
+  withdraw: 'notifyWithdraw',
+  perp_liquidation: 'notifyPerpLiquidation',
+  system: 'notifySystem',
 }
 
 export function notificationRecord(x: MemberNotification, lang: Lang = 'en-US') {
+  const type = Object.prototype.hasOwnProperty.call(TYPE_NAMES, x.type) ? TYPE_NAMES[x.type] : undefined
   return {
     id: x.id,
     type: x.type,
-    typeName: TYPE_NAMES[x.type]?.[lang] ?? '',
-    title: x.title,
-    content: x.content,
+    typeName: type ? say(type, lang) : '',
+    title: wordText(x.title, lang),
+    content: wordText(x.content, lang),
     createTime: x.createTime,
     readFlag: x.readFlag,
     bizId: x.bizId,

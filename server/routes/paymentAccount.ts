@@ -1,12 +1,12 @@
 import { member, required, text, type OperationTable } from '../ops'
 
 export const paymentAccountOps: OperationTable = {
-  '/paymentAccount/findAll': member(({ world, member: m, origin }) => world.c2c.accountsOf(m.accountId).map((a) => world.c2c.accountView(a, origin))),
+  '/paymentAccount/findAll': member(({ world, member: m, origin, lang }) => world.c2c.accountsOf(m.accountId).map((a) => world.c2c.accountView(a, origin, lang))),
   // an account that is gone (or never was the member's) is answered with nothing, so the page can say so
-  '/paymentAccount/findById': member(({ world, member: m, origin, body }) => {
+  '/paymentAccount/findById': member(({ world, member: m, origin, body, lang }) => {
     const id = required(body, 'id')
     const rec = world.c2c.accountsOf(m.accountId).find((a) => a.id === id)
-    return rec ? world.c2c.accountView(rec, origin) : null
+    return rec ? world.c2c.accountView(rec, origin, lang) : null
   }),
   '/paymentAccount/add': member(({ world, member: m, body }) => {
     world.c2c.addAccount(m, required(body, 'paymentAccountTypeCode'), body.fieldValues)

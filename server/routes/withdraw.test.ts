@@ -5,6 +5,7 @@ import { startTestServer, type TestServer } from '../testing'
 import { expectLedgerHolds, walletMember, type WalletMember } from './walletTesting'
 import { demoAddress } from '../world/chains'
 import { RISK_LISTED_ADDRESSES } from '../world/withdraw'
+import { wordText } from '../messages'
 
 let s: TestServer
 beforeAll(async () => {
@@ -140,7 +141,7 @@ describe('withdrawal orders', () => {
     expectLedgerHolds(s, w.m)
     const cancel = await w.call('/withdraw/cancelOrder', { orderId: id })
     expect([cancel.code, cancel.msg]).toEqual([400, 'Only a withdrawal pending review can be cancelled'])
-    expect(s.world.notificationsOf(w.m.accountId).filter((n) => n.bizId === id).map((n) => [n.type, n.title])).toEqual([
+    expect(s.world.notificationsOf(w.m.accountId).filter((n) => n.bizId === id).map((n) => [n.type, wordText(n.title)])).toEqual([
       ['withdraw', 'Withdrawal submitted'],
       ['withdraw', 'Withdrawal approved'],
       ['withdraw', 'Withdrawal completed'],

@@ -1,13 +1,14 @@
 import { Failure, member, required, text, type OpContext, type OperationTable } from '../ops'
 import { wholeNumber } from '../ops'
 import { knownCoin } from '../world/amounts'
-import { WITHDRAW_STATUS_NAMES, type WithdrawChannelDef, type WithdrawOrderRecord } from '../world/withdraw'
+import { type WithdrawChannelDef, type WithdrawOrderRecord } from '../world/withdraw'
+import { codeName, word, type Lang } from '../messages'
 import { emailKey, phoneKey, type Member, type World } from '../world'
 import { pageOf, pageQuery } from './paging'
 import { timeBounds } from './timeRange'
 import { shortTime } from './deposit'
 
-function channelRecord(c: WithdrawChannelDef) {
+function channelRecord(c: WithdrawChannelDef, lang?: Lang) {
   return {
     id: c.id,
     assetCode: c.assetCode,
@@ -15,11 +16,11 @@ function channelRecord(c: WithdrawChannelDef) {
     minAmount: c.minAmount,
     fixedFee: c.fixedFee,
     withdrawScale: c.withdrawScale,
-    arrivalTimeDesc: c.arrivalTimeDesc,
+    arrivalTimeDesc: word(c.arrivalTimeDesc, lang),
   }
 }
 
-function orderRecord(world: World, o: WithdrawOrderRecord) {
+function orderRecord(world: World, o: WithdrawOrderRecord, lang?: Lang) {
   const createTime = world.formatTime(o.createdAt)
   return {
     id: o.id,
@@ -32,10 +33,10 @@ function orderRecord(world: World, o: WithdrawOrderRecord) {
     actualAmount: o.actualAmount,
     withdrawalAddress: o.withdrawalAddress,
     addressExplorerUrl: o.addressExplorerUrl,
-    ...(o.auditRemark ? { auditRemark: o.auditRemark } : {}),
+    ...(o.auditRemark ? { auditRemark: word(o.auditRemark, lang) } : {}),
     ...(o.txHash ? { txHash: o.txHash } : {}),
     status: o.status,
-    statusName: WITHDRAW_STATUS_NAMES[o.status],
+    statusName: word(codeName('withdraw', o.status), lang),
     createTime,
     createTimeShort: shortTime(createTime),
   }
@@ -67,7 +68,9 @@ function sendCode({ world, member: m, body, log, ip }: OpContext): null {
 export const withdrawOps: OperationTable = {
   '/withdraw/findWithdrawableAssets': member(({ world, member: m }) => world.withdrawals.withdrawable(m)),
 
-  '/withdraw/findEnabledChannels': member(({ world, body }) => world.withdrawals.channelsOf(knownCoin(text(body, 'assetCode'))).map(channelRecord)),
+  '/withdraw/findEnabledChannels': member(({ world, body, lang }) =>
+    world.withdrawals.channelsOf(knownCoin(text(body, 'assetCode'))).map((c) => channelRecord(c, lang)),
+  ),
 
   '/withdraw/sendVerificationCode': member(sendCode),
 
@@ -88,9 +91,9 @@ export const withdrawOps: OperationTable = {
     return o.id
   }),
 
-  '/withdraw/findOrderById': member(({ world, member: m, body }) => {
+  '/withdraw/findOrderById': member(({ world, member: m, body, lang }) => {
     const o = world.withdrawals.orderOf(m.accountId, wholeNumber(body, 'id', 0))
-    return o ? orderRecord(world, o) : null
+    return o ? orderRecord(world, o, lang) : null
   }),
 
   '/withdraw/cancelOrder': member(({ world, member: m, body }) => {
@@ -99,8 +102,8 @@ export const withdrawOps: OperationTable = {
     return null
   }),
 
-  '/withdraw/findByPage': member(({ world, member: m, body }) => {
+  '/withdraw/findByPage': member(({ world, member: m, body, lang }) => {
     const filter = { assetCode: text(body, 'assetCode') ? knownCoin(text(body, 'assetCode')) : undefined, ...timeBounds(body) }
-    return pageOf(world.withdrawals.ordersOf(m.accountId, filter), pageQuery(body, 15), (o) => orderRecord(world, o))
+    return pageOf(world.withdrawals.ordersOf(m.accountId, filter), pageQuery(body, 15), (o) => orderRecord(world, o, lang))
   }),
 }

@@ -8,6 +8,7 @@
 import Big from 'big.js'
 import { decimalsOf } from './spot'
 import { Failure } from '../ops'
+import { codeName, phrase, say, word, type Lang, type MsgKey, type Phrase, type Text } from '../messages'
 import { FIATS } from './catalogue'
 import type { Ledger } from './ledger'
 import type { Market } from './market'
@@ -17,37 +18,12 @@ export type AdSide = 'sell' | 'buy'
 export type Role = 'buyer' | 'seller'
 export type MerchantScript = 'prompt' | 'idle' | 'asksCancel'
 
-export const STATUS_NAMES: Record<C2cOrderStatus, string> = {
-  '1': 'Unpaid',
-  '2': 'Paid',
-  '3': 'Completed',
-  '4': 'Canceled',
-  '5': 'Appealing',
-  '6': 'Cancel Pending',
-}
-
-export const CANCEL_REASONS: Record<string, string> = {
-  BUYER_NO_PAY: 'Buyer confirmed no payment made',
-  SELLER_EXTRA_FEE: 'Seller asked for an extra fee',
-  SELLER_PAY_PROBLEM: 'Seller payment method is unavailable',
-  SELLER_REFUNDED: 'Seller has refunded',
-  SELLER_UNREACHABLE: 'Cannot reach the seller',
-  BUYER_TIMEOUT_UNPAID: 'Canceled automatically due to payment timeout',
-  APPEAL_CANCELED: 'Canceled by support after appeal',
-  BUYER_OFF_PLATFORM: 'Buyer requested an off-platform trade',
-  BUYER_UNREACHABLE: 'Cannot reach the buyer',
-}
 /** The reasons each party may give for a negotiated cancellation. */
 export const PROTOCOL_REASONS: Record<Role, string[]> = {
   buyer: ['SELLER_EXTRA_FEE', 'SELLER_PAY_PROBLEM', 'SELLER_REFUNDED', 'SELLER_UNREACHABLE'],
   seller: ['BUYER_OFF_PLATFORM', 'BUYER_UNREACHABLE'],
 }
 
-export const APPEAL_TYPES: Record<string, string> = {
-  OVER_PAID: 'Overpaid',
-  BUYER_UNPAID: 'Buyer has not paid',
-  NON_OWNER_ACCOUNT: 'Paid from a third-party account',
-}
 const APPEALS_OF: Record<Role, string[]> = { buyer: ['OVER_PAID'], seller: ['BUYER_UNPAID', 'NON_OWNER_ACCOUNT'] }
 
 export const C2C_SETTING = { tradeDeadlineMin: 10, tradeDeadlineMax: 60, perOrderMaxPaymentAccounts: 3, appealIntervalMinutes: 10 }
@@ -55,8 +31,6 @@ export const C2C_SETTING = { tradeDeadlineMin: 10, tradeDeadlineMax: 60, perOrde
 /** Script delays, in ms. */
 export const SCRIPT = { payOrRelease: 20_000, answerText: 5_000, approveCancel: 10_000, review: 30_000, askCancel: 30_000, takeOwnAd: 30_000 }
 
-/** The owner's view of an ad's status. */
-export const AD_STATUS_NAMES: Record<Ad['status'], string> = { '1': 'Active', '2': 'Completed', '3': 'Canceled', '4': 'Paused' }
 /** In characters (code points), as the publish page's counter counts them. */
 export const MAX_REMARK = 200
 
@@ -88,7 +62,7 @@ export interface PastTrade {
 
 export interface PaymentFormField {
   key: string
-  label: string
+  label: MsgKey
   type: 'text' | 'number' | 'textarea' | 'image'
   required: boolean
   maxLength: number
@@ -97,7 +71,7 @@ export interface PaymentFormField {
 
 export interface PaymentType {
   code: string
-  name: string
+  name: MsgKey
   /** a path served here, or "" (no logo) */
   logo: string
   enabled: boolean
@@ -107,41 +81,41 @@ export interface PaymentType {
 export const PAYMENT_TYPES: PaymentType[] = [
   {
     code: 'bank',
-    name: 'Bank Card',
+    name: 'payBank',
     logo: '/files/c2c/payment/bank.svg',
     enabled: true,
     formFields: [
-      { key: 'bankName', label: 'Bank', type: 'text', required: true, maxLength: 40 },
-      { key: 'cardNo', label: 'Card Number', type: 'number', required: true, maxLength: 24 },
-      { key: 'branch', label: 'Branch', type: 'text', required: false, maxLength: 60 },
+      { key: 'bankName', label: 'payFieldBank', type: 'text', required: true, maxLength: 40 },
+      { key: 'cardNo', label: 'payFieldCardNumber', type: 'number', required: true, maxLength: 24 },
+      { key: 'branch', label: 'payFieldBranch', type: 'text', required: false, maxLength: 60 },
     ],
   },
   {
     code: 'alipay',
-    name: 'Alipay',
+    name: 'payAlipay',
     logo: '',
     enabled: true,
     formFields: [
-      { key: 'account', label: 'Account', type: 'text', required: true, maxLength: 40 },
-      { key: 'qrCode', label: 'Payment QR Code', type: 'image', required: false, maxLength: 0 },
+      { key: 'account', label: 'payFieldAccount', type: 'text', required: true, maxLength: 40 },
+      { key: 'qrCode', label: 'payFieldQrCode', type: 'image', required: false, maxLength: 0 },
     ],
   },
   {
     code: 'wechat',
-    name: 'WeChat Pay',
+    name: 'payWechat',
     logo: '/files/c2c/payment/wechat.svg',
     enabled: true,
     formFields: [
-      { key: 'account', label: 'Account', type: 'text', required: true, maxLength: 40 },
-      { key: 'qrCode', label: 'Payment QR Code', type: 'image', required: true, maxLength: 0 },
+      { key: 'account', label: 'payFieldAccount', type: 'text', required: true, maxLength: 40 },
+      { key: 'qrCode', label: 'payFieldQrCode', type: 'image', required: true, maxLength: 0 },
     ],
   },
   {
     code: 'paypal',
-    name: 'PayPal',
+    name: 'payPaypal',
     logo: '/files/c2c/payment/paypal.svg',
     enabled: false,
-    formFields: [{ key: 'email', label: 'E-mail', type: 'text', required: true, maxLength: 60 }],
+    formFields: [{ key: 'email', label: 'payFieldEmail', type: 'text', required: true, maxLength: 60 }],
   },
 ]
 /** the field lines a list card shows */
@@ -207,9 +181,10 @@ export interface ChatLine {
   id: string
   timestamp: number
   senderId: string
-  senderNickName: string
+  senderNickName: Text
   msgType: 'text' | 'image'
-  content: string
+  /** what a party sent, as sent; the platform's own lines are phrases */
+  content: Text
 }
 
 export interface Review {
@@ -276,7 +251,10 @@ export interface C2cHost {
   /** the one check of a member's fund PIN; throws its refusal */
   checkFundPin(party: Party, pin: string): Promise<void>
   memberById(accountId: string): Party | undefined
-  raisePendingTrade(accountId: string, orderId: string, content: string): void
+  /** a notice of an order to a member; `offer`: popped up while the order still needs them */
+  raisePendingTrade(accountId: string, orderId: string, content: Phrase, offer: boolean): void
+  /** the order moved on: none of its notices is popped up any more */
+  retirePendingTrades(orderId: string): void
 }
 
 const MAX_ACCOUNTS_PER_MEMBER = 20
@@ -373,18 +351,18 @@ export class C2cDesk {
     const out: Record<string, string> = {}
     for (const f of type.formFields) {
       const v = Object.prototype.hasOwnProperty.call(given, f.key) ? given[f.key] : undefined
-      if (v !== undefined && v !== null && typeof v !== 'string' && typeof v !== 'number') throw new Failure(400, 'notText', { field: f.label })
+      if (v !== undefined && v !== null && typeof v !== 'string' && typeof v !== 'number') throw new Failure(400, 'notText', { field: phrase(f.label) })
       const s = v === undefined || v === null ? '' : String(v).trim()
       if (!s) {
-        if (f.required) throw new Failure(400, 'required', { field: f.label })
+        if (f.required) throw new Failure(400, 'required', { field: phrase(f.label) })
         continue
       }
       if (f.type === 'image') {
-        if (!isPictureAddress(s)) throw new Failure(400, 'pictureAddress', { field: f.label })
+        if (!isPictureAddress(s)) throw new Failure(400, 'pictureAddress', { field: phrase(f.label) })
       } else if (s.length > (f.maxLength || 256)) {
-        throw new Failure(400, 'tooLong', { field: f.label, max: f.maxLength || 256 })
+        throw new Failure(400, 'tooLong', { field: phrase(f.label), max: f.maxLength || 256 })
       }
-      if (f.type === 'number' && !/^\d[\d ]*$/.test(s)) throw new Failure(400, 'digitsOnly', { field: f.label })
+      if (f.type === 'number' && !/^\d[\d ]*$/.test(s)) throw new Failure(400, 'digitsOnly', { field: phrase(f.label) })
       out[f.key] = s
     }
     return out
@@ -426,23 +404,23 @@ export class C2cDesk {
   }
 
   /** The account as the app reads it; `origin` makes picture paths whole addresses. */
-  accountView(rec: PaymentAccountRec, origin: string) {
+  accountView(rec: PaymentAccountRec, origin: string, lang: Lang = 'en-US') {
     const type = this.typeOf(rec.typeCode)!
     const owner = this.host.memberById(rec.accountId)
     const today = this.receivedToday(rec.id)
     return {
       id: rec.id,
       paymentAccountTypeCode: type.code,
-      paymentAccountTypeName: type.name,
+      paymentAccountTypeName: say(type.name, lang),
       paymentAccountTypeLogo: type.logo ? origin + type.logo : '',
       status: rec.status,
-      statusName: rec.status === '1' ? 'Enabled' : 'Disabled',
+      statusName: word(codeName('paymentAccountStatus', rec.status), lang),
       realName: owner?.realName ?? '',
       todayReceivedAmount: today.amount,
       todayReceivedCount: today.count,
       fieldLines: type.formFields
         .filter((f) => rec.values[f.key])
-        .map((f) => ({ key: f.key, label: f.label, type: f.type, value: f.type === 'image' ? wholeAddress(origin, rec.values[f.key]) : rec.values[f.key], keyField: KEY_FIELDS.has(f.key) })),
+        .map((f) => ({ key: f.key, label: say(f.label, lang), type: f.type, value: f.type === 'image' ? wholeAddress(origin, rec.values[f.key]) : rec.values[f.key], keyField: KEY_FIELDS.has(f.key) })),
     }
   }
 
@@ -458,8 +436,9 @@ export class C2cDesk {
     return { amount: amount.toFixed(), count }
   }
 
-  typeView(t: PaymentType, origin: string, withFields = false) {
-    return { code: t.code, name: t.name, logo: t.logo ? origin + t.logo : '', ...(withFields ? { formFields: t.formFields } : {}) }
+  typeView(t: PaymentType, origin: string, lang: Lang = 'en-US', withFields = false) {
+    const formFields = () => t.formFields.map((f) => ({ ...f, label: say(f.label, lang) }))
+    return { code: t.code, name: say(t.name, lang), logo: t.logo ? origin + t.logo : '', ...(withFields ? { formFields: formFields() } : {}) }
   }
 
   // ---------- ads ----------
@@ -501,7 +480,7 @@ export class C2cDesk {
     return PAYMENT_TYPES.filter((t) => t.enabled && codes.has(t.code))
   }
 
-  adView(ad: Ad, origin: string) {
+  adView(ad: Ad, origin: string, lang: Lang = 'en-US') {
     const sym = this.symbolOf(ad.fiatCode, ad.assetCode)
     const owner = this.host.memberById(ad.accountId)
     const price = this.priceOf(ad)
@@ -510,7 +489,7 @@ export class C2cDesk {
       id: ad.id,
       orderNo: ad.orderNo,
       orderType: ad.orderType,
-      orderTypeName: ad.orderType === 'sell' ? 'Sell' : 'Buy',
+      orderTypeName: word(codeName('c2cPreOrderType', ad.orderType), lang),
       memberAccountId: ad.accountId,
       nickName: owner?.nickName ?? '',
       assetCode: ad.assetCode,
@@ -530,8 +509,8 @@ export class C2cDesk {
       tradeDeadline: ad.tradeDeadline,
       remark: ad.remark,
       status: ad.status,
-      statusName: AD_STATUS_NAMES[ad.status],
-      supportedPaymentAccountTypes: types.map((t) => this.typeView(t, origin)),
+      statusName: word(codeName('c2cPreOrderStatus', ad.status), lang),
+      supportedPaymentAccountTypes: types.map((t) => this.typeView(t, origin, lang)),
       createTime: formatTime(ad.createdAt),
     }
   }
@@ -644,7 +623,7 @@ export class C2cDesk {
   }
 
   private needAd(ad: Ad, ok: boolean): void {
-    if (!ok) throw new Failure(400, 'adWrongStatus', { status: AD_STATUS_NAMES[ad.status] })
+    if (!ok) throw new Failure(400, 'adWrongStatus', { status: codeName('c2cPreOrderStatus', ad.status) })
   }
 
   pauseAd(accountId: string, id: string): void {
@@ -811,7 +790,7 @@ export class C2cDesk {
     ad.available = ad.available.minus(take.amount)
     ad.trading = ad.trading.plus(take.amount)
     this.orders.push(o)
-    this.say(o, 'system', `Order created. The buyer has ${ad.tradeDeadline} minutes to pay ${o.fiatAmount} ${o.fiatCode}.`, at)
+    this.say(o, 'system', phrase('chatOrderCreated', { minutes: ad.tradeDeadline, amount: o.fiatAmount, fiat: o.fiatCode }), at)
     return o
   }
 
@@ -826,7 +805,7 @@ export class C2cDesk {
       .find((a) => a && a.status === '1' && a.typeCode === typeCode && this.typeOf(a.typeCode)?.enabled)
     if (!account) throw new Failure(400, 'paymentTypeNotAccepted')
     const o = this.openOrder(ad, taker.accountId, ad.accountId, take, account, at)
-    this.notifyOther(o, taker.accountId, `A buyer took your ad: order ${o.orderNo}, ${o.fiatAmount} ${o.fiatCode}.`)
+    this.notifyOther(o, taker.accountId, phrase('c2cBuyerTook', { orderNo: o.orderNo, amount: o.fiatAmount, fiat: o.fiatCode }))
     return o
   }
 
@@ -842,7 +821,7 @@ export class C2cDesk {
     if (take.amount.gt(available)) throw new Failure(400, 'accountShort', { available: available.toFixed(), coin: ad.assetCode, account: 'FIAT' })
     this.host.ledger.freeze(taker, 'FIAT', ad.assetCode, take.amount)
     const o = this.openOrder(ad, ad.accountId, taker.accountId, take, account, at)
-    this.notifyOther(o, taker.accountId, `A seller took your ad: order ${o.orderNo}, ${o.fiatAmount} ${o.fiatCode}.`)
+    this.notifyOther(o, taker.accountId, phrase('c2cSellerTook', { orderNo: o.orderNo, amount: o.fiatAmount, fiat: o.fiatCode }))
     return o
   }
 
@@ -857,7 +836,7 @@ export class C2cDesk {
   }
 
   private need(o: Order, ok: boolean): void {
-    if (!ok) throw new Failure(400, 'c2cWrongStatus', { status: STATUS_NAMES[o.status] })
+    if (!ok) throw new Failure(400, 'c2cWrongStatus', { status: codeName('c2cOrderStatus', o.status) })
   }
 
   private needRole(o: Order, accountId: string, role: Role): void {
@@ -868,10 +847,10 @@ export class C2cDesk {
     const o = this.orderOf(accountId, id)
     this.needRole(o, accountId, 'buyer')
     this.need(o, o.status === '1')
-    o.status = '2'
+    this.moveTo(o, '2')
     o.paidAt = at
-    this.say(o, 'system', 'The buyer marked the order as paid. Seller, please check the payment and release.', at)
-    this.notifyOther(o, accountId, `The buyer has paid order ${o.orderNo}. Please check and release.`)
+    this.say(o, 'system', phrase('chatMarkedPaid'), at)
+    this.notifyOther(o, accountId, phrase('c2cBuyerPaid', { orderNo: o.orderNo }))
   }
 
   /** The release: the PIN is checked first, then the order's status once more (it may have moved meanwhile). */
@@ -899,10 +878,10 @@ export class C2cDesk {
       ad.completed = ad.completed.plus(o.amount)
       this.completeIfDone(ad)
     }
-    o.status = '3'
+    this.moveTo(o, '3')
     o.doneAt = at
-    this.say(o, 'system', 'The seller released the coin. The order is completed.', at)
-    this.notifyOther(o, o.sellerId, `Order ${o.orderNo} is completed: ${o.amount.toFixed()} ${o.assetCode} credited to your fiat account.`)
+    this.say(o, 'system', phrase('chatReleased'), at)
+    this.notifyOther(o, o.sellerId, phrase('c2cCompleted', { orderNo: o.orderNo, amount: o.amount.toFixed(), coin: o.assetCode }))
   }
 
   private cancel(o: Order, reason: string, at: number): void {
@@ -918,10 +897,10 @@ export class C2cDesk {
       const seller = this.host.memberById(o.sellerId)!
       this.host.ledger.freeze(seller, 'FIAT', o.assetCode, o.amount.neg())
     }
-    o.status = '4'
+    this.moveTo(o, '4')
     o.cancelReason = reason
     o.doneAt = at
-    this.say(o, 'system', `The order was canceled: ${CANCEL_REASONS[reason] ?? reason}.`, at)
+    this.say(o, 'system', phrase('chatCanceled', { reason: codeName('c2cCancelReason', reason) }), at)
   }
 
   buyerCancel(accountId: string, id: string): void {
@@ -929,7 +908,7 @@ export class C2cDesk {
     this.needRole(o, accountId, 'buyer')
     this.need(o, o.status === '1')
     this.cancel(o, 'BUYER_NO_PAY', this.host.now())
-    this.notifyOther(o, accountId, `The buyer canceled order ${o.orderNo}.`)
+    this.notifyOther(o, accountId, phrase('c2cBuyerCanceled', { orderNo: o.orderNo }))
   }
 
   askCancel(accountId: string, id: string, role: Role, reason: string, at = this.host.now()): void {
@@ -938,12 +917,13 @@ export class C2cDesk {
     this.need(o, o.status === '1' || o.status === '2')
     if (!PROTOCOL_REASONS[role].includes(reason)) throw new Failure(400, 'oneOf', { field: 'cancelReason', allowed: PROTOCOL_REASONS[role].join(', ') })
     o.beforeProtocol = o.status
-    o.status = '6'
+    this.moveTo(o, '6')
     o.protocolInitiator = role
     o.protocolAt = at
     o.cancelReason = reason
-    this.say(o, 'system', `The ${role} asked for a mutual cancellation: ${CANCEL_REASONS[reason]}.`, at)
-    this.notifyOther(o, accountId, `The ${role} asks to cancel order ${o.orderNo}.`)
+    const why = codeName('c2cCancelReason', reason)
+    this.say(o, 'system', phrase(role === 'buyer' ? 'chatBuyerAskedCancel' : 'chatSellerAskedCancel', { reason: why }), at)
+    this.notifyOther(o, accountId, phrase(role === 'buyer' ? 'c2cBuyerAsksCancel' : 'c2cSellerAsksCancel', { orderNo: o.orderNo }))
   }
 
   answerCancel(accountId: string, id: string, role: Role, approved: boolean, at = this.host.now()): void {
@@ -955,12 +935,12 @@ export class C2cDesk {
     if (approved) {
       this.cancel(o, o.cancelReason ?? 'BUYER_NO_PAY', at)
     } else {
-      o.status = o.beforeProtocol ?? '1'
+      this.moveTo(o, o.beforeProtocol ?? '1')
       o.protocolInitiator = undefined
       o.cancelReason = undefined
-      this.say(o, 'system', 'The mutual cancellation was rejected; the order goes on.', at)
+      this.say(o, 'system', phrase('chatCancelRejected'), at)
     }
-    this.notifyOther(o, accountId, `Your request to cancel order ${o.orderNo} was ${approved ? 'approved' : 'rejected'}.`)
+    this.notifyOther(o, accountId, phrase(approved ? 'c2cCancelApproved' : 'c2cCancelRejected', { orderNo: o.orderNo }))
   }
 
   allowedAppeals(accountId: string, id: string): string[] {
@@ -976,23 +956,23 @@ export class C2cDesk {
     const gap = C2C_SETTING.appealIntervalMinutes * 60_000
     const now = this.host.now()
     if (last !== undefined && now - last < gap) throw new Failure(400, 'appealTooSoon', { minutes: Math.ceil((gap - (now - last)) / 60_000) })
-    o.status = '5'
+    this.moveTo(o, '5')
     o.appealType = type
     o.appealInitiatorId = accountId
     o.appealAt = now
     o.appealsFiled[accountId] = now
-    this.say(o, 'customerService', 'Support has joined this chat and is looking into the appeal. Please send your payment proof here.', now)
-    this.notifyOther(o, accountId, `An appeal was filed on order ${o.orderNo}.`)
+    this.say(o, 'customerService', phrase('chatAppealOpened'), now)
+    this.notifyOther(o, accountId, phrase('c2cAppealFiled', { orderNo: o.orderNo }))
   }
 
   withdrawAppeal(accountId: string, id: string): void {
     const o = this.orderOf(accountId, id)
     this.need(o, o.status === '5')
     if (o.appealInitiatorId !== accountId) throw new Failure(403, 'notYourAppeal')
-    o.status = '2'
+    this.moveTo(o, '2')
     o.appealType = undefined
     o.appealInitiatorId = undefined
-    this.say(o, 'system', 'The appeal was withdrawn; the order goes on.', this.host.now())
+    this.say(o, 'system', phrase('chatAppealWithdrawn'), this.host.now())
   }
 
   /** Support's decision on an open appeal (tests and operators): release to the buyer, cancel, or back to paid. */
@@ -1005,8 +985,8 @@ export class C2cDesk {
     if (outcome === 'release') this.complete(o, at)
     else if (outcome === 'cancel') this.cancel(o, 'APPEAL_CANCELED', at)
     else {
-      o.status = '2'
-      this.say(o, 'customerService', 'Support closed the appeal; the order goes on.', at)
+      this.moveTo(o, '2')
+      this.say(o, 'customerService', phrase('chatAppealClosed'), at)
     }
   }
 
@@ -1032,10 +1012,10 @@ export class C2cDesk {
 
   // ---------- chat ----------
 
-  say(o: Order, senderId: string, content: string, at: number, msgType: ChatLine['msgType'] = 'text'): void {
+  say(o: Order, senderId: string, content: Text, at: number, msgType: ChatLine['msgType'] = 'text'): void {
     if (o.chat.length >= MAX_CHAT_LINES) throw new Failure(400, 'chatFull')
     const last = o.chat[o.chat.length - 1]?.timestamp ?? 0
-    const name = senderId === 'system' ? '' : senderId === 'customerService' ? 'Support' : (this.host.memberById(senderId)?.nickName ?? '')
+    const name = senderId === 'system' ? '' : senderId === 'customerService' ? phrase('supportName') : (this.host.memberById(senderId)?.nickName ?? '')
     o.chat.push({ id: String(this.chatSeq++), timestamp: Math.max(at, last + 1), senderId, senderNickName: name, msgType, content })
   }
 
@@ -1169,13 +1149,20 @@ export class C2cDesk {
     return steps.sort((a, b) => a.at - b.at)[0]
   }
 
-  private notifyOther(o: Order, actorId: string, content: string): void {
+  /** A finished order needs nobody: its notice goes to the list without popping up. */
+  private notifyOther(o: Order, actorId: string, content: Phrase): void {
     const other = o.buyerId === actorId ? o.sellerId : o.buyerId
-    if (!this.merchants.has(other)) this.host.raisePendingTrade(other, o.id, content)
+    if (!this.merchants.has(other)) this.host.raisePendingTrade(other, o.id, content, !isFinal(o.status))
+  }
+
+  /** Every step of an order goes through here: the notices of the step before are stale. */
+  private moveTo(o: Order, status: C2cOrderStatus): void {
+    o.status = status
+    this.host.retirePendingTrades(o.id)
   }
 
   /** The order as one party sees it. */
-  orderView(o: Order, viewerId: string, origin: string) {
+  orderView(o: Order, viewerId: string, origin: string, lang: Lang = 'en-US') {
     const buyer = this.host.memberById(o.buyerId)
     const seller = this.host.memberById(o.sellerId)
     const account = this.accounts.find((a) => a.id === o.paymentAccountId)
@@ -1187,7 +1174,7 @@ export class C2cDesk {
       id: o.id,
       orderNo: o.orderNo,
       status: o.status,
-      statusName: STATUS_NAMES[o.status],
+      statusName: word(codeName('c2cOrderStatus', o.status), lang),
       buyerId: o.buyerId,
       sellerId: o.sellerId,
       buyerNickName: buyer?.nickName ?? '',
@@ -1203,12 +1190,12 @@ export class C2cDesk {
       createTime: formatTime(o.createdAt),
       tradeRemainingSecondCount: remaining,
       paymentAccountTypeCode: o.paymentTypeCode,
-      paymentAccountTypeName: type?.name ?? o.paymentTypeCode,
-      paymentAccount: account ? this.accountView(account, origin) : null,
-      supportedPaymentTypes: supported.map((t) => this.typeView(t, origin)),
+      paymentAccountTypeName: type ? say(type.name, lang) : o.paymentTypeCode,
+      paymentAccount: account ? this.accountView(account, origin, lang) : null,
+      supportedPaymentTypes: supported.map((t) => this.typeView(t, origin, lang)),
       appealInitiatorId: o.appealInitiatorId ?? '',
-      appealTypeName: o.appealType ? APPEAL_TYPES[o.appealType] : '',
-      cancelReasonName: o.cancelReason ? (CANCEL_REASONS[o.cancelReason] ?? '') : '',
+      appealTypeName: o.appealType ? word(codeName('c2cAppealType', o.appealType), lang) : '',
+      cancelReasonName: o.cancelReason ? word(codeName('c2cCancelReason', o.cancelReason), lang) : '',
       cancelReason: o.cancelReason ?? '',
       protocolCancelInitiator: o.status === '6' ? (o.protocolInitiator ?? '') : '',
       myReviewed: o.reviews.some((r) => r.reviewerId === viewerId),

@@ -1,4 +1,6 @@
 // The fixed lists of the demo world: coins and fiat currencies.
+import type { MsgKey } from '../messages'
+
 export interface Coin {
   currencyCode: string
   currencyName: string
@@ -21,7 +23,8 @@ export const COINS: Coin[] = [
 
 export interface Fiat {
   fiatCode: string
-  fiatName: string
+  /** named in the request's language */
+  fiatName: MsgKey
   fiatSymbol: string
   /** units of this fiat for one USDT */
   fiatRate: string
@@ -29,12 +32,12 @@ export interface Fiat {
 }
 
 export const FIATS: Fiat[] = [
-  { fiatCode: 'CNY', fiatName: 'Chinese Yuan', fiatSymbol: '¥', fiatRate: '7.2', fiatScale: 2 },
-  { fiatCode: 'USD', fiatName: 'US Dollar', fiatSymbol: '$', fiatRate: '1', fiatScale: 2 },
-  { fiatCode: 'EUR', fiatName: 'Euro', fiatSymbol: '€', fiatRate: '0.92', fiatScale: 2 },
-  { fiatCode: 'HKD', fiatName: 'Hong Kong Dollar', fiatSymbol: 'HK$', fiatRate: '7.8', fiatScale: 2 },
-  { fiatCode: 'TWD', fiatName: 'New Taiwan Dollar', fiatSymbol: 'NT$', fiatRate: '32.1', fiatScale: 0 },
-  { fiatCode: 'JPY', fiatName: 'Japanese Yen', fiatSymbol: '', fiatRate: '151.3', fiatScale: 0 },
+  { fiatCode: 'CNY', fiatName: 'fiatCNY', fiatSymbol: '¥', fiatRate: '7.2', fiatScale: 2 },
+  { fiatCode: 'USD', fiatName: 'fiatUSD', fiatSymbol: '$', fiatRate: '1', fiatScale: 2 },
+  { fiatCode: 'EUR', fiatName: 'fiatEUR', fiatSymbol: '€', fiatRate: '0.92', fiatScale: 2 },
+  { fiatCode: 'HKD', fiatName: 'fiatHKD', fiatSymbol: 'HK$', fiatRate: '7.8', fiatScale: 2 },
+  { fiatCode: 'TWD', fiatName: 'fiatTWD', fiatSymbol: 'NT$', fiatRate: '32.1', fiatScale: 0 },
+  { fiatCode: 'JPY', fiatName: 'fiatJPY', fiatSymbol: '', fiatRate: '151.3', fiatScale: 0 },
 ]
 
 const LOGO_COLOURS = ['#f7931a', '#627eea', '#26a17b', '#f3ba2f', '#9945ff', '#23292f', '#c2a633', '#ff060a', '#345d9d', '#0033ad']

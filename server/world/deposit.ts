@@ -4,19 +4,12 @@
 import Big from 'big.js'
 import { decimalsOf } from './spot'
 import { Failure } from '../ops'
+import { phrase, type Phrase } from '../messages'
 import type { Holder, Ledger } from './ledger'
 import { walletAmount, orderNumber } from './amounts'
 import { demoAddress, demoTxHash, isTxHashOf, type Chain } from './chains'
 
 export type DepositStatus = '1' | '2' | '3' | '4' | '5'
-
-export const DEPOSIT_STATUS_NAMES: Record<DepositStatus, string> = {
-  '1': 'Pending Payment',
-  '2': 'Confirming',
-  '3': 'Completed',
-  '4': 'Expired',
-  '5': 'Closed',
-}
 
 export const CONFIRMATIONS = 3
 export const CONFIRMATION_MS = 20_000
@@ -63,7 +56,7 @@ export interface DepositOrderRecord {
   submittedAt?: number
   expireTime?: string
   creditTime?: string
-  closeReason?: string
+  closeReason?: Phrase
 }
 
 /** Awaiting payment or confirmation: the order holds its address. */
@@ -80,7 +73,7 @@ export interface DepositFilter {
 /** Who is told of a change, and who holds the money of an order. */
 export interface DeskHooks {
   holder(accountId: string): Holder | undefined
-  notify(accountId: string, title: string, content: string, bizId: string): void
+  notify(accountId: string, title: Phrase, content: Phrase, bizId: string): void
 }
 
 export class DepositDesk {
@@ -140,7 +133,7 @@ export class DepositDesk {
       if (o.status === '1') {
         o.status = '4'
         o.expireTime = this.formatTime(at)
-        this.tell(o, 'Deposit order expired', `Your ${o.assetCode} deposit order ${o.orderNo} expired unpaid.`)
+        this.tell(o, phrase('depositExpiredTitle'), phrase('depositExpiredBody', { coin: o.assetCode, orderNo: o.orderNo }))
       } else {
         this.confirm(o, at)
       }
@@ -152,8 +145,8 @@ export class DepositDesk {
     const h = this.hooks.holder(o.accountId)
     if (!h || !o.txHash || !isTxHashOf(c.chain, o.txHash)) {
       o.status = '5'
-      o.closeReason = `The transaction was not found on the ${c.chainType} network`
-      this.tell(o, 'Deposit order closed', `Your ${o.assetCode} deposit order ${o.orderNo} was closed: ${o.closeReason}.`)
+      o.closeReason = phrase('txNotOnChain', { chain: c.chainType })
+      this.tell(o, phrase('depositClosedTitle'), phrase('depositClosedBody', { coin: o.assetCode, orderNo: o.orderNo, reason: o.closeReason }))
       return
     }
     const amount = new Big(o.amount)
@@ -162,10 +155,10 @@ export class DepositDesk {
     o.actualAmount = amount.toFixed()
     o.creditTime = this.formatTime(at)
     o.fromAddress ??= demoAddress(c.chain, `from:${o.txHash}`)
-    this.tell(o, 'Deposit credited', `${o.actualAmount} ${o.assetCode} has been credited to your spot account.`)
+    this.tell(o, phrase('depositCreditedTitle'), phrase('depositCreditedBody', { amount: o.actualAmount, coin: o.assetCode }))
   }
 
-  private tell(o: DepositOrderRecord, title: string, content: string): void {
+  private tell(o: DepositOrderRecord, title: Phrase, content: Phrase): void {
     if (this.seeding) return
     this.hooks.notify(o.accountId, title, content, String(o.id))
   }
@@ -183,7 +176,7 @@ export class DepositDesk {
     const address = this.freeAddress(c)
     if (!address) throw new Failure(400, 'noFreeAddress')
     const o = this.open(h, c, amount, address, this.now())
-    this.tell(o, 'Deposit order created', `Transfer ${o.amount} ${o.assetCode} over ${c.chainType} to the address of order ${o.orderNo}.`)
+    this.tell(o, phrase('depositCreatedTitle'), phrase('depositCreatedBody', { amount: o.amount, coin: o.assetCode, chain: c.chainType, orderNo: o.orderNo }))
     return o
   }
 
@@ -217,7 +210,7 @@ export class DepositDesk {
     o.txHash = hash
     o.submittedAt = this.now()
     o.status = '2'
-    this.tell(o, 'Deposit proof received', `The transfer of order ${o.orderNo} is being confirmed on chain.`)
+    this.tell(o, phrase('depositProofTitle'), phrase('depositProofBody', { orderNo: o.orderNo }))
   }
 
   orderOf(accountId: string, id: number): DepositOrderRecord | undefined {
@@ -269,7 +262,7 @@ export class DepositDesk {
     } else if (spec.status === '5') {
       o.txHash = `unmatched-${o.orderNo}`
       o.status = '5'
-      o.closeReason = 'The transferred amount did not match the order'
+      o.closeReason = phrase('amountMismatch')
     }
     return o
   }

@@ -1,19 +1,18 @@
 // Identity verification: a member submits one document with photos; a reviewer (here the
 // review rule of the demo server) approves it or turns it down with a reason.
 import type { Member } from './index'
+import { codeName, phrase, word, wordText, type Lang, type Phrase, type Text } from '../messages'
 
 export type IdType = 'idCard' | 'passport' | 'driverLicense'
 
 export const ID_TYPE_NAMES: Record<IdType, string> = { idCard: 'ID Card', passport: 'Passport', driverLicense: "Driver's License" }
-
-export const AUTH_STATUS_NAMES: Record<Member['authenticationStatus'], string> = { '1': 'Unverified', '2': 'Under Review', '3': 'Verified' }
 
 /** How submissions are decided: after a delay either way, or only by `decide` (tests, manual demos). */
 export type ReviewRule = { mode: 'approve' | 'reject'; delayMs: number } | { mode: 'manual' }
 
 export const DEFAULT_REVIEW_RULE: ReviewRule = { mode: 'approve', delayMs: 20_000 }
 
-export const DEMO_REJECT_REASON = 'The document photo is blurred; please upload a clear photo with all four corners visible.'
+export const DEMO_REJECT_REASON = phrase('idPhotoBlurred')
 
 export interface IdentitySubmission {
   idType: IdType
@@ -29,13 +28,14 @@ export interface IdentitySubmission {
 export interface IdentityRecord {
   submission?: IdentitySubmission
   passedAt?: number
-  failReason?: string
+  /** the demo's own reason, or a reviewer's words */
+  failReason?: Text
   failAt?: number
   /** when the review rule decides the submission under review */
   dueAt?: number
 }
 
-export type Notify = (accountId: string, type: string, title: string, content: string) => void
+export type Notify = (accountId: string, type: string, title: Phrase, content: Phrase) => void
 
 export class IdentityDesk {
   private readonly records = new Map<string, IdentityRecord>()
@@ -71,7 +71,7 @@ export class IdentityDesk {
   }
 
   /** A reviewer's decision on the submission under review; false when none is. */
-  decide(m: Member, outcome: 'approve' | 'reject', reason = DEMO_REJECT_REASON): boolean {
+  decide(m: Member, outcome: 'approve' | 'reject', reason: Text = DEMO_REJECT_REASON): boolean {
     const r = this.records.get(m.accountId)
     if (m.authenticationStatus !== '2' || !r?.submission) return false
     const at = this.now()
@@ -82,32 +82,32 @@ export class IdentityDesk {
       r.failAt = undefined
       m.authenticationStatus = '3'
       m.realName = r.submission.realName
-      this.notify(m.accountId, 'auth_passed', 'ID verification passed', 'Your identity verification has been approved.')
+      this.notify(m.accountId, 'auth_passed', phrase('idPassedTitle'), phrase('idPassedBody'))
     } else {
       r.failReason = reason
       r.failAt = at
       m.authenticationStatus = '1'
-      this.notify(m.accountId, 'auth_rejected', 'ID verification not approved', `Your identity verification was not approved: ${reason}`)
+      this.notify(m.accountId, 'auth_rejected', phrase('idRejectedTitle'), phrase('idRejectedBody', { reason }))
     }
     return true
   }
 
   /** The record as the app reads it (`AuthenticationInfo`). */
-  info(m: Member): Record<string, string> {
+  info(m: Member, lang: Lang = 'en-US'): Record<string, string> {
     const r = this.records.get(m.accountId)
     const status = m.authenticationStatus
-    const out: Record<string, string> = { status, statusName: AUTH_STATUS_NAMES[status] }
+    const out: Record<string, string> = { status, statusName: word(codeName('auth', status), lang) }
     const s = r?.submission
     if (status === '3') out.realName = m.realName
     if (s) {
       out.idType = s.idType
-      out.idTypeName = ID_TYPE_NAMES[s.idType]
+      out.idTypeName = word(codeName('idType', s.idType), lang)
       out.idNumberMasked = maskIdNumber(s.idNumber)
       out.submitTime = this.formatTime(s.submittedAt)
     }
     if (status === '3' && r?.passedAt !== undefined) out.passedTime = this.formatTime(r.passedAt)
     if (status === '1' && r?.failReason) {
-      out.failReason = r.failReason
+      out.failReason = wordText(r.failReason, lang)
       if (r.failAt !== undefined) out.failTime = this.formatTime(r.failAt)
     }
     return out

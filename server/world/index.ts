@@ -25,6 +25,7 @@ import { SecondDesk } from './second'
 import { C2cDesk } from './c2c'
 import { seedC2c } from './c2cSeed'
 import { settleInTimeOrder, type DueEvents } from './settlement'
+import { phrase, type Phrase, type Text } from '../messages'
 
 export type { AccountType, Balance, Balances } from './balances'
 
@@ -71,12 +72,16 @@ export interface MemberNotification {
   id: number
   accountId: string
   type: string
-  title: string
-  content: string
+  /** a phrase worded for the reader, or a text kept as an operator wrote it */
+  title: Text
+  content: Text
   createTime: string
   readFlag: boolean
   bizId: string
+  /** a trade notice, which the app pops up until it is read */
   popup: boolean
+  /** a trade notice no longer popped up: its order moved on, or a newer notice of it came */
+  retired?: boolean
 }
 
 /** What a one-time code was sent for: a code of one purpose opens nothing else. */
@@ -178,7 +183,8 @@ export class World {
     market: this.market,
     checkFundPin: (party, pin) => this.checkFundPin(this.members.get(party.accountId)!, pin),
     memberById: (id) => this.members.get(id),
-    raisePendingTrade: (id, orderId, content) => void this.raisePendingTrade(id, orderId, content),
+    raisePendingTrade: (id, orderId, content, offer) => void this.raisePendingTrade(id, orderId, content, offer),
+    retirePendingTrades: (orderId) => this.retirePendingTrades(orderId),
   })
   private nextUid = 100000
   // identity, referrals and published content
@@ -220,9 +226,9 @@ export class World {
     this.seedWallet(demo)
     this.seedSpotOrder(demo)
     seedNotifications(this, demo)
-    this.notify(demo.accountId, 'system', 'Welcome to Corvane', 'Your account is ready. Deposit to start trading.')
-    this.notify(demo.accountId, 'deposit', 'Deposit credited', '1,000 USDT has been credited to your spot account.')
-    this.notify(demo.accountId, 'auth_passed', 'ID verification passed', 'Your identity verification has been approved.')
+    this.notify(demo.accountId, 'system', phrase('welcomeTitle'), phrase('welcomeBody'))
+    this.notify(demo.accountId, 'deposit', phrase('depositCreditedTitle'), phrase('depositCreditedBody', { amount: '1,000', coin: 'USDT' }))
+    this.notify(demo.accountId, 'auth_passed', phrase('idPassedTitle'), phrase('idPassedBody'))
     seedReferrals(this, demo)
     const fundPin = this.options.demoFundPin ?? DEFAULT_DEMO.fundPin
     if (!/^\d{6}$/.test(fundPin)) throw new Error('The demo fund PIN (DEMO_FUND_PIN) must be six digits')
@@ -247,7 +253,7 @@ export class World {
     totp.googleAuthBindTime = formatTime(this.now())
     this.seedWallet(totp)
     this.seedSpotOrder(totp)
-    this.notify(totp.accountId, 'system', 'Welcome to Corvane', 'Your account is ready. Deposit to start trading.')
+    this.notify(totp.accountId, 'system', phrase('welcomeTitle'), phrase('welcomeBody'))
   }
 
   private seedWallet(m: Member): void {
@@ -282,11 +288,11 @@ export class World {
   private deskHooks(type: 'deposit' | 'withdraw') {
     return {
       holder: (accountId: string) => this.members.get(accountId),
-      notify: (accountId: string, title: string, content: string, bizId: string) => void this.notify(accountId, type, title, content, { bizId }),
+      notify: (accountId: string, title: Phrase, content: Phrase, bizId: string) => void this.notify(accountId, type, title, content, { bizId }),
     }
   }
 
-  notify(accountId: string, type: string, title: string, content: string, extra: Partial<MemberNotification> = {}): MemberNotification {
+  notify(accountId: string, type: string, title: Text, content: Text, extra: Partial<MemberNotification> = {}): MemberNotification {
     const n: MemberNotification = {
       id: this.nextNotificationId++,
       accountId,
@@ -307,13 +313,28 @@ export class World {
     return this.notifications.filter((n) => n.accountId === accountId)
   }
 
-  /** A peer-to-peer order that needs the member: the app pops it up until it is read. */
-  raisePendingTrade(accountId: string, bizId: string, content: string): MemberNotification {
-    return this.notify(accountId, 'c2c_trade', 'P2P order update', content, { bizId, popup: true })
+  /**
+   * A step of a peer-to-peer order, told to the member. While the order still needs them
+   * (`offer`), the app pops it up until it is read; it takes the place of the order's earlier
+   * notices, which stay in the list.
+   */
+  raisePendingTrade(accountId: string, bizId: string, content: Phrase, offer = true): MemberNotification {
+    for (const n of this.notifications) if (n.accountId === accountId && n.popup && n.bizId === bizId) n.retired = true
+    return this.notify(accountId, 'c2c_trade', phrase('c2cNoticeTitle'), content, { bizId, popup: true, retired: !offer })
   }
 
+  /** The order moved on: what was told of it before is no longer popped up. */
+  retirePendingTrades(bizId: string): void {
+    for (const n of this.notifications) if (n.popup && n.bizId === bizId) n.retired = true
+  }
+
+  /** The newest trade notice still offered. */
   pendingPopupOf(accountId: string): MemberNotification | undefined {
-    return this.notifications.find((n) => n.accountId === accountId && n.popup && !n.readFlag)
+    for (let i = this.notifications.length - 1; i >= 0; i--) {
+      const n = this.notifications[i]
+      if (n.accountId === accountId && n.popup && !n.retired && !n.readFlag) return n
+    }
+    return undefined
   }
 
   addMember(input: {

@@ -4,6 +4,7 @@
 // the member's positions in it.
 import Big from 'big.js'
 import { Failure } from '../ops'
+import { say, type Lang } from '../messages'
 import type { Holder, Ledger } from './ledger'
 import type { Market } from './market'
 import { knownCoin, walletAmount, WALLET_DECIMALS } from './amounts'
@@ -135,7 +136,7 @@ export interface RecordFilter {
 
 const REDEEM_TYPE_NAMES = { '1': 'Redeem at Maturity', '2': 'Manual Redeem' } as const
 const INTEREST_TYPE_NAMES = { COMPOUND: 'Compound', DISTRIBUTE: 'Distribute' } as const
-const TYPE_NAMES: Record<string, string> = { FLEXIBLE: 'Flexible', FIXED: 'Fixed', NEW_USER: 'New User Exclusive' }
+const TYPE_NAMES: Record<string, string> = { FLEXIBLE: 'Flexible', FIXED: 'Fixed' }
 
 const cut = (x: Big) => x.round(WALLET_DECIMALS, Big.roundDown)
 const plain = (x: Big) => x.toFixed()
@@ -500,7 +501,7 @@ export class InvestDesk {
     return xs.reduce((s, x) => s.plus(x), new Big(0))
   }
 
-  overview(h: Holder) {
+  overview(h: Holder, lang: Lang = 'en-US') {
     const flex = this.flex.filter((f) => f.accountId === h.accountId && this.flexTotal(f).gt(0))
     const fixed = this.fixed.filter((x) => x.accountId === h.accountId && !x.paidOut)
     const holdings = [
@@ -528,7 +529,8 @@ export class InvestDesk {
       const own = holdings.filter((x) => x.kind === k.kind && (k.kind === 'FLEXIBLE' || x.lockDays === k.lockDays))
       return {
         productType: k.kind,
-        productTypeName: TYPE_NAMES[k.kind],
+        // the overview's one type of its own, which the app has no label for
+        productTypeName: k.kind === 'NEW_USER' ? say('newUserProduct', lang) : TYPE_NAMES[k.kind],
         ...(k.kind === 'FLEXIBLE' ? {} : { lockDays: k.lockDays }),
         positionCount: own.length,
         usdtValue: money(this.sumOf(own.map((x) => this.usdt(x.coin, x.amount)))),

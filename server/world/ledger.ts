@@ -4,6 +4,7 @@
 // changes no holding and writes no line.
 import Big from 'big.js'
 import { ACCOUNT_TYPES, type AccountType, type Balances } from './balances'
+import { phrase, type Text } from '../messages'
 
 export type AssetChangeType =
   | 'SYSTEM'
@@ -90,7 +91,7 @@ export interface LedgerMove {
 
 export interface PostMeta {
   symbolCode?: string
-  note?: string
+  note?: Text
   /** seeded history only: the moment of the change; otherwise the world's clock */
   at?: number
 }
@@ -108,7 +109,7 @@ export interface AssetChangeLine {
   balanceAfter: string
   changeTime: string
   symbolCode?: string
-  note?: string
+  note?: Text
   /** ms, for ordering and date filters */
   at: number
 }
@@ -196,7 +197,7 @@ export class Ledger {
         moves.push({ account, coin, available: new Big(b.available), frozen: new Big(b.frozen), changeType: 'SYSTEM' })
       }
     }
-    this.post(h, moves, { at, note: 'Opening balance' })
+    this.post(h, moves, { at, note: phrase('openingBalance') })
   }
 
   /** The member's lines, newest first. */

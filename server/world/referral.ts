@@ -2,6 +2,7 @@
 // invitees. A rebate is money: it reaches the inviter's SPOT account through the ledger.
 import Big from 'big.js'
 import type { Ledger } from './ledger'
+import { phrase } from '../messages'
 import type { Member } from './index'
 
 /** The share of an invitee's fee that the inviter earns. */
@@ -42,7 +43,7 @@ export class ReferralDesk {
     if (!inviter || inviter.accountId === payer.accountId || fee.lte(0)) return undefined
     const amount = fee.times(REBATE_RATE).round(REBATE_DECIMALS, Big.roundDown)
     if (amount.lte(0)) return undefined
-    this.ledger.post(inviter, [{ account: 'SPOT', coin, available: amount, changeType: 'REBATE' }], { at, note: `Rebate from ${payer.uid}` })
+    this.ledger.post(inviter, [{ account: 'SPOT', coin, available: amount, changeType: 'REBATE' }], { at, note: phrase('rebateFrom', { uid: payer.uid }) })
     const entry: RebateEntry = { id: this.nextId++, accountId: inviter.accountId, assetCode: coin, amount, sourceMemberUid: payer.uid, bizType, source, at }
     this.rebates.push(entry)
     return entry

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { checkPassword } from './passwords'
 import { TryLimit, type TryLimitRule } from './limits'
 import { Failure } from '../ops'
+import type { Message } from '../messages'
 import type { Member } from './index'
 
 /** Wrong fund PINs of one member: the fifth locks the PIN for 15 minutes. */
@@ -21,8 +22,8 @@ export interface LoginLog {
   os: string
   browser: string
   ip: string
-  /** why the attempt failed, in the words the member was shown */
-  msg: string
+  /** why the attempt failed, worded in the language of whoever reads the record */
+  msg?: Message
 }
 
 export interface ClientInfo {
@@ -159,7 +160,7 @@ export class SecurityDesk {
     this.pendingKeys.delete(m.accountId)
   }
 
-  recordLogin(m: Member, client: ClientInfo, failure?: string): LoginLog {
+  recordLogin(m: Member, client: ClientInfo, failure?: Message): LoginLog {
     const row: LoginLog = {
       id: this.nextLogId++,
       accountId: m.accountId,
@@ -168,7 +169,7 @@ export class SecurityDesk {
       os: osOf(client.userAgent),
       browser: browserOf(client.userAgent),
       ip: client.ip,
-      msg: failure ?? '',
+      ...(failure ? { msg: failure } : {}),
     }
     this.logs.push(row)
     const own = this.logs.filter((l) => l.accountId === m.accountId)

@@ -4,6 +4,7 @@
 // cancelled one frees it again.
 import Big from 'big.js'
 import { Failure } from '../ops'
+import { phrase, type Phrase } from '../messages'
 import type { Holder, Ledger } from './ledger'
 import { walletAmount, orderNumber } from './amounts'
 import { demoAddress, demoTxHash, explorerUrl, isAddressOf, type Chain } from './chains'
@@ -11,14 +12,6 @@ import { type DeskHooks } from './deposit'
 import { decimalsOf } from './spot'
 
 export type WithdrawStatus = '1' | '2' | '3' | '4' | '5'
-
-export const WITHDRAW_STATUS_NAMES: Record<WithdrawStatus, string> = {
-  '1': 'Pending Review',
-  '2': 'Approved',
-  '3': 'Completed',
-  '4': 'Rejected',
-  '5': 'Cancelled',
-}
 
 /** A new order is reviewed this long after it is made, and sent on chain this long after approval. */
 export const REVIEW_MS = 2 * 60_000
@@ -32,21 +25,21 @@ export interface WithdrawChannelDef {
   minAmount: string
   fixedFee: string
   withdrawScale: number
-  arrivalTimeDesc: string
+  arrivalTimeDesc: Phrase
 }
 
 export function withdrawChannels(): WithdrawChannelDef[] {
   return [
-    { id: 1, assetCode: 'USDT', chainType: 'TRC20', chain: 'TRC20', minAmount: '10', fixedFee: '1', withdrawScale: 6, arrivalTimeDesc: 'About 5 minutes' },
-    { id: 2, assetCode: 'USDT', chainType: 'ERC20', chain: 'ERC20', minAmount: '20', fixedFee: '5', withdrawScale: 6, arrivalTimeDesc: 'About 10 minutes' },
-    { id: 3, assetCode: 'BTC', chainType: 'Bitcoin', chain: 'BTC', minAmount: '0.001', fixedFee: '0.0005', withdrawScale: 8, arrivalTimeDesc: 'About 30 minutes' },
-    { id: 4, assetCode: 'ETH', chainType: 'ERC20', chain: 'ERC20', minAmount: '0.01', fixedFee: '0.002', withdrawScale: 8, arrivalTimeDesc: 'About 10 minutes' },
+    { id: 1, assetCode: 'USDT', chainType: 'TRC20', chain: 'TRC20', minAmount: '10', fixedFee: '1', withdrawScale: 6, arrivalTimeDesc: phrase('aboutMinutes', { minutes: 5 }) },
+    { id: 2, assetCode: 'USDT', chainType: 'ERC20', chain: 'ERC20', minAmount: '20', fixedFee: '5', withdrawScale: 6, arrivalTimeDesc: phrase('aboutMinutes', { minutes: 10 }) },
+    { id: 3, assetCode: 'BTC', chainType: 'Bitcoin', chain: 'BTC', minAmount: '0.001', fixedFee: '0.0005', withdrawScale: 8, arrivalTimeDesc: phrase('aboutMinutes', { minutes: 30 }) },
+    { id: 4, assetCode: 'ETH', chainType: 'ERC20', chain: 'ERC20', minAmount: '0.01', fixedFee: '0.002', withdrawScale: 8, arrivalTimeDesc: phrase('aboutMinutes', { minutes: 10 }) },
   ]
 }
 
 /** Addresses the platform's risk control refuses at review. */
 export const RISK_LISTED_ADDRESSES = [demoAddress('TRC20', 'risk:0'), demoAddress('ERC20', 'risk:1'), demoAddress('BTC', 'risk:2')]
-export const RISK_REMARK = 'The address is on the risk-control list'
+export const RISK_REMARK = phrase('riskListedAddress')
 
 export interface WithdrawOrderRecord {
   id: number
@@ -60,7 +53,7 @@ export interface WithdrawOrderRecord {
   actualAmount: string
   withdrawalAddress: string
   addressExplorerUrl: string
-  auditRemark?: string
+  auditRemark?: Phrase
   txHash?: string
   status: WithdrawStatus
   createdAt: number
@@ -145,13 +138,13 @@ export class WithdrawDesk {
       this.release(o)
       o.status = '4'
       o.auditRemark = RISK_REMARK
-      this.tell(o, 'Withdrawal rejected', `Your ${o.assetCode} withdrawal ${o.orderNo} was rejected; ${o.amount} ${o.assetCode} is available again.`)
+      this.tell(o, phrase('withdrawRejectedTitle'), phrase('withdrawRejectedBody', { coin: o.assetCode, orderNo: o.orderNo, amount: o.amount }))
       return
     }
     o.status = '2'
-    o.auditRemark = 'Review passed'
+    o.auditRemark = phrase('reviewPassed')
     o.sendAt = at + SEND_MS
-    this.tell(o, 'Withdrawal approved', `Your ${o.assetCode} withdrawal ${o.orderNo} was approved and will be sent on chain.`)
+    this.tell(o, phrase('withdrawApprovedTitle'), phrase('withdrawApprovedBody', { coin: o.assetCode, orderNo: o.orderNo }))
   }
 
   private send(o: WithdrawOrderRecord, at: number): void {
@@ -161,7 +154,7 @@ export class WithdrawDesk {
     this.ledger.post(h, [{ account: 'SPOT', coin: o.assetCode, frozen: new Big(o.amount).neg(), changeType: 'WITHDRAW' }], { at, note: o.orderNo })
     o.status = '3'
     o.txHash = demoTxHash(c.chain, `withdraw:${o.orderNo}`)
-    this.tell(o, 'Withdrawal completed', `${o.actualAmount} ${o.assetCode} was sent to ${o.withdrawalAddress}.`)
+    this.tell(o, phrase('withdrawCompletedTitle'), phrase('withdrawSentBody', { amount: o.actualAmount, coin: o.assetCode, address: o.withdrawalAddress }))
   }
 
   private release(o: WithdrawOrderRecord): void {
@@ -169,7 +162,7 @@ export class WithdrawDesk {
     if (h) this.ledger.freeze(h, 'SPOT', o.assetCode, new Big(o.amount).neg())
   }
 
-  private tell(o: WithdrawOrderRecord, title: string, content: string): void {
+  private tell(o: WithdrawOrderRecord, title: Phrase, content: Phrase): void {
     if (this.seeding) return
     this.hooks.notify(o.accountId, title, content, String(o.id))
   }
@@ -216,7 +209,7 @@ export class WithdrawDesk {
       reviewAt: at + REVIEW_MS,
     }
     this.orders.push(o)
-    this.tell(o, 'Withdrawal submitted', `Your withdrawal of ${o.amount} ${o.assetCode} (${o.orderNo}) awaits review.`)
+    this.tell(o, phrase('withdrawSubmittedTitle'), phrase('withdrawSubmittedBody', { amount: o.amount, coin: o.assetCode, orderNo: o.orderNo }))
     return o
   }
 
@@ -226,7 +219,7 @@ export class WithdrawDesk {
     if (o.status !== '1') throw new Failure(400, 'withdrawNotCancellable')
     this.release(o)
     o.status = '5'
-    this.tell(o, 'Withdrawal cancelled', `Your ${o.assetCode} withdrawal ${o.orderNo} was cancelled; ${o.amount} ${o.assetCode} is available again.`)
+    this.tell(o, phrase('withdrawCancelledTitle'), phrase('withdrawCancelledBody', { coin: o.assetCode, orderNo: o.orderNo, amount: o.amount }))
   }
 
   orderOf(accountId: string, id: number): WithdrawOrderRecord | undefined {

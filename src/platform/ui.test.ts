@@ -7,12 +7,13 @@ vi.mock('vant', () => {
     new Promise<void>((resolve, reject) => {
       kit.answers.push((ok) => (ok ? resolve() : reject(new Error('cancel'))))
     })
-  return { showDialog: vi.fn(open), showConfirmDialog: vi.fn(open), showToast: vi.fn(), closeToast: vi.fn(), showLoadingToast: vi.fn() }
+  return { showDialog: vi.fn(open), showConfirmDialog: vi.fn(open), closeDialog: vi.fn(), showToast: vi.fn(), closeToast: vi.fn(), showLoadingToast: vi.fn() }
 })
 vi.mock('vant/es/toast/style/index', () => ({}))
 vi.mock('vant/es/dialog/style/index', () => ({}))
 
-import { showModal } from './ui'
+import { closeDialog } from 'vant'
+import { closeModal, showModal } from './ui'
 
 describe('showModal', () => {
   it('counts a modal replaced by another as closed without a confirm', async () => {
@@ -25,5 +26,14 @@ describe('showModal', () => {
     const third = showModal({ title: 'Trade Notice' })
     kit.answers[2](false)
     await expect(third).resolves.toEqual({ confirm: false, cancel: true })
+  })
+
+  it('takes the modal shown off the screen, counted as closed without a confirm; with none shown it does nothing', async () => {
+    const shown = showModal({ title: 'Trade Notice', showCancel: true })
+    closeModal()
+    await expect(shown).resolves.toEqual({ confirm: false, cancel: true })
+    expect(closeDialog).toHaveBeenCalledOnce()
+    closeModal()
+    expect(closeDialog).toHaveBeenCalledOnce()
   })
 })

@@ -1,5 +1,5 @@
 // Toasts, loading and the system's own modal dialog, drawn with the control kit.
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as kitToast } from 'vant'
+import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as kitToast } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 
@@ -85,4 +85,11 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
       () => settle({ confirm: false, cancel: true }),
     )
   })
+}
+
+/** Takes the modal shown off the screen; like a replaced one, it counts as closed without a confirm. */
+export function closeModal(): void {
+  if (!settleShown) return
+  settleShown({ confirm: false, cancel: true })
+  closeDialog()
 }

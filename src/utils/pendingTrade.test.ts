@@ -4,16 +4,24 @@ import { setStorageSync, useStorageBackend } from '@/platform/storage'
 import { useTransport, type RequestOptions } from '@/platform/request'
 
 const modal = vi.hoisted(() => ({ resolve: null as null | ((r: { confirm: boolean; cancel: boolean }) => void), calls: 0 }))
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(
-    () =>
-      new Promise((r) => {
+vi.mock('@/platform/ui', () => {
+  // like the kit: a new modal takes the place of the one shown, which counts as closed
+  const settle = () => modal.resolve?.({ confirm: false, cancel: true })
+  return {
+    showToast: vi.fn(),
+    showModal: vi.fn(() => {
+      settle()
+      return new Promise((r) => {
         modal.calls++
         modal.resolve = r
-      }),
-  ),
-}))
+      })
+    }),
+    closeModal: vi.fn(() => {
+      settle()
+      modal.resolve = null
+    }),
+  }
+})
 vi.mock('@/platform/media', () => ({ playSound: vi.fn(), openExternalUrl: vi.fn() }))
 const pages = vi.hoisted(() => ({ top: 'pages/index/index' }))
 vi.mock('@/platform/pageStack', async (orig) => ({
@@ -25,9 +33,13 @@ vi.mock('@/router', () => ({ router: { push, replaceAll: vi.fn(async () => undef
 
 import { armPendingPoller, pendingPollerActive, pollPendingPopup } from './pendingTrade'
 import { playSound } from '@/platform/media'
+import { closeModal, showModal } from '@/platform/ui'
 
 let calls: { path: string; body: string }[] = []
 let notice: unknown = null
+/** when set, each pending poll takes the next of `queued` as its answer and waits until the test lets it go */
+let held: (() => void)[] | null = null
+let queued: unknown[] = []
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -37,19 +49,36 @@ beforeEach(() => {
   calls = []
   notice = null
   modal.calls = 0
+  modal.resolve = null
+  held = null
+  queued = []
   pages.top = 'pages/index/index'
   useTransport(async (o: RequestOptions) => {
     const path = o.url.replace(/^.*\/client/, '')
     calls.push({ path, body: String(o.body ?? '') })
-    return { status: 200, data: { code: 200, msg: '', data: path.endsWith('findPendingPopup') ? notice : null } }
+    let data = path.endsWith('findPendingPopup') ? notice : null
+    if (held && path.endsWith('findPendingPopup')) {
+      data = queued.shift() ?? null
+      await new Promise<void>((go) => held!.push(go))
+    }
+    return { status: 200, data: { code: 200, msg: '', data } }
   })
 })
-afterEach(() => {
+afterEach(async () => {
+  // a dialog left open would keep the next test's notices off the screen
+  modal.resolve?.({ confirm: false, cancel: true })
+  await vi.advanceTimersByTimeAsync(0)
   useTransport(null)
   vi.useRealTimers()
 })
 
 const polls = () => calls.filter((c) => c.path === '/memberNotification/findPendingPopup').length
+/** one poll, not waiting for a dialog it opens to be answered */
+const poll = async () => {
+  void pollPendingPopup()
+  await vi.advanceTimersByTimeAsync(0)
+}
+const marked = () => calls.filter((c) => c.path === '/memberNotification/markRead').map((c) => c.body)
 const signIn = () => {
   setStorageSync('tokenName', 'Auth-Token')
   setStorageSync('tokenValue', 't')
@@ -112,5 +141,52 @@ describe('pending-trade poller', () => {
     modal.resolve!({ confirm: false, cancel: true })
     await vi.advanceTimersByTimeAsync(0)
     expect(push).not.toHaveBeenCalled()
+  })
+
+  it('lets a newer notice the server offers take the place of the one shown: it rings, and the one replaced stays unread', async () => {
+    signIn()
+    notice = { id: 1, title: 'T', content: 'paid', bizId: '70' }
+    await poll()
+    notice = { id: 2, title: 'T', content: 'asks to cancel', bizId: '70' }
+    await poll()
+    expect(modal.calls).toBe(2)
+    expect(vi.mocked(showModal).mock.lastCall?.[0].content).toBe('asks to cancel')
+    expect(playSound).toHaveBeenCalledTimes(2)
+    expect(marked()).toEqual([])
+    modal.resolve!({ confirm: true, cancel: false })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(push).toHaveBeenCalledOnce()
+    expect(marked()).toEqual(['id=2'])
+  })
+
+  it('closes the dialog of a notice the server no longer offers, without opening or marking it', async () => {
+    signIn()
+    notice = { id: 3, title: 'T', content: 'paid', bizId: '71' }
+    await poll()
+    notice = null
+    await poll()
+    expect(closeModal).toHaveBeenCalledOnce()
+    expect(push).not.toHaveBeenCalled()
+    expect(marked()).toEqual([])
+    // and the next notice shows again
+    notice = { id: 4, title: 'T', content: 'took your ad', bizId: '72' }
+    await poll()
+    expect(modal.calls).toBe(2)
+  })
+
+  it('drops the reply of an earlier poll that comes after a newer one', async () => {
+    signIn()
+    held = []
+    queued = [{ id: 5, title: 'T', content: 'paid', bizId: '73' }, null]
+    void pollPendingPopup()
+    void pollPendingPopup()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(held).toHaveLength(2)
+    held[1]()
+    await vi.advanceTimersByTimeAsync(0)
+    held[0]()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(modal.calls).toBe(0)
+    expect(playSound).not.toHaveBeenCalled()
   })
 })

@@ -4,17 +4,23 @@ import { notificationApi, type MemberNotification } from '@/api/memberNotificati
 import { unwrapData } from '@/api/http'
 import { getCurrentPages } from '@/platform/pageStack'
 import { playSound } from '@/platform/media'
-import { showModal } from '@/platform/ui'
+import { closeModal, showModal } from '@/platform/ui'
 import { useAuthStore } from '@/store/auth'
 import { translate } from '@/locale'
 import { router } from '@/router'
+import { latestOnly } from '@/utils/latest'
 import ringUrl from '@/static/ring.wav'
 
 export const PENDING_POLL_MS = 7000
 
 let timer: ReturnType<typeof setInterval> | null = null
-// one dialog at a time: a notice that comes again while its dialog is open is not shown twice
-let popupOpen = false
+// One dialog at a time, for the notice the server offers now: one that comes again while its
+// dialog is open is not shown twice. When the server offers another one (a newer step of the
+// order) or none (the order moved on), the dialog shown is withdrawn: it was never answered, so
+// it is not marked read.
+let shown: { id: string; withdrawn: boolean } | null = null
+// polls overlap: a reply that comes after a newer one's tells an older state
+const replies = latestOnly()
 
 function stopTimer(): void {
   if (timer !== null) clearInterval(timer)
@@ -34,17 +40,26 @@ export async function pollPendingPopup(): Promise<void> {
   const pages = getCurrentPages()
   const top = pages[pages.length - 1]
   if (top && top.route.includes('orderDetail')) return
+  const ticket = replies.next()
   try {
-    const notice = await unwrapData(notificationApi.findPendingPopup())
-    if (notice && typeof notice === 'object' && Object.keys(notice).length) await showPendingPopup(notice)
+    const reply = await unwrapData(notificationApi.findPendingPopup())
+    if (!replies.isCurrent(ticket)) return
+    const notice = reply && typeof reply === 'object' && Object.keys(reply).length ? reply : null
+    if (shown && !shown.withdrawn && String(notice?.id) !== shown.id) {
+      shown.withdrawn = true
+      // a notice in its place replaces the dialog
+      if (!notice) closeModal()
+    }
+    if (notice) await showPendingPopup(notice)
   } catch {
     /* the client has shown its toast */
   }
 }
 
 export async function showPendingPopup(notice: MemberNotification): Promise<void> {
-  if (popupOpen) return
-  popupOpen = true
+  if (shown && !shown.withdrawn) return
+  const mine = { id: String(notice.id), withdrawn: false }
+  shown = mine
   try {
     playSound(ringUrl)
     const { confirm } = await showModal({
@@ -54,12 +69,12 @@ export async function showPendingPopup(notice: MemberNotification): Promise<void
       cancelText: translate('tradeTip.cancel'),
       showCancel: true,
     })
-    if (confirm && notice.bizId) {
+    if (confirm && notice.bizId && !mine.withdrawn) {
       void router.push({ name: 'orderDetail', query: { orderId: String(notice.bizId) } }).catch(() => undefined)
     }
   } finally {
-    popupOpen = false
-    unwrapData(notificationApi.markRead(notice.id)).catch(() => undefined)
+    if (shown === mine) shown = null
+    if (!mine.withdrawn) unwrapData(notificationApi.markRead(notice.id)).catch(() => undefined)
   }
 }
 
