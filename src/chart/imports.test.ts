@@ -28,15 +28,15 @@ describe('where the chart kit loads', () => {
   it('only the chart component imports the chart module from outside it', () => {
     const importers = sources
       .filter((s) => !s.path.startsWith('chart/'))
-      .filter((s) => runtimeImports(s.text, /^@\/chart(\/|$)|\/chart(\/|$)/).length > 0 || /import\(\s*['"][^'"]*\/chart['"/]/.test(s.text))
+      .filter((s) => runtimeImports(s.text, /^@\/chart(\/|$)|^(\.\.\/)+chart(\/|$)/).length > 0 || /import\(\s*['"](@|(\.\.\/)+\.?\.?)\/?chart['"/]/.test(s.text))
       .map((s) => s.path)
-    expect(importers).toEqual(['components/KlineChartView.vue'])
+    expect(importers).toEqual(['components/chart/KlineChartView.vue'])
   })
 
   const chartPages = ['subPages/spot/spotChart', 'subPages/perp/perpChart', 'subPages/contract/secondContractTrade']
   const onChartPage = (p: string) => chartPages.some((page) => p === `${page}.vue` || p.startsWith(`${page}/`))
   // the two chart pages share one screen, which only they use
-  const CHART_SCREEN = 'components/ChartScreen.vue'
+  const CHART_SCREEN = 'components/chart/ChartScreen.vue'
 
   it('only the pages that show a chart use the chart component', () => {
     const importers = sources

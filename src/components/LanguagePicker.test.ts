@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { getStorageSync, setStorageSync, useStorageBackend } from '@/platform/storage'
 import { currentLocale, i18n, setLocale } from '@/locale'
-import { useTheme } from '@/utils/theme'
+import { useTheme } from '@/composables/useTheme'
 import LanguagePicker from './LanguagePicker.vue'
 import LanguageEntry from './LanguageEntry.vue'
 

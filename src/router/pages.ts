@@ -16,7 +16,8 @@ export const ENTRY_PAGE = 'pages/index/index'
 
 export const pageConfigs: PageConfig[] = routerRoutes.map((r) => {
   const path = r.path.slice(1)
-  const load = loaders[`../${path}.vue`]
+  // a page with parts is a folder: its route path names the folder, the page is its index
+  const load = loaders[`../${path}.vue`] ?? loaders[`../${path}/index.vue`]
   if (!load) throw new Error(`page file missing for route ${r.name}: ${path}.vue`)
   return {
     path,

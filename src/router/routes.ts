@@ -1,4 +1,4 @@
-// The route tables: every page is reached by its name.
+// The route tables: every page is reached by its name, and each entry says how its window behaves.
 export interface RouteStyle {
   navigationStyle?: 'custom' | 'default'
   navigationBarTitleText?: string
@@ -22,107 +22,162 @@ export interface SubPackageRoutes {
   pages: RouteRecord[]
 }
 
-const TAB_ROUTES = ['home', 'assets', 'markets', 'spotTrade', 'perpTrade']
-const PULL_DOWN_ROUTES = new Set([
-  'assets', 'markets', 'tradeHall', 'c2cOrders', 'myPreOrders', 'noticeList', 'usingHelpList',
-  'secondContractOrderRecord', 'convertRecord', 'investment', 'investmentInterestDetail',
-  'investmentOrderRecord', 'investmentOverview', 'inviteFriends', 'inviteRebate', 'loginDevices',
-  'loginRecord', 'messageList', 'rebateRecord', 'fundingRateHistory', 'perpOrderRecord',
-  'spotOrderRecord', 'assetChangeLog', 'assetDetail', 'assetTransferRecord', 'depositRecord',
-  'withdrawRecord', 'paymentAccountList',
-])
-const SCROLL_STATED = new Map<string, boolean>([
-  ['tradeChat', true],
-  ['secondContractTrade', false],
-  ['perpChart', false],
-  ['perpTrade', false],
-  ['spotChart', false],
-  ['spotTrade', false],
-])
-const NATIVE_BAR_TITLES: Record<string, string> = { customerService: '联系客服', customWebView: '详情' }
+interface RouteFlags {
+  /** the page file's name in its folder, when it is not the route's name */
+  file?: string
+  /** reached without signing in */
+  public?: boolean
+  /** a tab page: its place in the tab bar */
+  tab?: number
+  pullDown?: boolean
+  /** the page states its own scrolling: true locks it, false lets it scroll */
+  scroll?: boolean
+  /** drawn with the framework's native bar and this fixed title */
+  nativeTitle?: string
+  /** no layout and no page background: the page paints its own */
+  bare?: boolean
+}
 
-function route(folder: string, name: string, file = name): RouteRecord {
-  const isTab = TAB_ROUTES.includes(name)
+interface Entry extends RouteRecord {
+  flags: RouteFlags
+}
+
+function route(folder: string, name: string, flags: RouteFlags = {}): Entry {
   const style: RouteStyle = { navigationStyle: 'custom', backgroundColor: '#f5f6f8' }
+  const isTab = flags.tab !== undefined
   if (isTab) style.navigationBarTitleText = ''
-  if (name in NATIVE_BAR_TITLES) {
+  if (flags.nativeTitle !== undefined) {
     delete style.navigationStyle
-    style.navigationBarTitleText = NATIVE_BAR_TITLES[name]
+    style.navigationBarTitleText = flags.nativeTitle
     style.navigationBarBackgroundColor = '#0a0a0c'
     style.navigationBarTextStyle = 'white'
   }
-  if (name === 'inviteRebate') delete style.backgroundColor
-  if (PULL_DOWN_ROUTES.has(name)) style.enablePullDownRefresh = true
-  if (SCROLL_STATED.has(name)) style.disableScroll = SCROLL_STATED.get(name)
-  const rec: RouteRecord = {
-    path: `${folder}/${file}`,
+  if (flags.bare) delete style.backgroundColor
+  if (flags.pullDown) style.enablePullDownRefresh = true
+  if (flags.scroll !== undefined) style.disableScroll = flags.scroll
+  const rec: Entry = {
+    path: `${folder}/${flags.file ?? name}`,
     type: name === 'home' ? 'home' : 'page',
     name,
     style,
+    flags,
   }
-  if (name !== 'inviteRebate') rec.layout = isTab ? 'tabbar' : 'default'
+  if (!flags.bare) rec.layout = isTab ? 'tabbar' : 'default'
   return rec
 }
 
-function group(folder: string, entries: (string | [string, string])[]): RouteRecord[] {
-  return entries.map((e) => (typeof e === 'string' ? route(folder, e) : route(folder, e[0], e[1])))
-}
-
-export const mainRoutes: RouteRecord[] = [
-  route('pages', 'home', 'index/index'),
-  route('pages', 'assets', 'assets/index'),
-  route('pages', 'markets', 'markets/index'),
-  route('pages', 'my', 'my/index'),
+const mainEntries: Entry[] = [
+  route('pages', 'home', { file: 'index/index', public: true, tab: 0 }),
+  route('pages', 'assets', { file: 'assets/index', tab: 4, pullDown: true }),
+  route('pages', 'markets', { file: 'markets/index', public: true, tab: 1, pullDown: true }),
+  route('pages', 'my', { file: 'my/index' }),
 ]
 
-export const subPackages: SubPackageRoutes[] = [
-  {
-    root: 'subPages',
-    pages: [
-      ...group('auth', ['forgetPwd', 'login', 'register']),
-      ...group('c2c', [
-        'c2cMine', 'cancelOrder', ['tradeHall', 'hall'], 'initiateAppeal', 'merchantProfile',
-        ['c2cOrders', 'myOrders'], 'myPreOrders', 'orderCreate', 'orderDetail', 'preOrderDetail',
-        'preOrderPublish', 'tradeChat',
-      ]),
-      ...group('common', ['customerService', ['customWebView', 'webView']]),
-      ...group('content', ['noticeDetail', 'noticeList', 'usingHelpDetail', 'usingHelpList']),
-      ...group('contract', ['secondContractOrderDetail', 'secondContractOrderRecord', 'secondContractTrade']),
-      ...group('convert', [['convert', 'index'], ['convertRecord', 'record']]),
-      ...group('investment', [
-        ['investmentFixedDetail', 'fixedDetail'], ['investmentFlexibleDetail', 'flexibleDetail'],
-        ['investment', 'index'], ['investmentInterestDailyDetail', 'interestDailyDetail'],
-        ['investmentInterestDetail', 'interestDetail'], ['investmentOrderRecord', 'orderRecord'],
-        ['investmentOverview', 'overview'], ['investmentProductDetail', 'productDetail'],
-        ['investmentSubscribeSuccess', 'subscribeSuccess'],
-      ]),
-      ...group('member', [
-        'bindEmail', 'bindPhone', 'googleAuth', 'inviteFriends', 'inviteRebate', 'loginDevices',
-        'loginRecord', 'messageList', ['realNameAuth', 'realName'], 'rebateRecord', 'securitySettings',
-        'settings', 'tradeSettings', 'updateFundPwd', 'updateLoginPwd',
-      ]),
-      ...group('perp', ['fundingRateHistory', 'perpChart', 'perpOrderDetail', 'perpOrderRecord', 'perpTrade']),
-      ...group('spot', ['spotChart', 'spotOrderDetail', 'spotOrderRecord', 'spotTrade']),
-      ...group('wallet', [
-        'assetChangeLog', 'assetChangeLogDetail', 'assetDetail', 'assetTransfer', 'assetTransferRecord',
-        'deposit', 'depositConfirm', 'depositDetail', 'depositRecord', 'displayCurrency', 'withdraw',
-        'withdrawConfirm', 'withdrawDetail', 'withdrawRecord',
-      ]),
-      ...group('c2c/paymentAccount', [
-        ['addOrUpdatePaymentAccount', 'addOrUpdate'], ['paymentAccountDetail', 'detail'],
-        ['paymentAccountList', 'index'], ['selectPaymentAccountType', 'selectType'],
-      ]),
-    ],
-  },
+const subEntries: Entry[] = [
+  route('auth', 'forgetPwd', { public: true }),
+  route('auth', 'login', { public: true }),
+  route('auth', 'register', { public: true }),
+
+  route('c2c', 'c2cMine'),
+  route('c2c', 'cancelOrder'),
+  route('c2c', 'tradeHall', { file: 'hall', pullDown: true }),
+  route('c2c', 'initiateAppeal'),
+  route('c2c', 'merchantProfile'),
+  route('c2c', 'c2cOrders', { file: 'myOrders', pullDown: true }),
+  route('c2c', 'myPreOrders', { pullDown: true }),
+  route('c2c', 'orderCreate'),
+  route('c2c', 'orderDetail'),
+  route('c2c', 'preOrderDetail'),
+  route('c2c', 'preOrderPublish'),
+  route('c2c', 'tradeChat', { scroll: true }),
+
+  route('common', 'customerService', { public: true, nativeTitle: '联系客服' }),
+  route('common', 'customWebView', { file: 'webView', nativeTitle: '详情' }),
+
+  route('content', 'noticeDetail'),
+  route('content', 'noticeList', { pullDown: true }),
+  route('content', 'usingHelpDetail'),
+  route('content', 'usingHelpList', { pullDown: true }),
+
+  route('contract', 'secondContractOrderDetail'),
+  route('contract', 'secondContractOrderRecord', { pullDown: true }),
+  route('contract', 'secondContractTrade', { public: true, scroll: false }),
+
+  route('convert', 'convert', { file: 'index' }),
+  route('convert', 'convertRecord', { file: 'record', pullDown: true }),
+
+  route('investment', 'investmentFixedDetail', { file: 'fixedDetail' }),
+  route('investment', 'investmentFlexibleDetail', { file: 'flexibleDetail' }),
+  route('investment', 'investment', { file: 'index', pullDown: true }),
+  route('investment', 'investmentInterestDailyDetail', { file: 'interestDailyDetail' }),
+  route('investment', 'investmentInterestDetail', { file: 'interestDetail', pullDown: true }),
+  route('investment', 'investmentOrderRecord', { file: 'orderRecord', pullDown: true }),
+  route('investment', 'investmentOverview', { file: 'overview', pullDown: true }),
+  route('investment', 'investmentProductDetail', { file: 'productDetail' }),
+  route('investment', 'investmentSubscribeSuccess', { file: 'subscribeSuccess' }),
+
+  route('member', 'bindEmail'),
+  route('member', 'bindPhone'),
+  route('member', 'googleAuth'),
+  route('member', 'inviteFriends', { pullDown: true }),
+  route('member', 'inviteRebate', { pullDown: true, bare: true }),
+  route('member', 'loginDevices', { pullDown: true }),
+  route('member', 'loginRecord', { pullDown: true }),
+  route('member', 'messageList', { pullDown: true }),
+  route('member', 'realNameAuth', { file: 'realName' }),
+  route('member', 'rebateRecord', { pullDown: true }),
+  route('member', 'securitySettings'),
+  route('member', 'settings'),
+  route('member', 'tradeSettings'),
+  route('member', 'updateFundPwd'),
+  route('member', 'updateLoginPwd'),
+
+  route('perp', 'fundingRateHistory', { public: true, pullDown: true }),
+  route('perp', 'perpChart', { public: true, scroll: false }),
+  route('perp', 'perpOrderDetail'),
+  route('perp', 'perpOrderRecord', { pullDown: true }),
+  route('perp', 'perpTrade', { public: true, tab: 3, scroll: false }),
+
+  route('spot', 'spotChart', { public: true, scroll: false }),
+  route('spot', 'spotOrderDetail'),
+  route('spot', 'spotOrderRecord', { pullDown: true }),
+  route('spot', 'spotTrade', { public: true, tab: 2, scroll: false }),
+
+  route('wallet', 'assetChangeLog', { pullDown: true }),
+  route('wallet', 'assetChangeLogDetail'),
+  route('wallet', 'assetDetail', { pullDown: true }),
+  route('wallet', 'assetTransfer'),
+  route('wallet', 'assetTransferRecord', { pullDown: true }),
+  route('wallet', 'deposit'),
+  route('wallet', 'depositConfirm'),
+  route('wallet', 'depositDetail'),
+  route('wallet', 'depositRecord', { pullDown: true }),
+  route('wallet', 'displayCurrency'),
+  route('wallet', 'withdraw'),
+  route('wallet', 'withdrawConfirm'),
+  route('wallet', 'withdrawDetail'),
+  route('wallet', 'withdrawRecord', { pullDown: true }),
+
+  route('c2c/paymentAccount', 'addOrUpdatePaymentAccount', { file: 'addOrUpdate' }),
+  route('c2c/paymentAccount', 'paymentAccountDetail', { file: 'detail' }),
+  route('c2c/paymentAccount', 'paymentAccountList', { file: 'index', pullDown: true }),
+  route('c2c/paymentAccount', 'selectPaymentAccountType', { file: 'selectType' }),
 ]
 
-export const PUBLIC_ROUTE_NAMES: readonly string[] = [
-  'login', 'register', 'customerService', 'forgetPwd', 'home', 'markets', 'spotTrade', 'perpTrade',
-  'secondContractTrade', 'spotChart', 'perpChart', 'fundingRateHistory',
-]
+const record = ({ flags: _flags, ...r }: Entry): RouteRecord => r
+
+export const mainRoutes: RouteRecord[] = mainEntries.map(record)
+
+export const subPackages: SubPackageRoutes[] = [{ root: 'subPages', pages: subEntries.map(record) }]
+
+const allEntries = [...mainEntries, ...subEntries]
+
+export const PUBLIC_ROUTE_NAMES: readonly string[] = allEntries.filter((e) => e.flags.public).map((e) => e.name)
 
 /** Tab index of the five tab pages, in the order of the tab bar. */
-export const TAB_INDEX: Record<string, number> = { home: 0, markets: 1, spotTrade: 2, perpTrade: 3, assets: 4 }
+export const TAB_INDEX = Object.fromEntries(
+  allEntries.filter((e) => e.flags.tab !== undefined).map((e) => [e.name, e.flags.tab as number]),
+) as Record<'home' | 'markets' | 'spotTrade' | 'perpTrade' | 'assets', number> & Record<string, number | undefined>
 
 export interface RouterRoute extends RouteRecord {
   /** "/" + full page path */

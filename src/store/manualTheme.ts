@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { THEME_PRESETS, type ThemePreset } from '@/utils/theme'
+import { THEME_PRESETS, type ThemePreset } from '@/composables/useTheme'
 
 export const useManualThemeStore = defineStore('manualTheme', {
   state: () => {

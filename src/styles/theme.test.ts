@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { contrastRatio, over, parseColor, type Rgba } from '@/utils/contrast'
-import { WINDOW_COLORS } from '@/utils/theme'
+import { WINDOW_COLORS } from '@/composables/useTheme'
 
 const css = readFileSync(new URL('./theme.css', import.meta.url), 'utf8')
 

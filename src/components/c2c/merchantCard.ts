@@ -1,7 +1,7 @@
 // Formats of the merchant profile card: counts, rates with their colour band, times, the avatar
 // letter and the verification badges.
 import type { MerchantProfile } from '@/api/merchant'
-import { str } from '@/utils/c2c'
+import { str } from '@/components/c2c/c2cFormat'
 import { serverNumber } from '@/utils/decimal'
 
 export const DASH = '—'

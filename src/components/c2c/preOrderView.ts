@@ -2,7 +2,7 @@
 // limits, the quantity shown, the progress and the three steps. Figures stay as the server
 // wrote them; only the progress is computed, in decimals.
 import type { C2cPreOrder } from '@/api/c2c'
-import { str } from '@/utils/c2c'
+import { str } from '@/components/c2c/c2cFormat'
 import { percentOf, serverNumber, serverNumberOrZero } from '@/utils/decimal'
 
 export type StepState = 'done' | 'active' | 'failed' | 'pending'

@@ -5,7 +5,7 @@ import { perpetualApi } from '@/api/perpetual'
 import { findEnableSecondContractSymbol } from '@/api/secondContractSymbol'
 import { unwrapData } from '@/api/http'
 import type { MarketTicker } from '@/api/types'
-import { usePoll } from '@/utils/usePoll'
+import { usePoll } from '@/composables/usePoll'
 import { buildRow, displayRows, type MarketCategory, type MarketListRow, type MarketSort } from './marketRows'
 
 const FETCH: Record<MarketCategory, () => Promise<MarketTicker[] | null>> = {

@@ -10,7 +10,7 @@ import {
   type CurrencyAssetSummary,
 } from '@/api/memberAsset'
 import type { Decimalish } from '@/api/types'
-import { latestOnly } from '@/utils/latest'
+import { useLatest } from '@/composables/useLatest'
 
 export function useAssetsLoad(fiat: () => string) {
   const loading = ref(false)
@@ -19,7 +19,7 @@ export function useAssetsLoad(fiat: () => string) {
   const fiatCode = ref('CNY')
   const coins = shallowRef<CurrencyAssetSummary[]>([])
   const accounts = shallowRef<AccountAssetSummary[]>([])
-  const latest = latestOnly()
+  const latest = useLatest()
 
   async function load(): Promise<void> {
     const ticket = latest.next()

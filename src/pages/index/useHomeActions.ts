@@ -6,8 +6,8 @@ import { useDialog } from '@/store/dialog'
 import { router } from '@/router'
 import { showToast } from '@/platform/ui'
 import { translate } from '@/locale'
-import { openCustomerService } from '@/utils/customerService'
-import { useUnreadCount } from '@/utils/unreadCount'
+import { openCustomerService } from '@/shell/customerService'
+import { useUnreadCount } from '@/composables/useUnreadCount'
 
 export function useHomeActions() {
   const auth = useAuthStore()

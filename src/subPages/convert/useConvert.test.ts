@@ -12,7 +12,7 @@ vi.mock('@/api/convertOrder', () => ({
 }))
 vi.mock('@/api/memberAsset', () => ({ getAvailableBalance: pending('balance') }))
 vi.mock('@/api/http', () => ({ unwrapData: async (p: Promise<{ data: unknown }>) => (await p).data }))
-vi.mock('@/utils/caches', () => ({ loadCurrencies: async () => [], cachedCurrencies: () => [] }))
+vi.mock('@/api/caches', () => ({ loadCurrencies: async () => [], cachedCurrencies: () => [] }))
 
 const { useConvert } = await import('./useConvert')
 const { forgetServerClock, noteServerDate } = await import('@/utils/serverClock')

@@ -6,11 +6,11 @@ import { computed, ref, shallowRef } from 'vue'
 import type { CurrencyInfo } from '@/api/common'
 import { findConvertCurrencies, getConvertQuote, submitConvertOrder, type ConvertQuote } from '@/api/convertOrder'
 import { unwrapData } from '@/api/http'
-import { cachedCurrencies, loadCurrencies } from '@/utils/caches'
+import { cachedCurrencies, loadCurrencies } from '@/api/caches'
 import { plainText, typedNumber } from '@/utils/decimal'
-import { latestOnly } from '@/utils/latest'
+import { useLatest } from '@/composables/useLatest'
 import { serverNow } from '@/utils/serverClock'
-import { useAvailableBalance } from '@/utils/useAvailableBalance'
+import { useAvailableBalance } from '@/composables/useAvailableBalance'
 import { allAmountText, buttonState, convertRulesHold, secondsLeft, type QuoteKind } from './convertView'
 
 export const INPUT_DELAY_MS = 400
@@ -35,7 +35,7 @@ export function useConvert(opts: { now?: () => number; onConverted?: () => void 
   const seconds = ref(0)
   const submitting = ref(false)
   const balance = useAvailableBalance()
-  const quotes = latestOnly()
+  const quotes = useLatest()
   let tick: ReturnType<typeof setInterval> | undefined
   let inputTimer: ReturnType<typeof setTimeout> | undefined
   let rereadTimer: ReturnType<typeof setTimeout> | undefined

@@ -3,7 +3,7 @@ import type { ApiCall, ContactTarget } from '@/api/types'
 import { unwrapData } from '@/api/http'
 import { showToast } from '@/platform/ui'
 import { translate } from '@/locale'
-import { useCodeCountdown } from '@/utils/useCodeCountdown'
+import { useCodeCountdown } from '@/composables/useCodeCountdown'
 
 /** Sends a one-time code to the typed contact and starts the 60 s wait before another. */
 export function useCodeSender(

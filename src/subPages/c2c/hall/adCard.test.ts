@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEFAULT_PAYMENT_LOGO } from '@/utils/c2c'
+import { DEFAULT_PAYMENT_LOGO } from '@/components/c2c/c2cFormat'
 import { adCard } from './adCard'
 
 const fiats = [{ fiatCode: 'CNY', fiatSymbol: '¥' }, { fiatCode: 'JPY', fiatSymbol: '' }]

@@ -3,7 +3,7 @@
 import type { C2cPreOrder } from '@/api/c2c'
 import type { FiatInfo } from '@/api/common'
 import type { PaymentAccountType } from '@/api/paymentAccountType'
-import { fiatSymbolIn, logoOr, str } from '@/utils/c2c'
+import { fiatSymbolIn, logoOr, str } from '@/components/c2c/c2cFormat'
 
 export interface AdCard {
   id: string

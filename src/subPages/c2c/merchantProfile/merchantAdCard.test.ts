@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEFAULT_PAYMENT_LOGO } from '@/utils/c2c'
+import { DEFAULT_PAYMENT_LOGO } from '@/components/c2c/c2cFormat'
 import { COIN_DEFAULT_LOGO, merchantAdCard } from './merchantAdCard'
 
 const fiats = [{ fiatCode: 'CNY', fiatSymbol: '¥' }] as never[]

@@ -2,7 +2,7 @@
 // the default pictures where the server has none or an unsafe one.
 import type { C2cPreOrder } from '@/api/c2c'
 import type { FiatInfo } from '@/api/common'
-import { fiatSymbolIn, logoOr, pictureUrl, str } from '@/utils/c2c'
+import { fiatSymbolIn, logoOr, pictureUrl, str } from '@/components/c2c/c2cFormat'
 import coinDefault from '@/static/img/coin-default.svg'
 
 export const COIN_DEFAULT_LOGO: string = coinDefault

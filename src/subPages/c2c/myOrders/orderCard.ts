@@ -1,7 +1,7 @@
 // One card of the member's order list: the member's side, the counterparty and the figures as
 // shown.
 import type { C2cOrder } from '@/api/c2c'
-import { sameId, str } from '@/utils/c2c'
+import { sameId, str } from '@/components/c2c/c2cFormat'
 import { serverNumber } from '@/utils/decimal'
 
 export interface OrderCard {

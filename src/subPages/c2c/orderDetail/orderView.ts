@@ -1,6 +1,6 @@
 // What the order page shows for a role and a status: headline, tabs and the action bar.
 import type { C2cOrder } from '@/api/c2c'
-import { sameId, str } from '@/utils/c2c'
+import { sameId, str } from '@/components/c2c/c2cFormat'
 
 export type TabKey = 'payflow' | 'receipt' | 'paymentRecord' | 'order' | 'faq'
 

@@ -1,5 +1,5 @@
 // The payment account form: built from the type's field definitions.
-import { str } from '@/utils/c2c'
+import { str } from '@/components/c2c/c2cFormat'
 
 export interface FormField {
   key: string

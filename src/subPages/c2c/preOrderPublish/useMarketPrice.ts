@@ -4,7 +4,7 @@ import { ref, type Ref } from 'vue'
 import { getMarketPrice } from '@/api/c2c'
 import { unwrapData } from '@/api/http'
 import { serverNumber, type Decimal } from '@/utils/decimal'
-import { latestOnly } from '@/utils/latest'
+import { useLatest } from '@/composables/useLatest'
 
 export interface MarketPrice {
   price: Ref<Decimal | null>
@@ -16,7 +16,7 @@ export interface MarketPrice {
 
 export function useMarketPrice(onFail: () => void): MarketPrice {
   const price = ref<Decimal | null>(null) as Ref<Decimal | null>
-  const tickets = latestOnly()
+  const tickets = useLatest()
 
   async function reload(fiatCode: string, assetCode: string): Promise<void> {
     const ticket = tickets.next()

@@ -1,6 +1,6 @@
 // Chat replies merge by message id: overlapping fetches never show a message twice.
 import type { C2cChatMessage } from '@/api/c2c'
-import { str } from '@/utils/c2c'
+import { str } from '@/components/c2c/c2cFormat'
 
 export function mergeMessages(held: C2cChatMessage[], reply: C2cChatMessage[]): { list: C2cChatMessage[]; added: boolean } {
   const seen = new Set(held.map((m) => str(m.id)))

@@ -2,7 +2,7 @@
 // failure card whose Reload asks again for the page that failed.
 import { computed } from 'vue'
 import type { PageResult } from '@/api/types'
-import { usePagedList } from '@/utils/usePagedList'
+import { usePagedList } from '@/composables/usePagedList'
 
 export function useContentList<T>(fetch: (pageNum: number) => Promise<PageResult<T> | null | undefined>) {
   const list = usePagedList<T>({ fetch, count: 'total', failState: 'loadmore' })

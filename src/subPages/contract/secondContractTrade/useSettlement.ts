@@ -5,7 +5,7 @@ import { computed, ref, shallowRef } from 'vue'
 import type { RecordId } from '@/api/types'
 import type { SecondContractOrder } from '@/api/secondContractOrder'
 import { serverNow } from '@/utils/serverClock'
-import { usePoll } from '@/utils/usePoll'
+import { usePoll } from '@/composables/usePoll'
 import { isSettled, progressPercent, remainingSeconds } from './secondMath'
 
 export interface SettlementDeps {

@@ -7,7 +7,7 @@ import type { ContactType } from '@/api/types'
 import { translate } from '@/locale'
 import { showToast } from '@/platform/ui'
 import { useMemberStore } from '@/store/member'
-import { useCodeCountdown } from '@/utils/useCodeCountdown'
+import { useCodeCountdown } from '@/composables/useCodeCountdown'
 
 export const DEFAULT_AREA_CODE = '86'
 

@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { memberAccountApi, type LoginSession } from '@/api/memberAccount'
 import { unwrapData } from '@/api/http'
 import { stopPullDownRefresh } from '@/platform/pageStack'
-import { latestOnly } from '@/utils/latest'
+import { useLatest } from '@/composables/useLatest'
 
 /**
  * The account's sessions. Loads overlap (show, pull-down, "Refresh", after a log-out): only the
@@ -11,7 +11,7 @@ import { latestOnly } from '@/utils/latest'
 export function useLoginSessions() {
   const sessions = shallowRef<LoginSession[]>([])
   const loading = ref(false)
-  const latest = latestOnly()
+  const latest = useLatest()
 
   async function load(pulled = false): Promise<void> {
     const ticket = latest.next()

@@ -8,7 +8,7 @@ import { stopPullDownRefresh } from '@/platform/pageStack'
 import { useTransport } from '@/platform/request'
 import { holdReplies, type HeldRequest } from '@/platform/testing'
 import { useStorageBackend } from '@/platform/storage'
-import FundingRateHistory from '../fundingRateHistory.vue'
+import FundingRateHistory from './index.vue'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/pageStack', async (orig) => ({ ...(await orig<typeof import('@/platform/pageStack')>()), stopPullDownRefresh: vi.fn() }))

@@ -8,8 +8,8 @@ import type { PageEntry, PageEventName } from '@/platform/pageStack'
 import { useTransport, type RawResponse, type RequestOptions } from '@/platform/request'
 import { useStorageBackend } from '@/platform/storage'
 import { router } from '@/router'
-import { resetTradeSymbols, useTradeSymbols } from '@/utils/useTradeSymbols'
-import PerpOrderDetail from '../perpOrderDetail.vue'
+import { resetTradeSymbols, useTradeSymbols } from '@/composables/useTradeSymbols'
+import PerpOrderDetail from './index.vue'
 
 vi.mock('vant/es/icon/style/index', () => ({}))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))

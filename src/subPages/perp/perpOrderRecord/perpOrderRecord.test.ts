@@ -7,7 +7,7 @@ import type { PageEntry, PageEventName } from '@/platform/pageStack'
 import { useTransport } from '@/platform/request'
 import { holdReplies, type HeldRequest } from '@/platform/testing'
 import { useStorageBackend } from '@/platform/storage'
-import PerpOrderRecord from '../perpOrderRecord.vue'
+import PerpOrderRecord from './index.vue'
 
 vi.mock('vant/es/icon/style/index', () => ({}))
 vi.mock('vant/es/popup/style/index', () => ({}))

@@ -6,7 +6,7 @@ import type {
   PendingPlanOrderQuery,
 } from '@/api/perpetual'
 import type { AssetChangeLogQuery } from '@/api/memberAssetChangeLog'
-import { matchingQuickKey } from '@/components/dateRangeFilter'
+import { matchingQuickKey } from '@/components/popups/dateRangeFilter'
 import { timeRange } from '@/utils/date'
 import { serverNumber } from '@/utils/decimal'
 import { asSent, type Tone } from '../perpTrade/perpMath'

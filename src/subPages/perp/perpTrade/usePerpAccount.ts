@@ -5,7 +5,7 @@ import { shallowRef, type Ref } from 'vue'
 import { perpetualApi, type PerpOrder, type PerpPlanOrder, type PerpPosition } from '@/api/perpetual'
 import { getAvailableBalance } from '@/api/memberAsset'
 import { unwrapData } from '@/api/http'
-import { latestOnly } from '@/utils/latest'
+import { useLatest } from '@/composables/useLatest'
 import { serverNumberOrZero, ZERO, type Decimal } from '@/utils/decimal'
 
 export interface PerpAccountContext {
@@ -23,7 +23,7 @@ export function usePerpAccount(ctx: PerpAccountContext) {
   const tpslOrders = shallowRef<PerpPlanOrder[]>([])
   const balance = shallowRef<Decimal>(ZERO)
 
-  const positionsTicket = latestOnly()
+  const positionsTicket = useLatest()
   async function loadPositions(): Promise<void> {
     const ticket = positionsTicket.next()
     if (!ctx.signedIn()) {
@@ -80,7 +80,7 @@ export function usePerpAccount(ctx: PerpAccountContext) {
     void loadTpslOrders()
   }
 
-  const balanceTicket = latestOnly()
+  const balanceTicket = useLatest()
   async function loadBalance(): Promise<void> {
     const ticket = balanceTicket.next()
     if (!ctx.signedIn()) {

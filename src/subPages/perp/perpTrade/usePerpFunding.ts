@@ -3,8 +3,8 @@
 import { ref, type Ref } from 'vue'
 import { perpetualApi } from '@/api/perpetual'
 import { unwrapData } from '@/api/http'
-import { latestOnly } from '@/utils/latest'
-import { usePoll } from '@/utils/usePoll'
+import { useLatest } from '@/composables/useLatest'
+import { usePoll } from '@/composables/usePoll'
 import { fundingRateText } from './perpMath'
 
 export function usePerpFunding(symbol: Ref<string>, loaded: Ref<boolean>) {
@@ -15,7 +15,7 @@ export function usePerpFunding(symbol: Ref<string>, loaded: Ref<boolean>) {
   let leftAtReply = -1
 
   // asked on show, at zero and at every full load: one asked earlier may answer later
-  const replies = latestOnly()
+  const replies = useLatest()
   async function loadFunding(): Promise<void> {
     const asked = symbol.value
     const ticket = replies.next()

@@ -6,7 +6,7 @@ import { unwrapData } from '@/api/http'
 import { translate } from '@/locale'
 import { showToast } from '@/platform/ui'
 import { debounce } from '@/utils/debounce'
-import { latestOnly } from '@/utils/latest'
+import { useLatest } from '@/composables/useLatest'
 import { isPositive, plainText, serverNumber, serverNumberOrZero, typedNumber, ZERO, type Decimal } from '@/utils/decimal'
 import { closePnl, estimateLiqPrice, floorToScale, maintenanceRate, trimToScale, type PerpSide } from './perpMath'
 
@@ -159,7 +159,7 @@ export function usePositionSheets(ctx: PositionSheetsContext) {
   const preview = shallowRef<MarginPreview | null>(null)
   const previewLoading = ref(false)
   const marginSubmitting = ref(false)
-  const previewTicket = latestOnly()
+  const previewTicket = useLatest()
   const marginScales = computed(() => scalesOf(marginPosition.value))
 
   const marginMax = computed(() => {

@@ -8,7 +8,7 @@ import { useTransport, type RawResponse, type RequestOptions } from '@/platform/
 import { useStorageBackend } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { router } from '@/router'
-import SpotOrderRecord from '../spotOrderRecord.vue'
+import SpotOrderRecord from './index.vue'
 
 vi.mock('vant/es/popup/style/index', () => ({}))
 vi.mock('vant/es/icon/style/index', () => ({}))
