@@ -15,6 +15,7 @@ import PageRoot from '@/layouts/PageRoot.vue'
 import DefaultLayout from '@/layouts/DefaultLayout.vue'
 import TabbarLayout from '@/layouts/TabbarLayout.vue'
 import { prefetchMarketList } from '@/components/market/useMarketsPanel'
+import { installSessionHandlers } from '@/shell/session'
 import '@/styles/theme.css'
 
 registerPages(pageConfigs, ENTRY_PAGE)
@@ -26,6 +27,8 @@ const { theme } = useTheme()
 addPageShowHook(() => applyBarColors(theme.value))
 // the native bar's back arrow is named in the app's language
 setNativeBarLabels({ back: () => i18n.global.t('common.back') })
+// a session the server ends is wound up by the stores and the router, which the client cannot import
+installSessionHandlers()
 // 3-5. router, store root (with its persistence plug-in), translator
 app.use(router)
 app.use(createStoreRoot())

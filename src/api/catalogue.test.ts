@@ -212,6 +212,7 @@ describe('the catalogue as a whole', () => {
     'numberText',
     'ApiError',
     'TransportError',
+    'setSessionHandlers',
   ])
   const groups = { memberAccountApi, notificationApi, settingApi, spotSymbolApi, perpetualApi }
   type Operation = [string, () => Promise<unknown>]

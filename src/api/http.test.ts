@@ -9,7 +9,11 @@ import { setLocale } from '@/locale'
 import { useAuthStore } from '@/store/auth'
 import { useMemberStore } from '@/store/member'
 import { forgetServerClock, serverNow } from '@/utils/serverClock'
+import { installSessionHandlers } from '@/shell/session'
 import { ApiError, encodeFormBody, numberText, postForm, postJson, unwrapData } from './http'
+
+// as at start: the app hands the client what a session's end does
+installSessionHandlers()
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/router', () => ({ router: { replaceAll: vi.fn(() => Promise.resolve()) } }))

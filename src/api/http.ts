@@ -6,9 +6,6 @@ import { getStorageText } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { noteServerDate } from '@/utils/serverClock'
 import { currentLocale, messagesPending, translate } from '@/locale'
-import { useAuthStore } from '@/store/auth'
-import { useMemberStore } from '@/store/member'
-import { router } from '@/router'
 
 export { TransportError }
 
@@ -87,16 +84,29 @@ function errorToast(title: string, duration?: number): void {
   showToast({ title, icon: 'none', duration: duration ?? 2000 })
 }
 
-// The restart on login after an expiry.
-async function restartOnLogin(): Promise<void> {
-  await router.replaceAll({ name: 'login' }).catch(() => undefined)
+/**
+ * What the client does when the server ends a session. The client knows neither the stores nor
+ * the router (they call the client), so the app hands it these at start.
+ */
+export interface SessionHandlers {
+  /** a member is signed in now: an expiry of no session passes silently */
+  signedIn(): boolean
+  /** forgets the member the session belonged to */
+  end(): void
+  /** opens the sign-in page in place of every page */
+  restart(): Promise<unknown>
+}
+
+let session: SessionHandlers = { signedIn: () => false, end: () => undefined, restart: () => Promise.resolve() }
+
+export function setSessionHandlers(handlers: SessionHandlers): void {
+  session = handlers
 }
 
 function onSessionExpired(message: string): void {
-  useAuthStore().clearAuth()
-  useMemberStore().clearMemberInfo()
+  session.end()
   errorToast(message, 2000)
-  setTimeout(() => void restartOnLogin(), 1500)
+  setTimeout(() => void session.restart().catch(() => undefined), 1500)
 }
 
 function handleReply(status: number, body: unknown): ApiReply {
@@ -111,7 +121,7 @@ function handleReply(status: number, body: unknown): ApiReply {
   if (code === ApiReplyCode.SUCCESS) return reply as ApiReply
   if (code === ApiReplyCode.SESSION_EXPIRED) {
     const text = msg || translate('apiError.sessionExpired')
-    if (!useAuthStore().isLoggedIn) throw new ApiError(text, 999, body, true)
+    if (!session.signedIn()) throw new ApiError(text, 999, body, true)
     onSessionExpired(text)
     throw new ApiError(text, 999, body)
   }
