@@ -15,6 +15,13 @@ export interface AdCard {
   types: { code: string; name: string; logo: string }[]
 }
 
+/** a payment filter; ALL lets every type through */
+export interface PaymentOption {
+  label: string
+  value: string
+}
+export const ALL = 'all'
+
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 export function adCard(ad: C2cPreOrder, fiats: FiatInfo[], sellerLabel: string): AdCard {
