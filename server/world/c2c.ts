@@ -6,9 +6,8 @@
 // takes the frozen coin from the seller and credits it to the buyer, once; a cancelled one
 // hands it back (to the ad, or to the seller's available balance).
 import Big from 'big.js'
-import { decimalsOf } from './spot'
-import { Failure } from '../ops'
-import { codeName, phrase, say, word, type Lang, type MsgKey, type Phrase, type Text } from '../messages'
+import { decimalsOf, Failure, formatTime } from './rules'
+import { codeName, phrase, say, word, type Lang, type MsgKey, type Phrase, type Text } from './messages'
 import { FIATS } from './catalogue'
 import type { Ledger } from './ledger'
 import type { Market } from './market'
@@ -1216,10 +1215,4 @@ export function isFinal(status: C2cOrderStatus): boolean {
 
 export function wholeAddress(origin: string, v: string): string {
   return v.startsWith('/') ? origin + v : v
-}
-
-function formatTime(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }

@@ -4,7 +4,7 @@ import { hashPassword, randomToken } from './passwords'
 import { emptyBalances, type Balances } from './balances'
 import { isBase32Secret } from './totp'
 import { TryLimit, type TryLimitRule } from './limits'
-import { DEFAULT_DEMO, DEMO_TOTP } from '../settings'
+import { DEFAULT_DEMO, DEMO_TOTP } from './demoMembers'
 import { Market, type SecondPeriodConfig } from './market'
 import { SpotEngine } from './spot'
 import { Ledger } from './ledger'
@@ -25,7 +25,10 @@ import { SecondDesk } from './second'
 import { C2cDesk } from './c2c'
 import { seedC2c } from './c2cSeed'
 import { settleInTimeOrder, type DueEvents } from './settlement'
-import { phrase, type Phrase, type Text } from '../messages'
+import { phrase, type Phrase, type Text } from './messages'
+import { formatTime } from './rules'
+
+export { formatTime } from './rules'
 
 export type { AccountType, Balance, Balances } from './balances'
 
@@ -558,8 +561,3 @@ export function phoneKey(areaCode: string, phone: string): string {
   return `phone:${areaCode}:${phone.trim()}`
 }
 
-export function formatTime(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}

@@ -3,8 +3,8 @@
 // payout. Every move goes through the ledger, so a coin's INVEST holding is always the sum of
 // the member's positions in it.
 import Big from 'big.js'
-import { Failure } from '../ops'
-import { say, type Lang } from '../messages'
+import { Failure } from './rules'
+import { say, type Lang } from './messages'
 import type { Holder, Ledger } from './ledger'
 import type { Market } from './market'
 import { knownCoin, walletAmount, WALLET_DECIMALS } from './amounts'

@@ -6,11 +6,10 @@
 // frozen and changes no holding. Only fees (PERP_FEE), the profit or loss of a close
 // (PERP_CLOSE) and a liquidation (PERP_LIQUIDATION) change the holding and write lines.
 import Big from 'big.js'
-import { Failure, isPlainDecimal } from '../ops'
-import { formatTime, type Member } from './index'
+import { decimalsOf, Failure, formatTime, isPlainDecimal } from './rules'
+import type { Member } from './index'
 import { FUNDING_INTERVAL_MS, type Market, type PerpSymbol } from './market'
 import type { AssetChangeType, Ledger } from './ledger'
-import { decimalsOf } from './spot'
 import { pageOf, type PageQuery } from './paging'
 
 export const PERP_FEE_RATE = new Big('0.0005')

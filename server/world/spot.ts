@@ -2,8 +2,8 @@
 // Every fill moves both coins of the member's SPOT account and takes the fee from what
 // the member receives: a buy pays its fee in the base coin, a sell in the quote coin.
 import Big from 'big.js'
-import { Failure, isPlainDecimal } from '../ops'
-import { formatTime, type Member } from './index'
+import { decimalsOf, Failure, formatTime, isPlainDecimal } from './rules'
+import type { Member } from './index'
 import type { Market, SpotSymbol } from './market'
 import type { AssetChangeType, Ledger } from './ledger'
 import { pageOf, type PageQuery } from './paging'
@@ -131,11 +131,6 @@ export interface SpotOrderFilter {
   statuses: string[]
   symbolCode?: string
   side?: string
-}
-
-/** Decimals a value really has: trailing zeros do not count. */
-export function decimalsOf(x: Big): number {
-  return Math.max(0, x.c.length - 1 - x.e)
 }
 
 /** A positive decimal of at most `scale` decimals, or a Failure naming the field. */
