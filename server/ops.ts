@@ -32,6 +32,14 @@ export interface Operation {
 
 export type OperationTable = Record<string, Operation>
 
+/** What the routes outside the operation table (uploads) are handed. */
+export interface ServerContext {
+  world: World
+  /** the address handed out in replies: `PUBLIC_URL`, else the listening address */
+  publicUrl(): string
+  logError(where: string, err: unknown): void
+}
+
 export function member(handler: Operation['handler']): Operation {
   return { auth: true, handler }
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import type { Readable } from 'node:stream'
 import { TOKEN_NAME, UPLOAD_QUOTA, type World } from '../world'
-import type { ServerContext } from '../app'
+import type { ServerContext } from '../ops'
 import { langOf, say, type MsgKey, type MsgParams } from '../messages'
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
