@@ -65,7 +65,6 @@ export class PerpOrders extends PerpPositions {
     Object.assign(order, { status: '1', filledSize: order.size, avgPrice: price, fee, fillAt: at, positionId: p.id })
   }
 
-  // ---- closing
 
   closePart(m: Member, positionId: string, rawSize: string): void {
     const p = this.ownPosition(m, positionId)
@@ -172,7 +171,6 @@ export class PerpOrders extends PerpPositions {
     this.fillOpen(m, order, mark, at)
   }
 
-  // ---- cancelling
 
   cancelOrder(m: Member, orderId: string): void {
     const order = /^\d+$/.test(orderId) ? this.orders.get(Number(orderId)) : undefined

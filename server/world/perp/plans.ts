@@ -7,7 +7,6 @@ import { COIN, decimalField, PLAN_STATUS_NAMES, SIDE_NAMES, sideOf, SOURCE_NAMES
 import { PerpOrders } from './orders'
 
 export class PerpPlans extends PerpOrders {
-  // ---- plans, take-profit and stop-loss
 
   plan(m: Member, req: PlanRequest): void {
     const at = this.now()

@@ -32,7 +32,6 @@ export class PerpPositions {
     return b
   }
 
-  // ---- leverage
 
   leverageOf(m: Member, code: string) {
     const s = this.symbolOf(code)
@@ -108,7 +107,6 @@ export class PerpPositions {
     return size
   }
 
-  // ---- figures
 
   protected mark(s: PerpSymbol, at = this.now()): Big {
     const p = new Big(this.market.price(s, at))
@@ -178,7 +176,6 @@ export class PerpPositions {
     return s
   }
 
-  // ---- margin
 
   adjustMargin(m: Member, positionId: string, type: string, rawAmount: string): void {
     const p = this.ownPosition(m, positionId)
@@ -231,7 +228,6 @@ export class PerpPositions {
     return this.bookOf(p.accountId).plans.find((x) => x.status === '0' && x.positionId === p.id && x.source === source)
   }
 
-  // ---- records
 
   positionsOf(m: Member, f: { status: string; symbolCode?: string }) {
     const code = f.symbolCode?.toUpperCase()
