@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { buildServer, logSafe, type DemoServer } from './app'
-import { startTestServer, type TestServer } from './testing'
+import { startTestServer, type TestServer } from './test/testServer'
 
 let s: DemoServer
 const lines: string[] = []

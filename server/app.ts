@@ -5,81 +5,22 @@ import { constants as zlibConstants } from 'node:zlib'
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
-import { World, TOKEN_NAME } from './world'
-import { Failure, type OperationTable, type Body } from './ops'
-import { loginOps } from './routes/login'
-import { memberAccountOps } from './routes/memberAccount'
-import { commonOps } from './routes/common'
-import { settingOps } from './routes/setting'
-import { memberNotificationOps } from './routes/memberNotification'
-import { dictconfigOps } from './routes/dictconfig'
-import { spotSymbolOps } from './routes/spotSymbol'
-import { perpetualContractSymbolOps } from './routes/perpetualContractSymbol'
-import { secondContractSymbolOps } from './routes/secondContractSymbol'
-import { klineOps } from './routes/kline'
-import { memberAssetOps } from './routes/memberAsset'
-import { spotOrderOps } from './routes/spotOrder'
-import { spotPlanOrderOps } from './routes/spotPlanOrder'
-import { memberAssetChangeLogOps } from './routes/memberAssetChangeLog'
-import { assetTransferOps } from './routes/assetTransfer'
-import { convertOrderOps } from './routes/convertOrder'
-import { investmentOps } from './routes/investment'
-import { depositOps } from './routes/deposit'
-import { withdrawOps } from './routes/withdraw'
-import { perpetualContractOps } from './routes/perpetualContract'
-import { perpetualPlanOrderOps } from './routes/perpetualPlanOrder'
-import { secondContractOrderOps } from './routes/secondContractOrder'
+import { World } from './world'
+import type { ServerContext } from './ops'
+import { allOperations } from './routes'
 import { storageRoutes } from './routes/storage'
-import { c2cFiles, c2cOps } from './routes/c2c'
-import { paymentAccountOps } from './routes/paymentAccount'
-import { paymentAccountTypeOps } from './routes/paymentAccountType'
+import { c2cFiles } from './routes/c2c'
 import { qrRoutes } from './routes/qr'
-import { identityOps } from './routes/identity'
-import { inviteLandingRoutes, teamOps } from './routes/team'
-import { rebateOps } from './routes/rebate'
-import { noticeOps, usingHelpOps } from './routes/notice'
+import { inviteLandingRoutes } from './routes/team'
 import { coinLogoSvg, COINS } from './world/catalogue'
 import type { ServerSettings } from './settings'
-import { langOf, say } from './messages'
+import { worldPlugin } from './plugins/world'
+import { envelopePlugin } from './plugins/envelope'
+import { operationsPlugin } from './plugins/operations'
 
 export interface DemoServer {
   app: FastifyInstance
   world: World
-}
-
-export function allOperations(): OperationTable {
-  return {
-    ...loginOps,
-    ...memberAccountOps,
-    ...commonOps,
-    ...settingOps,
-    ...memberNotificationOps,
-    ...dictconfigOps,
-    ...spotSymbolOps,
-    ...perpetualContractSymbolOps,
-    ...secondContractSymbolOps,
-    ...klineOps,
-    ...memberAssetOps,
-    ...spotOrderOps,
-    ...spotPlanOrderOps,
-    ...memberAssetChangeLogOps,
-    ...assetTransferOps,
-    ...convertOrderOps,
-    ...identityOps,
-    ...teamOps,
-    ...rebateOps,
-    ...noticeOps,
-    ...usingHelpOps,
-    ...investmentOps,
-    ...depositOps,
-    ...withdrawOps,
-    ...perpetualContractOps,
-    ...perpetualPlanOrderOps,
-    ...secondContractOrderOps,
-    ...c2cOps,
-    ...paymentAccountOps,
-    ...paymentAccountTypeOps,
-  }
 }
 
 /**
@@ -89,10 +30,6 @@ export function allOperations(): OperationTable {
  * every other member. Uploads have their own cap.
  */
 const API_BODY_LIMIT_BYTES = 32 * 1024
-
-export function envelope(code: number, msg: string, data: unknown = null) {
-  return { code, msg, data }
-}
 
 /** Control characters of anything a log line quotes are dropped: input cannot forge log lines. */
 export function logSafe(text: string, max = 2000): string {
@@ -113,13 +50,6 @@ function listeningUrl(app: FastifyInstance): string {
   if (!addr || typeof addr === 'string') return 'http://127.0.0.1:8080'
   const host = addr.family === 'IPv6' || addr.address.includes(':') ? `[${addr.address}]` : addr.address
   return `http://${host}:${addr.port}`
-}
-
-export interface ServerContext {
-  world: World
-  /** the address handed out in replies: `PUBLIC_URL`, else the listening address */
-  publicUrl(): string
-  logError(where: string, err: unknown): void
 }
 
 export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'>, world?: World): Promise<DemoServer> {
@@ -156,54 +86,10 @@ export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'
     brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
   })
   app.addHook('onSend', securityHeaders(ctx, settings.imageHosts ?? []))
-  // the API's replies are dated by the world's clock, on which its deadlines (a quote's expiry, a
-  // stake's close) are set: the app counts them down on it, whatever the phone's clock says
-  app.addHook('onSend', async (req, reply, payload) => {
-    if (req.url.startsWith('/client/')) reply.header('date', new Date(w.now()).toUTCString())
-    return payload
-  })
+  await app.register(worldPlugin, { world: w })
   await app.register(formbody)
-  const ops = allOperations()
-
-  // what Fastify itself refuses (a body that is no JSON, too large, cut short) answers the
-  // envelope too, so the app shows a message rather than a bare HTTP status
-  app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
-    const status = err.statusCode ?? 500
-    if (status >= 500) ctx.logError(`${req.method} ${req.url.slice(0, 200)}`, err)
-    if (!req.url.startsWith('/client/')) return reply.code(status >= 500 ? 500 : status).type('text/plain').send(status >= 500 ? 'Server error' : 'Bad request')
-    const lang = langOf(req.headers)
-    if (status >= 500) return reply.code(200).send(envelope(500, say('serverError', lang)))
-    return reply.code(200).send(envelope(status === 413 ? 413 : 400, say(status === 413 ? 'tooLarge' : 'unreadable', lang)))
-  })
-  // an answer given before its body has all come in (refused on its size, type or token) ends
-  // the connection: the rest of the body is never read
-  app.addHook('onSend', async (req, reply, payload) => {
-    if (req.raw.complete === false) reply.header('connection', 'close')
-    return payload
-  })
-
-  app.post('/client/*', async (req) => {
-    const lang = langOf(req.headers)
-    const path = '/' + (req.params as { '*': string })['*'].replace(/^\/+/, '')
-    const op = Object.prototype.hasOwnProperty.call(ops, path) ? ops[path] : undefined
-    if (!op) return envelope(404, say('unknownOperation', lang, { path }))
-    const token = req.headers[TOKEN_NAME.toLowerCase()]
-    const tokenText = Array.isArray(token) ? token[0] : token
-    const member = w.memberOfToken(tokenText)
-    if (op.auth && !member) return envelope(999, say('sessionExpired', lang))
-    const body = (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}) as Body
-    try {
-      // what came due since the last request, at its own moment: whatever is asked sees it
-      w.settle()
-      const userAgent = String(req.headers['user-agent'] ?? '').slice(0, 512)
-      const data = await op.handler({ world: w, body, member: member!, token: tokenText, origin: ctx.publicUrl(), ip: req.ip, log: settings.log, lang, userAgent })
-      return envelope(200, say('success', lang), data ?? null)
-    } catch (err) {
-      if (err instanceof Failure) return envelope(err.code, err.text(lang), err.data)
-      ctx.logError(`POST /client${path}`, err)
-      return envelope(500, say('serverError', lang))
-    }
-  })
+  await app.register(envelopePlugin, { logError: ctx.logError })
+  await app.register(operationsPlugin, { operations: allOperations(), context: ctx, log: settings.log })
 
   await app.register(storageRoutes(ctx))
   await app.register(qrRoutes)

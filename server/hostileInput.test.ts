@@ -2,7 +2,7 @@
 // What an attacker sends to each kind of field: every value answers a clear failure, fast,
 // and the server goes on answering everyone else.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { postHeldBack, startTestServer, type Reply, type TestServer } from './testing'
+import { postHeldBack, startTestServer, type Reply, type TestServer } from './test/testServer'
 
 let s: TestServer
 let token: string

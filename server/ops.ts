@@ -1,28 +1,9 @@
 // The operation table: every POST /client/<family>/<operation> is one entry.
 import type { Member, World } from './world'
-import { say, type Lang, type Message, type MsgKey, type MsgParams } from './messages'
+import type { Lang } from './messages'
+import { Failure, MAX_NUMBER_TEXT } from './world/rules'
 
-/** A refusal: the reply's code and a message of the message table, worded in the request's language. */
-export class Failure extends Error {
-  constructor(
-    public readonly code: number,
-    public readonly key: MsgKey,
-    public readonly params: MsgParams = {},
-    /** sent as the reply's data (the authenticator step carries its token here) */
-    public readonly data: unknown = null,
-  ) {
-    super(say(key, 'en-US', params))
-  }
-
-  text(lang: Lang): string {
-    return say(this.key, lang, this.params)
-  }
-
-  /** The refusal kept in a record, to be worded (as `text` words it) when the record is read. */
-  refusal(): Message {
-    return { key: this.key, params: this.params }
-  }
-}
+export { Failure, isPlainDecimal, MAX_NUMBER_TEXT } from './world/rules'
 
 export type Body = Record<string, unknown>
 
@@ -51,6 +32,14 @@ export interface Operation {
 
 export type OperationTable = Record<string, Operation>
 
+/** What the routes outside the operation table (uploads) are handed. */
+export interface ServerContext {
+  world: World
+  /** the address handed out in replies: `PUBLIC_URL`, else the listening address */
+  publicUrl(): string
+  logError(where: string, err: unknown): void
+}
+
 export function member(handler: Operation['handler']): Operation {
   return { auth: true, handler }
 }
@@ -61,8 +50,6 @@ export function open(handler: Operation['handler']): Operation {
 
 /** No text field of the app is longer; past it a value is refused before anything reads it. */
 export const MAX_TEXT = 256
-/** Numbers are refused past this length before any pattern runs. */
-export const MAX_NUMBER_TEXT = 64
 
 /**
  * A field as sent, or "" when absent. A value of another kind (an object or a list sent as
@@ -96,14 +83,6 @@ export function required(body: Body, key: string): string {
   const v = text(body, key)
   if (!v) throw new Failure(400, 'required', { field: key })
   return v
-}
-
-// One pass, no alternation over digits: nothing for a pattern engine to backtrack on.
-const PLAIN_DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/
-
-/** A plain decimal ("12", "0.5", ".5", "3."): no sign, exponent, hex or words. Linear in the length. */
-export function isPlainDecimal(v: string): boolean {
-  return v.length <= MAX_NUMBER_TEXT && PLAIN_DECIMAL.test(v)
 }
 
 /** A whole number from 1 up; `fallback` when absent. */

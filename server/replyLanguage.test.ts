@@ -2,10 +2,10 @@
 // What the server writes into its records (names, labels, notices, chat lines, remarks) reads in
 // the language of the request that reads it, like its failure messages.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from './testing'
+import { startTestServer, type TestServer } from './test/testServer'
 import { LANGS, type Lang } from './messages'
 import { hashPassword } from './world/passwords'
-import { walletMember, type WalletMember } from './routes/walletTesting'
+import { walletMember, type WalletMember } from './test/walletMember'
 
 let s: TestServer
 let demo: string

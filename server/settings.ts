@@ -1,6 +1,8 @@
 // Demo server settings, from the environment with defaults.
 import type { TryLimitRule } from './world/limits'
 import { reviewRuleFromSetting, type ReviewRule } from './world/identity'
+import { DEFAULT_DEMO, DEMO_TOTP } from './world/demoMembers'
+
 export interface ServerSettings {
   host: string
   port: number
@@ -33,9 +35,7 @@ export interface ServerSettings {
 
 type Optional = 'log' | 'staticDir' | 'publicUrl' | 'sessionIdleMs' | 'imageHosts' | 'codesPerAddress' | 'idReview' | 'demoFundPin'
 
-export const DEFAULT_DEMO = { contact: 'demo@corvane.test', password: 'Demo1234', fundPin: '135790' }
-
-export const DEMO_TOTP = { contact: 'totp@corvane.test', password: 'Totp1234', secret: 'CAPDPGODDDR6ERRGZMR6N265S5KDWFZ3' }
+export { DEFAULT_DEMO, DEMO_TOTP }
 
 type DemoSignIns = Pick<ServerSettings, 'demoContact' | 'demoPassword' | 'demoTotpContact' | 'demoTotpPassword' | 'demoTotpSecret' | 'demoFundPin'>
 

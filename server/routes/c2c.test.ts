@@ -1,10 +1,10 @@
 // @vitest-environment node
 import Big from 'big.js'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { startTestServer, type TestServer } from '../test/testServer'
 import { DEFAULT_DEMO } from '../settings'
 import { hashPassword } from '../world/passwords'
-import { expectLedgerHolds, walletMember, type WalletMember } from './walletTesting'
+import { expectLedgerHolds, walletMember, type WalletMember } from '../test/walletMember'
 import type { Ad } from '../world/c2c'
 
 let s: TestServer

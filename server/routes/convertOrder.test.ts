@@ -1,10 +1,10 @@
 // @vitest-environment node
 import Big from 'big.js'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { startTestServer, type TestServer } from '../test/testServer'
 import { QUOTE_VALID_MS } from '../world/convert'
-import { expectLedgerHolds, walletMember, type WalletMember } from './walletTesting'
-import { priceNow } from './spotTesting'
+import { expectLedgerHolds, walletMember, type WalletMember } from '../test/walletMember'
+import { priceNow } from '../test/spotMember'
 
 let s: TestServer
 beforeAll(async () => {

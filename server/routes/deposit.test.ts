@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
-import { expectLedgerHolds, walletMember } from './walletTesting'
+import { startTestServer, type TestServer } from '../test/testServer'
+import { expectLedgerHolds, walletMember } from '../test/walletMember'
 import { demoTxHash } from '../world/chains'
 import { wordText } from '../messages'
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { startTestServer, type TestServer } from '../test/testServer'
 import { IdentityDesk, maskIdNumber, reviewRuleFromSetting, DEMO_REJECT_REASON } from '../world/identity'
 import { word } from '../messages'
 import type { Member } from '../world'

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import Big from 'big.js'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { startTestServer, type TestServer } from '../test/testServer'
 
 let s: TestServer
 beforeAll(async () => {

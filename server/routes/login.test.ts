@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, DEFAULT_DEMO, DEMO_TOTP, type Reply, type TestServer } from '../testing'
+import { startTestServer, DEFAULT_DEMO, DEMO_TOTP, type Reply, type TestServer } from '../test/testServer'
 import { totpCode } from '../world/totp'
 import { demoSignInLines } from '../settings'
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { totpCode } from '../world/totp'
-import { startTestServer, DEFAULT_DEMO, DEMO_TOTP, type TestServer } from '../testing'
+import { startTestServer, DEFAULT_DEMO, DEMO_TOTP, type TestServer } from '../test/testServer'
 import type { Member } from '../world'
 
 let s: TestServer

@@ -4,11 +4,11 @@
 // "balance after" stops following from the line below it.
 import Big from 'big.js'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { startTestServer, type TestServer } from '../test/testServer'
 import type { Member } from '../world'
 import { demoAddress, demoTxHash } from '../world/chains'
 import { midnightAfter } from '../world/invest'
-import { expectLedgerHolds, walletMember, type WalletMember } from './walletTesting'
+import { expectLedgerHolds, walletMember, type WalletMember } from '../test/walletMember'
 
 let s: TestServer
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, DEMO_TOTP, type TestServer } from '../testing'
+import { startTestServer, DEMO_TOTP, type TestServer } from '../test/testServer'
 import { phrase } from '../messages'
 
 let s: TestServer

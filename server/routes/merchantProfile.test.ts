@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { startTestServer, type TestServer } from '../test/testServer'
 import { hashPassword } from '../world/passwords'
-import { walletMember, type WalletMember } from './walletTesting'
+import { walletMember, type WalletMember } from '../test/walletMember'
 
 let s: TestServer
 beforeAll(async () => {

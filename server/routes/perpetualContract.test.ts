@@ -1,8 +1,8 @@
 // @vitest-environment node
 import Big from 'big.js'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
-import { expectLedgerHolds, walletMember, type WalletMember } from './walletTesting'
+import { startTestServer, type TestServer } from '../test/testServer'
+import { expectLedgerHolds, walletMember, type WalletMember } from '../test/walletMember'
 
 let s: TestServer
 beforeAll(async () => {

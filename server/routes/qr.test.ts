@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { startTestServer, type TestServer } from '../test/testServer'
 import { QR_MAX_DATA_BYTES } from './qr'
 
 let s: TestServer

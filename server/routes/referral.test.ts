@@ -1,7 +1,7 @@
 // @vitest-environment node
 import Big from 'big.js'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { startTestServer, type TestServer } from '../test/testServer'
 import { emptyBalances } from '../world/balances'
 import { SEEDED_INVITEES, SEEDED_INVITEES_TODAY, SEEDED_REBATES } from '../world/referralSeed'
 

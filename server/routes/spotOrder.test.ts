@@ -1,9 +1,9 @@
 // @vitest-environment node
 import Big from 'big.js'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { startTestServer, type TestServer } from '../test/testServer'
 import { formatTime } from '../world'
-import { msUntil, priceNow, spotMember, type SpotMember } from './spotTesting'
+import { msUntil, priceNow, spotMember, type SpotMember } from '../test/spotMember'
 
 let s: TestServer
 beforeAll(async () => {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import Big from 'big.js'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
-import { msUntil, priceNow, spotMember, type SpotMember } from './spotTesting'
+import { startTestServer, type TestServer } from '../test/testServer'
+import { msUntil, priceNow, spotMember, type SpotMember } from '../test/spotMember'
 
 let s: TestServer
 beforeAll(async () => {

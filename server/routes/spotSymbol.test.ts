@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
-import { startTestServer, DEFAULT_DEMO, type TestServer } from '../testing'
+import { startTestServer, DEFAULT_DEMO, type TestServer } from '../test/testServer'
 
 let s: TestServer
 beforeAll(async () => {

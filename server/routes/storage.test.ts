@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { multipartBody, postHeldBack, startTestServer, type TestServer } from '../testing'
+import { multipartBody, postHeldBack, startTestServer, type TestServer } from '../test/testServer'
 import { UPLOAD_LIMIT_BYTES } from './storage'
 
 let s: TestServer

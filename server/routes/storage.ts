@@ -3,8 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import type { Readable } from 'node:stream'
 import { TOKEN_NAME, UPLOAD_QUOTA, type World } from '../world'
-import type { ServerContext } from '../app'
-import { langOf, say, type MsgKey, type MsgParams } from '../messages'
+import type { ServerContext } from '../ops'
+import { say, type MsgKey, type MsgParams } from '../messages'
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
 /** Room for the multipart heads and boundaries around the one picture. */
@@ -55,7 +55,7 @@ async function readUpToLimit(file: Readable & { truncated?: boolean }): Promise<
 
 async function receive(req: FastifyRequest, ctx: ServerContext) {
   const { world } = ctx
-  const lang = langOf(req.headers)
+  const lang = req.lang
   const fail = (code: number, key: MsgKey, params?: MsgParams) => reply(code, say(key, lang, params))
   const token = req.headers[TOKEN_NAME.toLowerCase()]
   const m = world.memberOfToken(Array.isArray(token) ? token[0] : token)
@@ -100,7 +100,7 @@ export function storageRoutes(ctx: ServerContext) {
         return await receive(req, ctx)
       } catch (err) {
         ctx.logError('POST /client/storage/upload', err)
-        return reply(500, say('serverError', langOf(req.headers)))
+        return reply(500, say('serverError', req.lang))
       }
     })
     app.get('/files/upload/:name', async (req, res) => {

@@ -1,7 +1,6 @@
 // The amount rule of the wallet families: plain decimal text above 0, at most 8 decimals.
 import Big from 'big.js'
-import { decimalsOf } from './spot'
-import { Failure } from '../ops'
+import { decimalsOf, Failure } from './rules'
 import { COINS } from './catalogue'
 
 export const WALLET_DECIMALS = 8

@@ -1,5 +1,5 @@
 // The fixed lists of the demo world: coins and fiat currencies.
-import type { MsgKey } from '../messages'
+import type { MsgKey } from './messages'
 
 export interface Coin {
   currencyCode: string

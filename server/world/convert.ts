@@ -1,7 +1,7 @@
 // Coin conversion from the spot account at the market's cross rate. A priced quote is held per
 // member for QUOTE_VALID_MS; a conversion spends it once, for the same coins and amount only.
 import Big from 'big.js'
-import { Failure } from '../ops'
+import { Failure } from './rules'
 import { COINS } from './catalogue'
 import type { Market } from './market'
 import type { Holder, Ledger } from './ledger'

@@ -2,9 +2,8 @@
 // order holds a free address of its channel while it awaits payment or confirmation; paid with
 // a hash of the chain's form it credits the spot account after three confirmations.
 import Big from 'big.js'
-import { decimalsOf } from './spot'
-import { Failure } from '../ops'
-import { phrase, type Phrase } from '../messages'
+import { decimalsOf, Failure } from './rules'
+import { phrase, type Phrase } from './messages'
 import type { Holder, Ledger } from './ledger'
 import { walletAmount, orderNumber } from './amounts'
 import { demoAddress, demoTxHash, isTxHashOf, type Chain } from './chains'

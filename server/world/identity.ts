@@ -1,7 +1,7 @@
 // Identity verification: a member submits one document with photos; a reviewer (here the
 // review rule of the demo server) approves it or turns it down with a reason.
 import type { Member } from './index'
-import { codeName, phrase, word, wordText, type Lang, type Phrase, type Text } from '../messages'
+import { codeName, phrase, word, wordText, type Lang, type Phrase, type Text } from './messages'
 
 export type IdType = 'idCard' | 'passport' | 'driverLicense'
 

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import Big from 'big.js'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { startTestServer, type TestServer } from '../test/testServer'
 import { demoBalances } from './balances'
 import { Ledger, LedgerFault, type Holder } from './ledger'
 import type { Member } from './index'
-import { expectLedgerHolds } from '../routes/walletTesting'
-import { msUntil, priceNow } from '../routes/spotTesting'
+import { expectLedgerHolds } from '../test/walletMember'
+import { msUntil, priceNow } from '../test/spotMember'
 
 describe('one post', () => {
   const holder = (): Holder => ({ accountId: 'X', balances: { SPOT: { USDT: { available: '10', frozen: '0' } }, FUTURES: {}, FIAT: {}, INVEST: {} } })

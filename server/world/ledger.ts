@@ -4,7 +4,7 @@
 // changes no holding and writes no line.
 import Big from 'big.js'
 import { ACCOUNT_TYPES, type AccountType, type Balances } from './balances'
-import { phrase, type Text } from '../messages'
+import { phrase, type Text } from './messages'
 
 export type AssetChangeType =
   | 'SYSTEM'

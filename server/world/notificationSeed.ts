@@ -1,7 +1,8 @@
 // The demo member's older notifications: every type, some already read, a few pointing at a
 // record, so the list pages, filters and links have something true to show.
-import { formatTime, type Member, type MemberNotification, type World } from './index'
-import { phrase, type Phrase } from '../messages'
+import type { Member, MemberNotification, World } from './index'
+import { formatTime } from './rules'
+import { phrase, type Phrase } from './messages'
 
 type Seed = [type: string, title: Phrase, content: Phrase, read: boolean, bizId?: string]
 

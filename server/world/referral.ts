@@ -2,7 +2,7 @@
 // invitees. A rebate is money: it reaches the inviter's SPOT account through the ledger.
 import Big from 'big.js'
 import type { Ledger } from './ledger'
-import { phrase } from '../messages'
+import { phrase } from './messages'
 import type { Member } from './index'
 
 /** The share of an invitee's fee that the inviter earns. */

@@ -2,11 +2,10 @@
 // it opened. The stake leaves FUTURES USDT at once; the order is settled lazily, on the first
 // request after its end, at the price the path had at that end.
 import Big from 'big.js'
-import { Failure, isPlainDecimal } from '../ops'
-import { formatTime, type Member } from './index'
+import { decimalsOf, Failure, formatTime, isPlainDecimal } from './rules'
+import type { Member } from './index'
 import type { Market, SecondPeriodConfig, SecondSymbol } from './market'
 import type { Ledger } from './ledger'
-import { decimalsOf } from './spot'
 import { pageOf, type PageQuery } from './paging'
 import { MONEY_DECIMALS } from './perp'
 

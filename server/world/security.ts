@@ -3,8 +3,8 @@
 import { randomBytes } from 'node:crypto'
 import { checkPassword } from './passwords'
 import { TryLimit, type TryLimitRule } from './limits'
-import { Failure } from '../ops'
-import type { Message } from '../messages'
+import { Failure } from './rules'
+import type { Message } from './messages'
 import type { Member } from './index'
 
 /** Wrong fund PINs of one member: the fifth locks the PIN for 15 minutes. */

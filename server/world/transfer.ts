@@ -1,6 +1,6 @@
 // Transfers between a member's spot, futures and fiat accounts: a pair of lines summing to 0.
 import Big from 'big.js'
-import { Failure } from '../ops'
+import { Failure } from './rules'
 import type { AccountType } from './balances'
 import { ACCOUNT_TYPE_NAMES, isAccountType, type Holder, type Ledger } from './ledger'
 import { knownCoin, orderNumber, walletAmount } from './amounts'

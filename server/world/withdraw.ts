@@ -3,13 +3,12 @@
 // the order; a completed order takes it out of the holding with one WITHDRAW line, a rejected or
 // cancelled one frees it again.
 import Big from 'big.js'
-import { Failure } from '../ops'
-import { phrase, type Phrase } from '../messages'
+import { decimalsOf, Failure } from './rules'
+import { phrase, type Phrase } from './messages'
 import type { Holder, Ledger } from './ledger'
 import { walletAmount, orderNumber } from './amounts'
 import { demoAddress, demoTxHash, explorerUrl, isAddressOf, type Chain } from './chains'
 import { type DeskHooks } from './deposit'
-import { decimalsOf } from './spot'
 
 export type WithdrawStatus = '1' | '2' | '3' | '4' | '5'
 

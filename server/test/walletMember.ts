@@ -1,7 +1,7 @@
 // Fixtures of the wallet tests: a fresh member whose opening balances are SYSTEM lines.
 import Big from 'big.js'
 import { expect } from 'vitest'
-import type { TestServer } from '../testing'
+import type { TestServer } from './testServer'
 import type { Member } from '../world'
 import { ACCOUNT_TYPES, emptyBalances, type Balances } from '../world/balances'
 

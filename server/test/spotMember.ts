@@ -1,6 +1,6 @@
 // Fixtures of the spot tests: a fresh member with chosen SPOT balances, and moments on the price path.
 import Big from 'big.js'
-import type { TestServer } from '../testing'
+import type { TestServer } from './testServer'
 import type { Member } from '../world'
 import { emptyBalances } from '../world/balances'
 

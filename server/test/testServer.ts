@@ -1,8 +1,8 @@
 // A demo server on a clock the test moves, and the calls its tests make.
 import http from 'node:http'
-import { buildServer, type DemoServer } from './app'
-import { DEFAULT_DEMO, DEMO_TOTP, type ServerSettings } from './settings'
-import { World, type WorldOptions } from './world'
+import { buildServer, type DemoServer } from '../app'
+import { DEFAULT_DEMO, DEMO_TOTP, type ServerSettings } from '../settings'
+import { World, type WorldOptions } from '../world'
 
 export type Reply = { code: number; msg: string; data: any }
 

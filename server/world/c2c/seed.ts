@@ -1,11 +1,11 @@
 // The peer-to-peer hall at start: five merchants with receiving accounts and coin in their fiat
 // accounts, and their ads on every pair, both sides, fixed and float. Same at every start.
 import Big from 'big.js'
-import { emptyBalances } from './balances'
-import { randomToken } from './passwords'
-import type { Ad, AdSide, C2cDesk, MerchantScript } from './c2c'
-import type { Ledger } from './ledger'
-import type { Member } from './index'
+import { emptyBalances } from '../balances'
+import { randomToken } from '../passwords'
+import type { Ad, AdSide, C2cDesk, MerchantScript } from './index'
+import type { Ledger } from '../ledger'
+import type { Member } from '../index'
 
 interface SeedHost {
   c2c: C2cDesk
