@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { PageResult } from '@/api/types'
-import { PAGE_KEY } from '@/platform/lifecycle'
 import { stopPullDownRefresh, type PageEntry, type PageEventName } from '@/platform/pageStack'
 import { usePagedList, type PagedList, type PagedListOptions, type PageCount } from './usePagedList'
+import { mountOnPage, testPage, type TestPage } from '@/platform/testing'
 
 vi.mock('@/platform/pageStack', async (orig) => ({
   ...(await orig<typeof import('@/platform/pageStack')>()),
@@ -341,9 +341,8 @@ describe('a reload while a page loads', () => {
 })
 
 describe('page events', () => {
-  let page: PageEntry
+  let page: TestPage
   let wrapper: VueWrapper | undefined
-  const fire = (name: PageEventName) => page.handlers.get(name)?.forEach((fn) => fn())
 
   function mountList(opts: PagedListOptions<Row>): PagedList<Row> {
     let list!: PagedList<Row>
@@ -353,19 +352,19 @@ describe('page events', () => {
         return () => h('div')
       },
     })
-    wrapper = mount(Host, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+    wrapper = mountOnPage(Host, page)
     return list
   }
 
   beforeEach(() => {
-    page = { handlers: new Map(), visible: true, active: true } as unknown as PageEntry
+    page = testPage()
   })
   afterEach(() => wrapper?.unmount())
 
   it('reloads on pull-down and stops the indicator only once the reply is in', async () => {
     const { fetch, calls } = pendingServer()
     const list = mountList({ fetch, count: 'total' })
-    fire('pullDownRefresh')
+    page.fire('pullDownRefresh')
     expect(list.state.value).toBe('loading')
     await flushPromises()
     expect(stopIndicator).not.toHaveBeenCalled()
@@ -376,7 +375,7 @@ describe('page events', () => {
 
   it('stops the indicator after a failed pull-down too', async () => {
     const list = mountList({ fetch: () => Promise.reject(new Error('down')), count: 'total' })
-    fire('pullDownRefresh')
+    page.fire('pullDownRefresh')
     await flushPromises()
     expect(stopIndicator).toHaveBeenCalledTimes(1)
     expect(list.isEmpty.value).toBe(true)
@@ -386,7 +385,7 @@ describe('page events', () => {
     const fetch = rowServer(20, 10, 'total')
     const list = mountList({ fetch, count: 'total' })
     await list.reload()
-    fire('reachBottom')
+    page.fire('reachBottom')
     await flushPromises()
     expect(list.rows.value).toHaveLength(20)
   })
@@ -396,20 +395,20 @@ describe('page events', () => {
     let shown = false
     const list = mountList({ fetch, count: 'total', pageHooks: () => shown })
     await list.reload()
-    fire('reachBottom')
-    fire('pullDownRefresh')
+    page.fire('reachBottom')
+    page.fire('pullDownRefresh')
     await flushPromises()
     expect(fetch).toHaveBeenCalledTimes(1)
     expect(stopIndicator).not.toHaveBeenCalled()
     shown = true
-    fire('reachBottom')
+    page.fire('reachBottom')
     await flushPromises()
     expect(fetch).toHaveBeenCalledTimes(2)
   })
 
   it('wires nothing when the page handles the events itself', () => {
     mountList({ fetch: rowServer(1, 10, 'total'), count: 'total', pageHooks: false })
-    expect(page.handlers.size).toBe(0)
+    expect(page.entry.handlers.size).toBe(0)
   })
 })
 

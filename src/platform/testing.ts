@@ -1,6 +1,10 @@
 // For unit tests: a transport that holds every reply until the test hands it out, so that
-// replies can come late, fail, or arrive out of order.
+// replies can come late, fail, or arrive out of order; and a page of the stack to mount on.
+import type { Component, Plugin } from 'vue'
+import { mount } from '@vue/test-utils'
 import { useTransport, type RawResponse, type RequestOptions } from './request'
+import { PAGE_KEY } from './lifecycle'
+import type { PageEntry, PageEventName } from './pageStack'
 
 export interface HeldRequest {
   /** the path after the API base, e.g. "/perpetualContract/findMyOrderById" */
@@ -23,4 +27,20 @@ export function holdReplies(failText = 'refused'): HeldRequest[] {
       }),
   )
   return held
+}
+
+/** A page of the stack as the components on it see it; the test fires its events. */
+export interface TestPage {
+  entry: PageEntry
+  fire(name: PageEventName, arg?: unknown): void
+}
+
+export function testPage(): TestPage {
+  const entry = { handlers: new Map(), visible: true, active: true } as unknown as PageEntry
+  return { entry, fire: (name, arg) => entry.handlers.get(name)?.forEach((fn) => fn(arg)) }
+}
+
+/** Mounts a component on a test page, as the page stack would; events are the test's to fire. */
+export function mountOnPage<C extends Component>(component: C, page: TestPage, plugins: Plugin[] = []) {
+  return mount(component, { global: { plugins, provide: { [PAGE_KEY as symbol]: page.entry } } })
 }

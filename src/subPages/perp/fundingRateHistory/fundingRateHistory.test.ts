@@ -2,11 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { i18n, setLocale } from '@/locale'
-import { PAGE_KEY } from '@/platform/lifecycle'
 import type { PageEntry, PageEventName } from '@/platform/pageStack'
 import { stopPullDownRefresh } from '@/platform/pageStack'
 import { useTransport } from '@/platform/request'
-import { holdReplies, type HeldRequest } from '@/platform/testing'
+import { holdReplies, type HeldRequest, mountOnPage, testPage, type TestPage } from '@/platform/testing'
 import { useStorageBackend } from '@/platform/storage'
 import FundingRateHistory from './index.vue'
 
@@ -15,10 +14,9 @@ vi.mock('@/platform/pageStack', async (orig) => ({ ...(await orig<typeof import(
 const stopPull = vi.mocked(stopPullDownRefresh)
 
 let pending: HeldRequest[]
-let page: PageEntry
+let page: TestPage
 let wrapper: VueWrapper | undefined
 
-const fire = (name: PageEventName, arg?: unknown) => page.handlers.get(name)?.forEach((fn) => fn(arg))
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, fundingTime: `t${from + i}`, fundingRate: '0.0001' }))
 const footer = () => wrapper!.find('[data-testid="footer"]').text()
 const shown = () => wrapper!.findAll('[data-testid="funding-row"]').length
@@ -28,7 +26,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   setLocale('en-US', false)
   stopPull.mockClear()
-  page = { handlers: new Map(), visible: true, active: true } as unknown as PageEntry
+  page = testPage()
   pending = holdReplies('down')
 })
 afterEach(() => {
@@ -38,9 +36,9 @@ afterEach(() => {
 })
 
 async function openPage(query: Record<string, string>) {
-  wrapper = mount(FundingRateHistory, { global: { plugins: [i18n], provide: { [PAGE_KEY as symbol]: page } } })
-  fire('load', query)
-  fire('show')
+  wrapper = mountOnPage(FundingRateHistory, page, [i18n])
+  page.fire('load', query)
+  page.fire('show')
   await flushPromises()
 }
 
@@ -53,15 +51,15 @@ describe('fundingRateHistory', () => {
     await flushPromises()
     expect([shown(), footer()]).toEqual([20, 'Load More'])
     await wrapper!.find('[data-testid="footer"]').trigger('click')
-    fire('reachBottom')
+    page.fire('reachBottom')
     expect(pending.map((p) => p.form.pageNum)).toEqual(['1', '2'])
     pending[1].reply({ content: rows(21, 20), totalElements: 45 })
     await flushPromises()
-    fire('reachBottom')
+    page.fire('reachBottom')
     pending[2].reply({ content: rows(41, 5), totalElements: 45 })
     await flushPromises()
     expect([shown(), footer()]).toEqual([45, 'No more'])
-    fire('reachBottom')
+    page.fire('reachBottom')
     await flushPromises()
     expect(pending).toHaveLength(3)
   })
@@ -69,13 +67,13 @@ describe('fundingRateHistory', () => {
   it('a pull-down while a page loads only stops the indicator; a failed first load reads "No funding rate records"', async () => {
     await openPage({})
     expect(pending[0].form).toEqual({ pageNum: '1', pageSize: '20' })
-    fire('pullDownRefresh')
+    page.fire('pullDownRefresh')
     expect(pending).toHaveLength(1)
     expect(stopPull).toHaveBeenCalledTimes(1)
     pending[0].reply(null, 500)
     await flushPromises()
     expect(footer()).toBe('No funding rate records')
-    fire('reachBottom')
+    page.fire('reachBottom')
     expect(pending.map((p) => p.form.pageNum)).toEqual(['1', '1'])
   })
 })

@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { i18n, setLocale } from '@/locale'
-import { PAGE_KEY } from '@/platform/lifecycle'
 import type { PageEntry, PageEventName } from '@/platform/pageStack'
 import { useTransport } from '@/platform/request'
-import { holdReplies, type HeldRequest } from '@/platform/testing'
+import { holdReplies, type HeldRequest, mountOnPage, testPage, type TestPage } from '@/platform/testing'
 import { useStorageBackend } from '@/platform/storage'
 import PerpOrderRecord from './index.vue'
 
@@ -16,10 +15,9 @@ vi.mock('vant/es/date-picker/style/index', () => ({}))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 let pending: HeldRequest[]
-let page: PageEntry
+let page: TestPage
 let wrapper: VueWrapper | undefined
 
-const fire = (name: PageEventName, arg?: unknown) => page.handlers.get(name)?.forEach((fn) => fn(arg))
 const asked = (path: string) => pending.filter((p) => p.path === path)
 const answer = (path: string, data: unknown, index = -1) => asked(path).at(index)!.reply(data)
 const cards = () => wrapper!.findAll('[data-testid="record-card"]')
@@ -31,7 +29,7 @@ beforeEach(() => {
   useStorageBackend('memory')
   setActivePinia(createPinia())
   setLocale('en-US', false)
-  page = { handlers: new Map(), visible: true, active: true } as unknown as PageEntry
+  page = testPage()
   pending = holdReplies()
 })
 
@@ -43,9 +41,9 @@ afterEach(() => {
 })
 
 async function openPage() {
-  wrapper = mount(PerpOrderRecord, { global: { plugins: [i18n], provide: { [PAGE_KEY as symbol]: page } } })
-  fire('load', {})
-  fire('show')
+  wrapper = mountOnPage(PerpOrderRecord, page, [i18n])
+  page.fire('load', {})
+  page.fire('show')
   await flushPromises()
 }
 
@@ -79,8 +77,8 @@ describe('perpetual order records', () => {
     answer(HISTORY, { content: Array.from({ length: 15 }, (_, i) => order(100 - i)), total: 31 })
     await flushPromises()
     expect(cards()).toHaveLength(15)
-    fire('reachBottom')
-    fire('reachBottom')
+    page.fire('reachBottom')
+    page.fire('reachBottom')
     await flushPromises()
     expect(asked(HISTORY).map((p) => p.form.pageNum)).toEqual(['1', '2'])
     expect(wrapper!.find('[data-testid="footer"]').exists()).toBe(false)

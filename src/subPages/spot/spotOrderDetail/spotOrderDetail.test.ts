@@ -3,13 +3,13 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { i18n, setLocale } from '@/locale'
 import { setClipboardData } from '@/platform/clipboard'
-import { PAGE_KEY } from '@/platform/lifecycle'
 import type { PageEntry, PageEventName } from '@/platform/pageStack'
 import { useTransport, type RawResponse, type RequestOptions } from '@/platform/request'
 import { useStorageBackend } from '@/platform/storage'
 import { router } from '@/router'
 import { resetTradeSymbols, useTradeSymbols } from '@/composables/useTradeSymbols'
 import SpotOrderDetail from './index.vue'
+import { mountOnPage, testPage, type TestPage } from '@/platform/testing'
 
 vi.mock('vant/es/icon/style/index', () => ({}))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
@@ -42,16 +42,15 @@ const ORDER = {
 
 let sent: { path: string; form: Record<string, string> }[]
 let reply: () => RawResponse
-let page: PageEntry
+let page: TestPage
 let wrapper: VueWrapper | undefined
 
 const ok = (data: unknown): RawResponse => ({ status: 200, data: { code: 200, msg: '', data } })
-const fire = (name: PageEventName, arg?: unknown) => page.handlers.get(name)?.forEach((fn) => fn(arg))
 
 async function openPage(query: Record<string, string>) {
-  wrapper = mount(SpotOrderDetail, { global: { plugins: [i18n], provide: { [PAGE_KEY as symbol]: page } } })
-  fire('load', query)
-  fire('show')
+  wrapper = mountOnPage(SpotOrderDetail, page, [i18n])
+  page.fire('load', query)
+  page.fire('show')
   await flushPromises()
   return wrapper
 }
@@ -63,7 +62,7 @@ beforeEach(() => {
   resetTradeSymbols()
   pushTab.mockClear()
   clipboard.mockClear()
-  page = { handlers: new Map(), visible: true, active: true } as unknown as PageEntry
+  page = testPage()
   sent = []
   reply = () => ok(ORDER)
   useTransport(async (o: RequestOptions) => {
@@ -118,12 +117,12 @@ describe('spot order detail', () => {
   it('refetches silently on a later show, and a failed refetch leaves "not found"', async () => {
     const w = await openPage({ id: '7' })
     reply = () => ok({ ...ORDER, status: '2' })
-    fire('show')
+    page.fire('show')
     expect(w.find('.spot-order-detail__state').exists()).toBe(false)
     await flushPromises()
     expect(w.get('.spot-order-detail__status').text()).toBe('Canceled')
     reply = () => ({ status: 200, data: { code: 500, msg: 'down', data: null } })
-    fire('show')
+    page.fire('show')
     await flushPromises()
     expect(w.find('[data-testid="not-found"]').exists()).toBe(true)
     expect(sent).toHaveLength(3)

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { i18n, setLocale } from '@/locale'
-import { PAGE_KEY } from '@/platform/lifecycle'
 import type { PageEntry, PageEventName } from '@/platform/pageStack'
 import { useTransport, type RawResponse, type RequestOptions } from '@/platform/request'
 import { useStorageBackend } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { router } from '@/router'
 import SpotOrderRecord from './index.vue'
+import { mountOnPage, testPage, type TestPage } from '@/platform/testing'
 
 vi.mock('vant/es/popup/style/index', () => ({}))
 vi.mock('vant/es/icon/style/index', () => ({}))
@@ -29,20 +29,17 @@ type Answer = (s: Sent) => unknown | Promise<unknown>
 
 let sent: Sent[]
 let answer: Answer
-let page: PageEntry
+let page: TestPage
 let wrapper: VueWrapper | undefined
 
 const okReply = (data: unknown): RawResponse => ({ status: 200, data: { code: 200, msg: '', data } })
 const recordsAsked = () => sent.filter((s) => s.path.endsWith('/findMyOrderByPage'))
 const lastRecords = () => recordsAsked().at(-1)!
 
-function fire(name: PageEventName) {
-  page.handlers.get(name)?.forEach((fn) => fn())
-}
 
 async function openPage() {
-  wrapper = mount(SpotOrderRecord, { global: { plugins: [i18n], provide: { [PAGE_KEY as symbol]: page } } })
-  fire('show')
+  wrapper = mountOnPage(SpotOrderRecord, page, [i18n])
+  page.fire('show')
   await flushPromises()
   return wrapper
 }
@@ -88,7 +85,7 @@ beforeEach(() => {
   setLocale('en-US', false)
   toast.mockClear()
   push.mockClear()
-  page = { handlers: new Map(), visible: true, active: true } as unknown as PageEntry
+  page = testPage()
   sent = []
   answer = (s) => (s.path.endsWith('/findEnableSymbol') ? [{ symbolCode: 'BTC-USDT' }, { symbolCode: 'ETH-USDT' }] : { content: [], total: 0 })
   useTransport(async (o: RequestOptions) => {
@@ -183,16 +180,16 @@ describe('spot order records: the list', () => {
     await openPage()
     expect(cardTexts()).toHaveLength(15)
     expect(wrapper!.find('.order-footer').exists()).toBe(false)
-    fire('reachBottom')
-    fire('reachBottom')
+    page.fire('reachBottom')
+    page.fire('reachBottom')
     await flushPromises()
     expect(wrapper!.find('.order-footer').exists()).toBe(false)
     release()
     await flushPromises()
     expect(cardTexts()).toHaveLength(30)
-    fire('reachBottom')
+    page.fire('reachBottom')
     await flushPromises()
-    fire('reachBottom')
+    page.fire('reachBottom')
     await flushPromises()
     expect(recordsAsked().map((s) => s.form.pageNum)).toEqual(['1', '2', '3'])
     expect(cardTexts()).toHaveLength(31)
@@ -203,7 +200,7 @@ describe('spot order records: the list', () => {
     await openPage()
     expect(wrapper!.text()).toContain('No orders')
     answer = (s) => (s.path.endsWith('/findEnableSymbol') ? [] : Promise.reject(new Error('down')))
-    fire('pullDownRefresh')
+    page.fire('pullDownRefresh')
     await flushPromises()
     expect(wrapper!.text()).toContain('No orders')
   })
@@ -215,8 +212,8 @@ describe('spot order records: the list', () => {
       if (s.form.status === '0') return new Promise((r) => (releaseOld = () => r({ content: [row(1, { symbolCode: 'OLD-USDT' })], total: 1 })))
       return { content: [row(2, { symbolCode: 'NEW-USDT', status: '1' })], total: 1 }
     }
-    wrapper = mount(SpotOrderRecord, { global: { plugins: [i18n], provide: { [PAGE_KEY as symbol]: page } } })
-    fire('show')
+    wrapper = mountOnPage(SpotOrderRecord, page, [i18n])
+    page.fire('show')
     await flushPromises()
     await chooseTab('History')
     releaseOld()
