@@ -5,6 +5,7 @@ import { computed, ref, shallowRef } from 'vue'
 import type { RecordId } from '@/api/types'
 import type { SecondContractOrder } from '@/api/secondContractOrder'
 import { serverNow } from '@/utils/serverClock'
+import { useLatest } from '@/composables/useLatest'
 import { usePoll } from '@/composables/usePoll'
 import { isSettled, progressPercent, remainingSeconds } from './secondMath'
 
@@ -24,10 +25,11 @@ export function useSettlement(deps: SettlementDeps) {
   const over = ref(false)
   const settling = ref(false)
   // one session per stake shown: a reply for an earlier stake or a closed dialog is dropped
-  let session = 0
-  // refetches are numbered: a reply older than the one shown never replaces it
-  let asked = 0
-  let applied = 0
+  const sessions = useLatest()
+  // the session of the stake shown
+  let shown = 0
+  // a reply older than the one shown never replaces it
+  const replies = useLatest()
 
   const tickPoll = usePoll(() => tick(), 1000, { whileHidden: true })
   const settlePoll = usePoll(async () => {
@@ -41,10 +43,9 @@ export function useSettlement(deps: SettlementDeps) {
   }
 
   function take(next: SecondContractOrder, ticket: number): void {
-    if (ticket < applied) return
     // the server settles once: a late "running" never undoes a result already shown
     if (isSettled(order.value) && !isSettled(next)) return
-    applied = ticket
+    if (!replies.take(ticket)) return
     const newlySettled = !isSettled(order.value) && isSettled(next)
     order.value = next
     if (newlySettled) deps.onSettled?.(next)
@@ -52,18 +53,18 @@ export function useSettlement(deps: SettlementDeps) {
 
   async function start(id: RecordId): Promise<void> {
     stopTimers()
-    const mine = ++session
+    const mine = (shown = sessions.next())
     order.value = null
     over.value = false
     settling.value = false
     remaining.value = 0
     loading.value = true
     open.value = true
-    const ticket = ++asked
-    applied = 0
+    replies.drop()
+    const ticket = replies.next()
     try {
       const data = await deps.fetchOrder(id)
-      if (mine !== session || !open.value || !data) return
+      if (!sessions.isCurrent(mine) || !open.value || !data) return
       take(data, ticket)
       stopTimers()
       tick()
@@ -71,18 +72,18 @@ export function useSettlement(deps: SettlementDeps) {
     } catch {
       // the HTTP client has shown its toast; the dialog keeps its Close
     } finally {
-      if (mine === session) loading.value = false
+      if (sessions.isCurrent(mine)) loading.value = false
     }
   }
 
   async function refetch(): Promise<void> {
     const held = order.value
     if (!held) return
-    const mine = session
-    const ticket = ++asked
+    const mine = shown
+    const ticket = replies.next()
     try {
       const data = await deps.fetchOrder(held.id)
-      if (mine === session && open.value && data) take(data, ticket)
+      if (sessions.isCurrent(mine) && open.value && data) take(data, ticket)
     } catch {
       /* the next poll asks again */
     }
@@ -95,9 +96,9 @@ export function useSettlement(deps: SettlementDeps) {
     if (remaining.value > 0 || over.value) return
     over.value = true
     settling.value = true
-    const mine = session
+    const mine = shown
     void refetch().then(() => {
-      if (mine !== session) return
+      if (!sessions.isCurrent(mine)) return
       settling.value = false
       if (open.value && !isSettled(order.value)) settlePoll.resume(false)
     })
@@ -105,7 +106,7 @@ export function useSettlement(deps: SettlementDeps) {
 
   function close(): void {
     stopTimers()
-    session++
+    sessions.drop()
     open.value = false
     order.value = null
     over.value = false

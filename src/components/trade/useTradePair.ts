@@ -1,0 +1,159 @@
+// The wiring a trading tab shares: the symbol another page hands over, the pair's information,
+// its book at the chosen tick with the scales, and the polls that keep both fresh while the tab
+// is in front. The page says what of the member's own it loads beside them.
+import { ref, shallowRef, type ShallowRef } from 'vue'
+import { onHide, onLoad, onShow, onUnload, useWhenActive } from '@/platform/lifecycle'
+import { useLatest } from '@/composables/useLatest'
+import { usePoll } from '@/composables/usePoll'
+import { useTradeSymbols } from '@/composables/useTradeSymbols'
+import type { Decimalish } from '@/api/types'
+import type { MarketBizType } from '@/components/orderBook/orderBook'
+import { useBookFeed } from '@/components/orderBook/useBookFeed'
+import { usePairScales, type ScaledInfo } from '@/components/orderBook/usePairScales'
+
+export interface PairInfo extends ScaledInfo {
+  closePrice?: Decimalish | null
+  chg?: Decimalish | null
+}
+
+export interface TradePairOptions<I extends PairInfo> {
+  market: 'spot' | 'perp'
+  fetchInfo(code: string): Promise<I | null | undefined>
+  /** a reply for the symbol shown came (empty when the server knows nothing of it) */
+  infoTaken?(code: string, data: I | null | undefined): void
+  /** an information reply is dropped once a later one has been asked */
+  newestOnly?: boolean
+  /** the member's side of the pair: orders, balances and the like */
+  loadAccount(): Promise<unknown>
+  /** the account loads before the scales are taken, and the book after it */
+  accountFirst?: boolean
+  /** what the tab asks again when it comes back to the front */
+  refreshOnShow(): void
+  /** asked after the information at each poll */
+  polledWithInfo?(): Promise<unknown>
+  /** started with the polls */
+  startAlso?(): void
+  /** another symbol: what belongs to the one left goes */
+  forget(): void
+}
+
+export function useTradePair<I extends PairInfo>(o: TradePairOptions<I>) {
+  const symbols = useTradeSymbols()
+  const whenActive = useWhenActive()
+  const bizType: MarketBizType = o.market === 'spot' ? 'spot' : 'contract'
+  const handed = o.market === 'spot' ? symbols.consumeSpot : symbols.consumePerp
+
+  const symbol = ref('')
+  const info = shallowRef<I | null>(null) as ShallowRef<I | null>
+  const loaded = ref(false)
+  const feed = useBookFeed(symbol, bizType, () => !!info.value)
+  const { book, tick, loadBook, rememberedTick } = feed
+  const { priceScale, amountScale, tickOptions, takeScales, infoArrived } = usePairScales(symbol, info, feed)
+  // a symbol handed over while the first load runs waits for it instead of being dropped
+  let handOffDuringLoad = ''
+
+  const infoReplies = useLatest()
+  async function loadInfo(): Promise<void> {
+    const asked = symbol.value
+    const ticket = infoReplies.next()
+    try {
+      const data = await o.fetchInfo(asked)
+      if (asked !== symbol.value || (o.newestOnly && !infoReplies.isCurrent(ticket))) return
+      if (data) {
+        info.value = data
+        infoArrived()
+      }
+      o.infoTaken?.(asked, data)
+    } catch {
+      /* the last information stays */
+    }
+  }
+
+  const infoPoll = usePoll(
+    async () => {
+      await loadInfo()
+      await o.polledWithInfo?.()
+    },
+    3000,
+    { followPage: false },
+  )
+  const bookPoll = usePoll(() => loadBook(), 2000, { followPage: false })
+  function startPolls(): void {
+    infoPoll.resume(false)
+    bookPoll.resume(false)
+    o.startAlso?.()
+  }
+  function stopPolls(): void {
+    infoPoll.pause()
+    bookPoll.pause()
+  }
+
+  // Each step after a reply waits until the tab is in front again: a tab left while it loads asks
+  // nothing more behind the other tab, and goes on when the member comes back.
+  async function loadAll(): Promise<void> {
+    const asked = symbol.value
+    await loadInfo()
+    if (o.accountFirst) {
+      await whenActive()
+      await o.loadAccount()
+    }
+    if (asked !== symbol.value) return
+    takeScales()
+    await whenActive()
+    await (o.accountFirst ? loadBook() : Promise.all([o.loadAccount(), loadBook()]))
+    if (asked !== symbol.value) return
+    loaded.value = true
+    await whenActive()
+    startPolls()
+  }
+
+  /** Moves the tab to another symbol; the same one changes nothing. */
+  function moveTo(code: string | undefined): void {
+    if (!code || code === symbol.value) return
+    symbol.value = code
+    info.value = null
+    book.value = null
+    o.forget()
+    void loadAll()
+  }
+
+  onLoad(async (query) => {
+    let code = handed() || query?.symbolCode || ''
+    if (!code) {
+      if (o.market === 'spot') {
+        await symbols.loadSpotSymbols()
+        code = symbols.getDefaultSpot()
+      } else {
+        await symbols.loadPerpSymbols()
+        code = symbols.getDefaultPerp()
+      }
+    }
+    symbol.value = code
+    await loadAll()
+    const waiting = handOffDuringLoad
+    handOffDuringLoad = ''
+    moveTo(waiting)
+  })
+
+  onShow(() => {
+    const code = handed()
+    if (!loaded.value) {
+      if (code) handOffDuringLoad = code
+      return
+    }
+    if (code && code !== symbol.value) return moveTo(code)
+    const remembered = rememberedTick(tickOptions.value)
+    if (remembered && remembered !== tick.value) {
+      tick.value = remembered
+      void loadBook()
+    }
+    o.refreshOnShow()
+    startPolls()
+  })
+  onHide(stopPolls)
+  onUnload(stopPolls)
+
+  return { symbol, info, loaded, feed, priceScale, amountScale, tickOptions, loadInfo, moveTo, stopPolls }
+}
+
+export type TradePair = ReturnType<typeof useTradePair<PairInfo>>
