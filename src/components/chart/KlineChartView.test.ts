@@ -3,10 +3,11 @@ import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { API_BASE_URL } from '@/config'
 import { i18n, setLocale } from '@/locale'
-import { useStorageBackend } from '@/platform/storage'
 import { PAGE_KEY } from '@/platform/lifecycle'
+import { useStorageBackend } from '@/platform/storage'
 import type { PageEntry, PageEventName } from '@/platform/pageStack'
 import KlineChartView from './KlineChartView.vue'
+import { testPage, type TestPage } from '@/platform/testing'
 
 const renderers = vi.hoisted(() => [] as Array<Record<'onPayloadChange' | 'teardown' | 'pause' | 'resume', ReturnType<typeof vi.fn>>>)
 vi.mock('@/chart', () => ({
@@ -18,14 +19,11 @@ vi.mock('@/chart', () => ({
 }))
 
 const wrappers: VueWrapper[] = []
-let page: PageEntry
+let page: TestPage
 
-function fire(name: PageEventName) {
-  page.handlers.get(name)?.forEach((fn) => fn())
-}
 
 function mountChart(props: Record<string, unknown> = {}) {
-  const w = mount(KlineChartView, { props, global: { plugins: [i18n], provide: { [PAGE_KEY as symbol]: page } } })
+  const w = mount(KlineChartView, { props, global: { plugins: [i18n], provide: { [PAGE_KEY as symbol]: page.entry } } })
   wrappers.push(w)
   return w
 }
@@ -36,7 +34,7 @@ beforeEach(() => {
   useStorageBackend('memory')
   setLocale('en-US', false)
   renderers.length = 0
-  page = { handlers: new Map(), visible: true, active: true } as unknown as PageEntry
+  page = testPage()
 })
 afterEach(() => {
   wrappers.splice(0).forEach((w) => w.unmount())
@@ -92,9 +90,9 @@ describe('KlineChartView', () => {
 
   it('stops the poll while its page is hidden and tears the chart down when removed', () => {
     const w = mountChart()
-    fire('hide')
+    page.fire('hide')
     expect(renderers[0].pause).toHaveBeenCalledTimes(1)
-    fire('show')
+    page.fire('show')
     expect(renderers[0].resume).toHaveBeenCalledTimes(1)
     w.unmount()
     wrappers.splice(0)

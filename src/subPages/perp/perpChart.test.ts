@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { i18n, setLocale } from '@/locale'
-import { PAGE_KEY } from '@/platform/lifecycle'
 import type { PageEntry, PageEventName } from '@/platform/pageStack'
 import { useTransport, type RawResponse, type RequestOptions } from '@/platform/request'
 import { useStorageBackend } from '@/platform/storage'
@@ -10,6 +9,7 @@ import { saveBookTick } from '@/components/orderBook/orderBook'
 import { router } from '@/router'
 import { showToast } from '@/platform/ui'
 import PerpChart from './perpChart.vue'
+import { mountOnPage, testPage, type TestPage } from '@/platform/testing'
 
 vi.mock('@/chart', () => ({ createChartRenderer: () => ({ onPayloadChange: vi.fn(), teardown: vi.fn(), pause: vi.fn(), resume: vi.fn() }) }))
 vi.mock('vant/es/icon/style/index', () => ({}))
@@ -28,10 +28,9 @@ let list: unknown[]
 let infoFailures: number
 /** the ticks the server takes for the book; any other is refused */
 let offeredTicks: string[] | null
-let page: PageEntry
+let page: TestPage
 let wrapper: VueWrapper | undefined
 
-const fire = (name: PageEventName, arg?: unknown) => page.handlers.get(name)?.forEach((fn) => fn(arg))
 const count = (path: string) => calls.filter((c) => c.path === path).length
 const BOOK = JSON.stringify({ asks: [['100.5', '1']], bids: [['100.4', '2']], ts: 1 })
 
@@ -44,7 +43,7 @@ beforeEach(() => {
   toast.mockClear()
   infoFailures = 0
   offeredTicks = null
-  page = { handlers: new Map(), visible: true, active: true } as unknown as PageEntry
+  page = testPage()
   calls = []
   list = [{ symbolCode: 'BTC-USDT', closePrice: '100.45', chg: '1.5', priceScale: 2, amountScale: 3, priceGroups: '0.01,0.1,1' }]
   useTransport(async (o: RequestOptions) => {
@@ -70,9 +69,9 @@ afterEach(() => {
 })
 
 async function openPage(query: Record<string, string>) {
-  wrapper = mount(PerpChart, { global: { plugins: [i18n], provide: { [PAGE_KEY as symbol]: page } } })
-  fire('load', query)
-  fire('show')
+  wrapper = mountOnPage(PerpChart, page, [i18n])
+  page.fire('load', query)
+  page.fire('show')
   await vi.advanceTimersByTimeAsync(0)
   await flushPromises()
 }
@@ -94,15 +93,15 @@ describe('perpChart', () => {
     await vi.advanceTimersByTimeAsync(6000)
     expect([count('/perpetualContractSymbol/findEnable'), count('/kline/findOrderBook')]).toEqual([3, 4])
 
-    fire('hide')
+    page.fire('hide')
     await vi.advanceTimersByTimeAsync(9000)
     expect([count('/perpetualContractSymbol/findEnable'), count('/kline/findOrderBook')]).toEqual([3, 4])
-    fire('show')
+    page.fire('show')
     await vi.advanceTimersByTimeAsync(0)
     expect([count('/perpetualContractSymbol/findEnable'), count('/kline/findOrderBook')]).toEqual([3, 4])
     await vi.advanceTimersByTimeAsync(3000)
     expect([count('/perpetualContractSymbol/findEnable'), count('/kline/findOrderBook')]).toEqual([4, 5])
-    fire('unload')
+    page.fire('unload')
     await vi.advanceTimersByTimeAsync(9000)
     expect([count('/perpetualContractSymbol/findEnable'), count('/kline/findOrderBook')]).toEqual([4, 5])
   })
