@@ -87,7 +87,10 @@ export function importGraph(dir: string, options: GraphOptions = {}): Map<string
     const targets = loadedImports(scriptOf(file), options.withTypes, options.alias?.[0]).map((spec) =>
       resolveModule(file, spec, files, options.alias),
     )
-    graph.set(file, targets.filter((t): t is string => !!t))
+    graph.set(
+      file,
+      targets.filter((t): t is string => !!t),
+    )
   }
   return graph
 }

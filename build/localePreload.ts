@@ -11,9 +11,11 @@ const BUNDLE = /[\\/]locale[\\/]bundles[\\/]([A-Za-z-]+)\.ts$/
 
 /** The script's text: the same acceptance rule as the app's (exact code, else zh-CN). */
 export function preloadScript(chunks: Record<string, string>, fallback: string): string {
-  return `(function(){var m=${JSON.stringify(chunks)},l;try{l=JSON.parse(localStorage.getItem("currentLang")||'""')}catch(e){}` +
+  return (
+    `(function(){var m=${JSON.stringify(chunks)},l;try{l=JSON.parse(localStorage.getItem("currentLang")||'""')}catch(e){}` +
     `var f=m[typeof l==="string"&&Object.prototype.hasOwnProperty.call(m,l)?l:${JSON.stringify(fallback)}];if(!f)return;` +
     `var k=document.createElement("link");k.rel="modulepreload";k.href=f;k.crossOrigin="";document.head.appendChild(k)})();\n`
+  )
 }
 
 export function localePreload(opts: { fallback: string }): Plugin {

@@ -46,7 +46,7 @@ describe('signing in', () => {
     expect(errors).toEqual([])
   })
 
-  it('shows the server\'s message for a wrong password and keeps what was typed', async () => {
+  it("shows the server's message for a wrong password and keeps what was typed", async () => {
     const { page } = await app.newPage({ storage: { currentLang: 'en-US' } })
     await openLogin(page)
     await signInByPassword(page, DEMO.contact, 'Wrong999')

@@ -27,15 +27,39 @@ async function failFirst(page: Page, path: string) {
 
 // the chart pages take the symbol from their address; the tabs open on the last pair traded
 const screens = [
-  { name: 'spot chart', route: 'subPages/spot/spotChart?symbolCode=DOGE-USDT', storage: {}, info: '/client/spotSymbol/findSymbolInfo', tick: '0.00001' },
-  { name: 'spot tab', route: 'subPages/spot/spotTrade', storage: { lastSpotSymbol: 'TRX-USDT' }, info: '/client/spotSymbol/findSymbolInfo', tick: '0.0001' },
-  { name: 'perpetual chart', route: 'subPages/perp/perpChart?symbolCode=DOGE-USDT', storage: {}, info: '/client/perpetualContractSymbol/findEnable', tick: '0.00001' },
-  { name: 'futures tab', route: 'subPages/perp/perpTrade', storage: { lastPerpSymbol: 'DOGE-USDT' }, info: '/client/perpetualContractSymbol/findSymbolInfo', tick: '0.00001' },
+  {
+    name: 'spot chart',
+    route: 'subPages/spot/spotChart?symbolCode=DOGE-USDT',
+    storage: {},
+    info: '/client/spotSymbol/findSymbolInfo',
+    tick: '0.00001',
+  },
+  {
+    name: 'spot tab',
+    route: 'subPages/spot/spotTrade',
+    storage: { lastSpotSymbol: 'TRX-USDT' },
+    info: '/client/spotSymbol/findSymbolInfo',
+    tick: '0.0001',
+  },
+  {
+    name: 'perpetual chart',
+    route: 'subPages/perp/perpChart?symbolCode=DOGE-USDT',
+    storage: {},
+    info: '/client/perpetualContractSymbol/findEnable',
+    tick: '0.00001',
+  },
+  {
+    name: 'futures tab',
+    route: 'subPages/perp/perpTrade',
+    storage: { lastPerpSymbol: 'DOGE-USDT' },
+    info: '/client/perpetualContractSymbol/findSymbolInfo',
+    tick: '0.00001',
+  },
 ]
 
 describe('a book whose pair information failed at first', () => {
   it.each(screens.flatMap((s) => (['light', 'dark'] as const).map((theme) => ({ ...s, theme }))))(
-    '$name ($theme): shows the pair\'s tick and book once the information comes, with one refusal, not one every poll',
+    "$name ($theme): shows the pair's tick and book once the information comes, with one refusal, not one every poll",
     async ({ route, storage, info, tick, theme, name }) => {
       const { page, errors } = await app.newPage({ theme, storage: { currentLang: 'en-US', ...storage } })
       await failFirst(page, info)
@@ -77,7 +101,7 @@ describe('a book whose pair information failed at first', () => {
     30_000,
   )
 
-  it('spot tab: a member who leaves for the markets tab before the information comes finds the pair\'s book on return', async () => {
+  it("spot tab: a member who leaves for the markets tab before the information comes finds the pair's book on return", async () => {
     const { page, errors } = await app.newPage({ storage: { currentLang: 'en-US', lastSpotSymbol: 'ETH-BTC' } })
     await failFirst(page, '/client/spotSymbol/findSymbolInfo')
     const bookTicks: string[] = []

@@ -17,7 +17,8 @@ const top = '.fw-page--top'
 const at = (page: Page, sel: string) => page.locator(`${top} ${sel}`).first()
 const text = (page: Page, sel: string) => at(page, sel).innerText()
 const toastText = (page: Page) => page.locator('.van-toast').last().innerText()
-const sheet = (page: Page, title: string) => page.locator('.van-popup.sheet:visible', { has: page.locator('.sheet__title', { hasText: title }) })
+const sheet = (page: Page, title: string) =>
+  page.locator('.van-popup.sheet:visible', { has: page.locator('.sheet__title', { hasText: title }) })
 const world = () => app.server.world
 
 async function shot(page: Page, name: string) {
@@ -28,7 +29,14 @@ async function shot(page: Page, name: string) {
 /** A verified member of its own, with coin in the fiat account, a bank account and a fund PIN. */
 async function member(theme: 'light' | 'dark', usdt = '0') {
   const contact = `p2p${Date.now()}${Math.floor(Math.random() * 1000)}@corvane.test`
-  const m = world().addMember({ contactType: 'email', contact, password: 'Trade1234', authenticationStatus: '3', realName: 'Pat Taker', nickName: 'Pat' })
+  const m = world().addMember({
+    contactType: 'email',
+    contact,
+    password: 'Trade1234',
+    authenticationStatus: '3',
+    realName: 'Pat Taker',
+    nickName: 'Pat',
+  })
   world().ledger.open(m, { SPOT: {}, FUTURES: {}, FIAT: { USDT: { available: usdt, frozen: '0' } }, INVEST: {} })
   m.fundPwdHash = hashPassword('112233')
   world().c2c.addAccount(m, 'bank', { bankName: 'Pat Bank', cardNo: '4000 1234' })
@@ -45,7 +53,12 @@ async function open(page: Page, route: string) {
 /** An open ad of a scripted merchant, by side, price and pair. */
 function adWith(side: 'sell' | 'buy', script: string, price?: string) {
   const ad = world().c2c.ads.find(
-    (a) => a.orderType === side && a.fiatCode === 'CNY' && a.assetCode === 'USDT' && world().c2c.merchants.get(a.accountId) === script && (!price || a.price === price),
+    (a) =>
+      a.orderType === side &&
+      a.fiatCode === 'CNY' &&
+      a.assetCode === 'USDT' &&
+      world().c2c.merchants.get(a.accountId) === script &&
+      (!price || a.price === price),
   )
   if (!ad) throw new Error(`no ${side} ad of a ${script} merchant`)
   return ad
@@ -59,7 +72,13 @@ async function takeFromCreate(page: Page, adId: string, fiat: string) {
 
 /** From the buyer's unpaid order: asks the seller for a mutual cancellation, the seller being out of reach. */
 async function askSellerToCancel(page: Page, shotName?: string) {
-  await expect.poll(() => at(page, '[data-action="cancel"]').isVisible().catch(() => false)).toBe(true)
+  await expect
+    .poll(() =>
+      at(page, '[data-action="cancel"]')
+        .isVisible()
+        .catch(() => false),
+    )
+    .toBe(true)
   await at(page, '[data-action="cancel"]').click()
   await waitForRoute(page, 'subPages/c2c/cancelOrder')
   await at(page, '[data-mode="protocol"]').waitFor()
@@ -90,15 +109,27 @@ describe('buying from an ad', () => {
     await payment.locator('[data-payment="wechat"]').click()
     await shot(page, 'c2c-hall-payment-dark')
     await payment.locator('[data-testid="payment-confirm"]').click()
-    await expect.poll(async () => {
-      const types = await page.locator(`${top} [data-testid="ad-card"]`).evaluateAll((cards) => cards.map((c) => [...c.querySelectorAll('[data-type]')].map((x) => x.getAttribute('data-type')).join(',')))
-      return types.length > 0 && types.every((t) => t.includes('wechat'))
-    }).toBe(true)
+    await expect
+      .poll(async () => {
+        const types = await page
+          .locator(`${top} [data-testid="ad-card"]`)
+          .evaluateAll((cards) =>
+            cards.map((c) => [...c.querySelectorAll('[data-type]')].map((x) => x.getAttribute('data-type')).join(',')),
+          )
+        return types.length > 0 && types.every((t) => t.includes('wechat'))
+      })
+      .toBe(true)
 
     await at(page, '[data-tool="amount"]').click()
     await sheet(page, 'Enter Amount').locator('[data-testid="amount-input"]').fill('  5000000 ')
     await sheet(page, 'Enter Amount').locator('[data-testid="amount-confirm"]').click()
-    await expect.poll(() => at(page, '[data-testid="empty"]').isVisible().catch(() => false)).toBe(true)
+    await expect
+      .poll(() =>
+        at(page, '[data-testid="empty"]')
+          .isVisible()
+          .catch(() => false),
+      )
+      .toBe(true)
     expect(await text(page, '[data-testid="empty"]')).toContain('Try adjusting filters or amount')
     await at(page, '.c2c-hall__reset').click()
     await expect.poll(() => page.locator(`${top} [data-testid="ad-card"]`).count()).toBeGreaterThan(1)
@@ -145,13 +176,20 @@ describe('buying from an ad', () => {
 
     await at(page, '[data-action="review"]').click()
     const review = sheet(page, 'Review')
-    for (const dim of ['transactionSpeed', 'serviceAttitude', 'priceReasonable']) await review.locator(`[data-dim="${dim}"] [data-star="5"]`).click()
+    for (const dim of ['transactionSpeed', 'serviceAttitude', 'priceReasonable'])
+      await review.locator(`[data-dim="${dim}"] [data-star="5"]`).click()
     expect(await review.locator('[data-testid="review-submit"]').isDisabled()).toBe(true)
     await review.locator('[data-dim="fundSafety"] [data-star="4"]').click()
     await review.locator('textarea').fill('Quick and friendly')
     await shot(page, 'c2c-review-dark')
     await review.locator('[data-testid="review-submit"]').click()
-    await expect.poll(() => at(page, '[data-action="viewReview"]').isVisible().catch(() => false)).toBe(true)
+    await expect
+      .poll(() =>
+        at(page, '[data-action="viewReview"]')
+          .isVisible()
+          .catch(() => false),
+      )
+      .toBe(true)
     expect(order.reviews.find((r) => r.reviewerId === demo.accountId)).toMatchObject({ fundSafety: 4, content: 'Quick and friendly' })
     expect(errors).toEqual([])
   })
@@ -197,7 +235,15 @@ describe('an impatient member in the chat', () => {
   it('sends a picture past the size limit: it fails at once, nothing is added, and the next picture goes (dark)', async () => {
     const { page, errors, m } = await member('dark')
     const ad = world().c2c.ads.find(
-      (a) => a.orderType === 'sell' && a.status === '1' && a.fiatCode === 'CNY' && a.assetCode === 'USDT' && world().c2c.merchants.get(a.accountId) === 'prompt' && world().c2c.adTypes(a).some((t) => t.code === 'bank'),
+      (a) =>
+        a.orderType === 'sell' &&
+        a.status === '1' &&
+        a.fiatCode === 'CNY' &&
+        a.assetCode === 'USDT' &&
+        world().c2c.merchants.get(a.accountId) === 'prompt' &&
+        world()
+          .c2c.adTypes(a)
+          .some((t) => t.code === 'bank'),
     )!
     const order = world().c2c.buyFromAd(m, ad.id, '100', 'bank')
     await open(page, `subPages/c2c/tradeChat?orderId=${order.id}`)
@@ -207,7 +253,9 @@ describe('an impatient member in the chat', () => {
     const huge = page.waitForEvent('filechooser')
     await at(page, '[data-testid="chat-picture"]').click()
     const started = Date.now()
-    await (await huge).setFiles({ name: 'camera.png', mimeType: 'image/png', buffer: Buffer.concat([PNG, Buffer.alloc(12 * 1024 * 1024, 1)]) })
+    await (
+      await huge
+    ).setFiles({ name: 'camera.png', mimeType: 'image/png', buffer: Buffer.concat([PNG, Buffer.alloc(12 * 1024 * 1024, 1)]) })
     await expect.poll(() => toastText(page)).toBe('Failed to send, please retry')
     expect(Date.now() - started).toBeLessThan(5000)
     await shot(page, 'c2c-chat-picture-too-large-dark')
@@ -231,7 +279,13 @@ describe('selling to an ad', () => {
     await expect.poll(() => page.locator(`${top} [data-testid="ad-card"]`).count()).toBeGreaterThan(0)
     await page.locator(`${top} .app-tabs__item`, { hasText: 'Sell' }).first().click()
     const ad = adWith('buy', 'prompt', '7.12')
-    await expect.poll(() => at(page, `[data-ad="${ad.id}"]`).isVisible().catch(() => false)).toBe(true)
+    await expect
+      .poll(() =>
+        at(page, `[data-ad="${ad.id}"]`)
+          .isVisible()
+          .catch(() => false),
+      )
+      .toBe(true)
     // a price keeps the pair's decimals beside its neighbours
     expect(await text(page, `[data-ad="${adWith('buy', 'idle', '7.1').id}"] [data-field="price"]`)).toBe('¥7.10')
     expect(await text(page, `[data-ad="${ad.id}"] [data-field="price"]`)).toBe('¥7.12')
@@ -299,52 +353,65 @@ describe('an order taken out of its course', () => {
   it.each([
     ['light', 'watching the order page'],
     ['dark', 'waiting in the chat'],
-  ] as const)('a cancel request the seller never answers ends at the payment deadline, cancelled for the timeout with the coin back on the ad (%s, %s)', async (theme, where) => {
-    const { page, errors } = await member(theme)
-    const ad = adWith('sell', 'idle')
-    const card = (sel: string) => text(page, `[data-ad="${ad.id}"] [data-field="${sel}"]`)
-    await open(page, 'subPages/c2c/hall')
-    await expect.poll(() => at(page, `[data-ad="${ad.id}"]`).isVisible().catch(() => false)).toBe(true)
-    const before = await card('amount')
-    await at(page, `[data-ad="${ad.id}"]`).click()
-    await waitForRoute(page, 'subPages/c2c/orderCreate')
-    await at(page, '[data-testid="fiat-input"] input, input[data-testid="fiat-input"]').fill('800')
-    await at(page, '[data-testid="submit"]').click()
-    await waitForRoute(page, 'subPages/c2c/orderDetail', 5000)
-    await askSellerToCancel(page)
-    await page.locator('.van-toast').last().waitFor({ state: 'hidden' })
-    await shot(page, `c2c-cancel-pending-${theme}`)
+  ] as const)(
+    'a cancel request the seller never answers ends at the payment deadline, cancelled for the timeout with the coin back on the ad (%s, %s)',
+    async (theme, where) => {
+      const { page, errors } = await member(theme)
+      const ad = adWith('sell', 'idle')
+      const card = (sel: string) => text(page, `[data-ad="${ad.id}"] [data-field="${sel}"]`)
+      await open(page, 'subPages/c2c/hall')
+      await expect
+        .poll(() =>
+          at(page, `[data-ad="${ad.id}"]`)
+            .isVisible()
+            .catch(() => false),
+        )
+        .toBe(true)
+      const before = await card('amount')
+      await at(page, `[data-ad="${ad.id}"]`).click()
+      await waitForRoute(page, 'subPages/c2c/orderCreate')
+      await at(page, '[data-testid="fiat-input"] input, input[data-testid="fiat-input"]').fill('800')
+      await at(page, '[data-testid="submit"]').click()
+      await waitForRoute(page, 'subPages/c2c/orderDetail', 5000)
+      await askSellerToCancel(page)
+      await page.locator('.van-toast').last().waitFor({ state: 'hidden' })
+      await shot(page, `c2c-cancel-pending-${theme}`)
 
-    offset += 60_000
-    await page.waitForTimeout(3500)
-    expect(await text(page, '[data-field="hero-title"]')).toBe('Protocol Cancel in Progress')
-    if (where === 'waiting in the chat') {
-      await at(page, '[data-testid="chat"]').click()
-      await waitForRoute(page, 'subPages/c2c/tradeChat')
-    }
-    offset += ad.tradeDeadline * 60_000
-    if (where === 'waiting in the chat') {
-      await expect.poll(() => page.locator(`${top} [data-kind="system"]`).last().innerText(), { timeout: 8000 }).toContain('Canceled automatically due to payment timeout')
+      offset += 60_000
+      await page.waitForTimeout(3500)
+      expect(await text(page, '[data-field="hero-title"]')).toBe('Protocol Cancel in Progress')
+      if (where === 'waiting in the chat') {
+        await at(page, '[data-testid="chat"]').click()
+        await waitForRoute(page, 'subPages/c2c/tradeChat')
+      }
+      offset += ad.tradeDeadline * 60_000
+      if (where === 'waiting in the chat') {
+        await expect
+          .poll(() => page.locator(`${top} [data-kind="system"]`).last().innerText(), { timeout: 8000 })
+          .toContain('Canceled automatically due to payment timeout')
+        await page.goBack()
+        await waitForRoute(page, 'subPages/c2c/orderDetail')
+      }
+      await expect.poll(() => text(page, '[data-field="hero-title"]'), { timeout: 8000 }).toBe('Canceled')
+      expect(await text(page, '[data-field="hero-sub"]')).toBe('Order canceled')
+      expect(await page.locator(`${top} [data-testid="action-bar"]`).count()).toBe(0)
+      await shot(page, `c2c-cancel-timed-out-${theme}`)
+      if (where === 'watching the order page') {
+        await at(page, '[data-testid="chat"]').click()
+        await waitForRoute(page, 'subPages/c2c/tradeChat')
+        await expect
+          .poll(() => page.locator(`${top} [data-kind="system"]`).last().innerText())
+          .toBe('The order was canceled: Canceled automatically due to payment timeout.')
+        await shot(page, `c2c-chat-timed-out-${theme}`)
+        await page.goBack()
+        await waitForRoute(page, 'subPages/c2c/orderDetail')
+      }
       await page.goBack()
-      await waitForRoute(page, 'subPages/c2c/orderDetail')
-    }
-    await expect.poll(() => text(page, '[data-field="hero-title"]'), { timeout: 8000 }).toBe('Canceled')
-    expect(await text(page, '[data-field="hero-sub"]')).toBe('Order canceled')
-    expect(await page.locator(`${top} [data-testid="action-bar"]`).count()).toBe(0)
-    await shot(page, `c2c-cancel-timed-out-${theme}`)
-    if (where === 'watching the order page') {
-      await at(page, '[data-testid="chat"]').click()
-      await waitForRoute(page, 'subPages/c2c/tradeChat')
-      await expect.poll(() => page.locator(`${top} [data-kind="system"]`).last().innerText()).toBe('The order was canceled: Canceled automatically due to payment timeout.')
-      await shot(page, `c2c-chat-timed-out-${theme}`)
-      await page.goBack()
-      await waitForRoute(page, 'subPages/c2c/orderDetail')
-    }
-    await page.goBack()
-    await waitForRoute(page, 'subPages/c2c/hall')
-    await expect.poll(() => card('amount').catch(() => '')).toBe(before)
-    expect(errors).toEqual([])
-  })
+      await waitForRoute(page, 'subPages/c2c/hall')
+      await expect.poll(() => card('amount').catch(() => '')).toBe(before)
+      expect(errors).toEqual([])
+    },
+  )
 
   it('a negotiated cancellation is asked for with a reason and approved by the merchant', async () => {
     const { page, errors } = await member('light')
@@ -365,13 +432,28 @@ describe('an order taken out of its course', () => {
     await takeFromCreate(page, ad.id, '800')
     await at(page, '[data-testid="submit"]').click()
     await waitForRoute(page, 'subPages/c2c/orderDetail', 5000)
-    await expect.poll(() => at(page, '[data-action="markPaid"]').isVisible().catch(() => false)).toBe(true)
+    await expect
+      .poll(() =>
+        at(page, '[data-action="markPaid"]')
+          .isVisible()
+          .catch(() => false),
+      )
+      .toBe(true)
     await at(page, '[data-action="markPaid"]').click()
     await sheet(page, 'Confirm Payment').locator('[data-testid="pay-agree"]').click()
     await sheet(page, 'Confirm Payment').locator('[data-testid="pay-confirm"]').click()
-    await expect.poll(() => at(page, '[data-action="appeal"]').isVisible().catch(() => false)).toBe(true)
+    await expect
+      .poll(() =>
+        at(page, '[data-action="appeal"]')
+          .isVisible()
+          .catch(() => false),
+      )
+      .toBe(true)
     await at(page, '[data-action="appeal"]').click()
-    await page.locator('.global-dialog:visible button', { hasText: /Confirm|OK/ }).last().click()
+    await page
+      .locator('.global-dialog:visible button', { hasText: /Confirm|OK/ })
+      .last()
+      .click()
     await waitForRoute(page, 'subPages/c2c/initiateAppeal')
     await at(page, '[data-appeal="OVER_PAID"]').waitFor()
     expect(await page.locator(`${top} [data-appeal]`).count()).toBe(1)
@@ -382,7 +464,10 @@ describe('an order taken out of its course', () => {
     await waitForRoute(page, 'subPages/c2c/orderDetail', 5000)
     await expect.poll(() => text(page, '[data-field="hero-title"]')).toBe('Appeal in Progress')
     await at(page, '[data-action="withdrawAppeal"]').click()
-    await page.locator('.global-dialog:visible button', { hasText: /Confirm|OK/ }).last().click()
+    await page
+      .locator('.global-dialog:visible button', { hasText: /Confirm|OK/ })
+      .last()
+      .click()
     await expect.poll(() => text(page, '[data-field="hero-title"]')).toBe('Paid; waiting for seller to release')
     expect(errors).toEqual([])
   })
@@ -406,13 +491,21 @@ describe('receiving accounts', () => {
     const chooser = page.waitForEvent('filechooser')
     await at(page, '[data-field="qrCode"] [data-action="upload"]').click()
     await (await chooser).setFiles({ name: 'qr.png', mimeType: 'image/png', buffer: PNG })
-    await expect.poll(() => at(page, '[data-field="qrCode"] img').isVisible().catch(() => false)).toBe(true)
+    await expect
+      .poll(() =>
+        at(page, '[data-field="qrCode"] img')
+          .isVisible()
+          .catch(() => false),
+      )
+      .toBe(true)
     await shot(page, 'c2c-account-form-dark')
     await at(page, '[data-testid="save"]').click()
     await waitForRoute(page, 'subPages/c2c/paymentAccount/index')
     await expect.poll(() => page.locator(`${top} [data-testid="account-card"]`).count()).toBe(2)
     await shot(page, 'c2c-accounts-dark')
-    const wx = world().c2c.accountsOf(m.accountId).find((a) => a.typeCode === 'wechat')!
+    const wx = world()
+      .c2c.accountsOf(m.accountId)
+      .find((a) => a.typeCode === 'wechat')!
 
     await at(page, `[data-account="${wx.id}"]`).click()
     await waitForRoute(page, 'subPages/c2c/paymentAccount/detail')
@@ -428,9 +521,16 @@ describe('receiving accounts', () => {
     await at(page, `[data-account="${wx.id}"] [data-action="toggle"]`).click()
     await expect.poll(() => wx.status).toBe('2')
     await at(page, `[data-account="${wx.id}"] [data-action="delete"]`).click()
-    await page.locator('.global-dialog:visible button', { hasText: /Confirm|OK/ }).last().click()
+    await page
+      .locator('.global-dialog:visible button', { hasText: /Confirm|OK/ })
+      .last()
+      .click()
     await expect.poll(() => page.locator(`${top} [data-testid="account-card"]`).count()).toBe(1)
-    expect(world().c2c.accountsOf(m.accountId).map((a) => a.typeCode)).toEqual(['bank'])
+    expect(
+      world()
+        .c2c.accountsOf(m.accountId)
+        .map((a) => a.typeCode),
+    ).toEqual(['bank'])
 
     // an old link to the deleted account
     await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
@@ -444,7 +544,11 @@ describe('receiving accounts', () => {
     const { page, errors } = await member(theme)
     await open(page, 'subPages/c2c/paymentAccount/addOrUpdate?typeCode=bank')
     await at(page, '[data-field="bankName"] input').waitFor()
-    for (const [key, value] of [['bankName', 'Pat Bank'], ['cardNo', '6222 1234'], ['branch', 'Central']]) {
+    for (const [key, value] of [
+      ['bankName', 'Pat Bank'],
+      ['cardNo', '6222 1234'],
+      ['branch', 'Central'],
+    ]) {
       const input = at(page, `[data-field="${key}"] input`)
       await input.fill(value)
       await expect.poll(() => input.inputValue()).toBe(value)
@@ -470,7 +574,13 @@ describe('an impatient member', () => {
     const { page, errors, apiCalls } = await member('dark')
     await open(page, 'subPages/c2c/hall')
     const ad = adWith('sell', 'idle')
-    await expect.poll(() => at(page, `[data-ad="${ad.id}"]`).isVisible().catch(() => false)).toBe(true)
+    await expect
+      .poll(() =>
+        at(page, `[data-ad="${ad.id}"]`)
+          .isVisible()
+          .catch(() => false),
+      )
+      .toBe(true)
     await at(page, `[data-ad="${ad.id}"]`).click()
     await waitForRoute(page, 'subPages/c2c/orderCreate')
     await at(page, '[data-testid="fiat-input"] input, input[data-testid="fiat-input"]').fill('800')

@@ -19,7 +19,8 @@ const at = (page: Page, sel: string) => page.locator(`${top} ${sel}`).first()
 const text = (page: Page, sel: string) => at(page, sel).innerText()
 const field = (page: Page, id: string) => at(page, `[data-testid="${id}"] input, input[data-testid="${id}"]`)
 const toastText = (page: Page) => page.locator('.van-toast:visible').last().innerText()
-const sheet = (page: Page, title: string) => page.locator('.van-popup.sheet:visible', { has: page.locator('.sheet__title', { hasText: title }) })
+const sheet = (page: Page, title: string) =>
+  page.locator('.van-popup.sheet:visible', { has: page.locator('.sheet__title', { hasText: title }) })
 const world = () => app.server.world
 const demo = () => [...world().members.values()].find((m) => m.email === DEMO.contact)!
 
@@ -109,8 +110,24 @@ describe('publishing an ad', () => {
     await waitForRoute(page, 'pages/index/index', 4000)
     expect(myAds()).toHaveLength(1)
     const ad = myAds()[0]
-    expect({ type: ad.orderType, price: ad.price, amount: ad.amount.toFixed(), min: ad.min, max: ad.max, deadline: ad.tradeDeadline, remark: ad.remark, status: ad.status }).toEqual({
-      type: 'sell', price: '7.1', amount: '100', min: '100', max: '500', deadline: 15, remark: 'Bank transfer only', status: '1',
+    expect({
+      type: ad.orderType,
+      price: ad.price,
+      amount: ad.amount.toFixed(),
+      min: ad.min,
+      max: ad.max,
+      deadline: ad.tradeDeadline,
+      remark: ad.remark,
+      status: ad.status,
+    }).toEqual({
+      type: 'sell',
+      price: '7.1',
+      amount: '100',
+      min: '100',
+      max: '500',
+      deadline: 15,
+      remark: 'Bank transfer only',
+      status: '1',
     })
     const now = demo().balances.FIAT.USDT
     expect(Number(now.frozen) - Number(before.frozen)).toBe(100)
@@ -234,7 +251,10 @@ describe('publishing an ad', () => {
     const dialog = page.locator('.global-dialog:visible')
     await expect.poll(() => dialog.innerText()).toContain('Cancel this ad? The remaining amount will be released immediately')
     await shot(page, 'c2c-ad-cancel-dialog-dark')
-    await dialog.locator('button', { hasText: /Confirm|OK/ }).last().click()
+    await dialog
+      .locator('button', { hasText: /Confirm|OK/ })
+      .last()
+      .click()
     await expect.poll(() => text(page, '[data-field="hero-title"]')).toBe('Ad Canceled')
     expect(ad.status).toBe('3')
     expect(await at(page, '[data-testid="action-bar"]').count()).toBe(0)

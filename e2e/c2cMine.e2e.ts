@@ -26,7 +26,14 @@ async function shot(page: Page, name: string) {
 /** A verified member of its own with coin in the fiat account and a bank account. */
 async function member(theme: 'light' | 'dark', usdt = '0') {
   const contact = `p2pmine${Date.now()}${Math.floor(Math.random() * 1000)}@corvane.test`
-  const m = world().addMember({ contactType: 'email', contact, password: 'Trade1234', authenticationStatus: '3', realName: 'Pat Maker', nickName: 'Pat' })
+  const m = world().addMember({
+    contactType: 'email',
+    contact,
+    password: 'Trade1234',
+    authenticationStatus: '3',
+    realName: 'Pat Maker',
+    nickName: 'Pat',
+  })
   world().ledger.open(m, { SPOT: {}, FUTURES: {}, FIAT: { USDT: { available: usdt, frozen: '0' } }, INVEST: {} })
   const account = world().c2c.addAccount(m, 'bank', { bankName: 'Pat Bank', cardNo: '4000 1234' })
   const stored = await signInStorage(app, contact, 'Trade1234')
@@ -42,7 +49,9 @@ async function open(page: Page, route: string) {
 
 /** The quiet merchant's CNY-USDT ad of a side: it never acts on its own, so orders stay put. */
 function quietAd(side: 'sell' | 'buy') {
-  const ad = world().c2c.ads.find((a) => a.orderType === side && a.fiatCode === 'CNY' && a.assetCode === 'USDT' && world().c2c.merchants.get(a.accountId) === 'idle')
+  const ad = world().c2c.ads.find(
+    (a) => a.orderType === side && a.fiatCode === 'CNY' && a.assetCode === 'USDT' && world().c2c.merchants.get(a.accountId) === 'idle',
+  )
   if (!ad) throw new Error(`no ${side} ad of the quiet merchant`)
   return ad
 }
@@ -59,7 +68,8 @@ function ordersOf(m: Parameters<ReturnType<typeof world>['c2c']['buyFromAd']>[0]
   return { unpaid, asking, canceled, sold }
 }
 
-const shownOrders = (page: Page) => all(page, '[data-testid="order-card"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-order')))
+const shownOrders = (page: Page) =>
+  all(page, '[data-testid="order-card"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-order')))
 
 describe('my orders', () => {
   it('lists both roles by status, and the foot opens the chat and the merchant without opening the order', async () => {
@@ -157,8 +167,18 @@ describe('my orders', () => {
       } else await route.continue()
     })
     await open(page, 'subPages/c2c/myOrders')
-    await expect.poll(() => at(page, '[data-testid="load-more"]').innerText().catch(() => '')).toBe('Load More')
-    expect(await at(page, '[data-testid="empty"]').isVisible().catch(() => false)).toBe(false)
+    await expect
+      .poll(() =>
+        at(page, '[data-testid="load-more"]')
+          .innerText()
+          .catch(() => ''),
+      )
+      .toBe('Load More')
+    expect(
+      await at(page, '[data-testid="empty"]')
+        .isVisible()
+        .catch(() => false),
+    ).toBe(false)
     await at(page, '[data-testid="load-more"]').click()
     await expect.poll(() => shownOrders(page)).toEqual([o.sold.id, o.canceled.id, o.asking.id, o.unpaid.id])
     expect(errors).toEqual([])
@@ -170,12 +190,23 @@ describe('merchant profile', () => {
     const { page, errors, apiCalls } = await member('dark')
     const merchant = [...world().c2c.merchants.entries()].find(([, script]) => script === 'prompt')![0]
     const nick = world().members.get(merchant)!.nickName
-    const adsOf = (side: string) => world().c2c.tradableAds('', { orderType: side as 'sell' | 'buy', memberAccountId: merchant }).map((a) => a.id).sort()
+    const adsOf = (side: string) =>
+      world()
+        .c2c.tradableAds('', { orderType: side as 'sell' | 'buy', memberAccountId: merchant })
+        .map((a) => a.id)
+        .sort()
     await open(page, `subPages/c2c/merchantProfile?userId=${merchant}`)
-    await expect.poll(() => at(page, '[data-field="nickname"]').innerText().catch(() => '')).toBe(nick)
+    await expect
+      .poll(() =>
+        at(page, '[data-field="nickname"]')
+          .innerText()
+          .catch(() => ''),
+      )
+      .toBe(nick)
     expect(await all(page, '.merchant-card__badge').allInnerTexts()).toEqual(['Email', 'ID'])
     expect(await at(page, '[data-stat="completionRateTotal"]').innerText()).toMatch(/^\d+(\.\d+)?%$/)
-    const shownAds = () => all(page, '[data-testid="merchant-ad"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-ad')).sort())
+    const shownAds = () =>
+      all(page, '[data-testid="merchant-ad"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-ad')).sort())
     await expect.poll(shownAds).toEqual(adsOf('sell'))
     expect(new Set(await all(page, '[data-testid="merchant-ad"] [data-field="action"]').allInnerTexts())).toEqual(new Set(['Buy']))
     expect(await at(page, '[data-testid="load-more"]').innerText()).toBe('No more')
@@ -206,7 +237,15 @@ describe('merchant profile', () => {
 
     // a profile that cannot be had: the ads stay hidden even when they arrive
     await open(page, 'subPages/c2c/merchantProfile?userId=nobody')
-    await expect.poll(() => page.locator('.van-toast').last().innerText().catch(() => '')).not.toBe('')
+    await expect
+      .poll(() =>
+        page
+          .locator('.van-toast')
+          .last()
+          .innerText()
+          .catch(() => ''),
+      )
+      .not.toBe('')
     await page.waitForTimeout(400)
     expect(await at(page, '[data-testid="loading"]').isVisible()).toBe(true)
     expect(await all(page, '[data-testid="merchant-ad"]').count()).toBe(0)
@@ -231,8 +270,18 @@ describe('peer-to-peer home', () => {
       world().c2c.buyerCancel(m.accountId, o.id)
     }
     await open(page, 'subPages/c2c/c2cMine')
-    await expect.poll(() => at(page, '[data-field="nickname"]').innerText().catch(() => '')).toBe('Pat')
-    expect(await at(page, '[data-stat="completionRateTotal"]').isVisible().catch(() => false)).toBe(theme === 'dark')
+    await expect
+      .poll(() =>
+        at(page, '[data-field="nickname"]')
+          .innerText()
+          .catch(() => ''),
+      )
+      .toBe('Pat')
+    expect(
+      await at(page, '[data-stat="completionRateTotal"]')
+        .isVisible()
+        .catch(() => false),
+    ).toBe(theme === 'dark')
     if (theme === 'dark') expect(await at(page, '[data-stat="completionRateTotal"]').innerText()).toBe('0%')
     expect(await at(page, '[data-testid="c2c-nav-bar"] .is-active').innerText()).toBe('Mine')
     await shot(page, `c2c-mine-${theme}`)
@@ -303,7 +352,10 @@ describe('a fingertip on these pages', () => {
           const found = (await page.evaluate(`(${SMALL_CONTROLS.toString()})(${MEASURE.toString()})`)) as string[]
           if (found.length) small[address] = found
         } else {
-          const scroll = await page.locator(top).last().evaluate((el) => el.scrollWidth)
+          const scroll = await page
+            .locator(top)
+            .last()
+            .evaluate((el) => el.scrollWidth)
           if (scroll > 195) wide[address] = scroll
         }
         await context.close()

@@ -71,10 +71,14 @@ export async function startApp(opts: { clock?: () => number; secondPeriods?: Wor
       if (opts.theme) storage.app_theme = opts.theme
       if (Object.keys(storage).length) {
         const entries = JSON.stringify(Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)]))
-        await context.addInitScript(`(() => { if (sessionStorage.getItem('__seeded')) return; sessionStorage.setItem('__seeded', '1'); for (const [k, v] of ${entries}) localStorage.setItem(k, v) })()`)
+        await context.addInitScript(
+          `(() => { if (sessionStorage.getItem('__seeded')) return; sessionStorage.setItem('__seeded', '1'); for (const [k, v] of ${entries}) localStorage.setItem(k, v) })()`,
+        )
       }
       // whatever the server's security policy refuses fails the test like a page error
-      await context.addInitScript(`document.addEventListener('securitypolicyviolation', (e) => console.error('policy violation: ' + e.violatedDirective + ' ' + e.blockedURI))`)
+      await context.addInitScript(
+        `document.addEventListener('securitypolicyviolation', (e) => console.error('policy violation: ' + e.violatedDirective + ' ' + e.blockedURI))`,
+      )
       const page = await context.newPage()
       const errors: string[] = []
       const apiCalls: string[] = []
@@ -83,7 +87,7 @@ export async function startApp(opts: { clock?: () => number; secondPeriods?: Wor
         if (m.type() !== 'error' || !/policy violation|Content Security Policy/.test(m.text())) return
         // the control kit names a copy of its icon font on a foreign host after the embedded
         // one; the policy refuses it on purpose and the embedded font draws the icons
-        if (/font/i.test(m.text()) && m.text().includes("//at.alicdn.com/")) return
+        if (/font/i.test(m.text()) && m.text().includes('//at.alicdn.com/')) return
         errors.push(m.text())
       })
       page.on('request', (r) => {
@@ -106,7 +110,12 @@ export async function signInStorage(app: AppUnderTest, contact = DEMO.contact, p
     method: 'POST',
     url: '/client/login',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ contactType: contact.includes('@') ? 'email' : 'phone', contact, loginType: '1', loginPwd: password }).toString(),
+    payload: new URLSearchParams({
+      contactType: contact.includes('@') ? 'email' : 'phone',
+      contact,
+      loginType: '1',
+      loginPwd: password,
+    }).toString(),
   })
   const data = res.json().data as { tokenName: string; tokenValue: string; accountId: string }
   return { tokenName: data.tokenName, tokenValue: data.tokenValue, accountId: data.accountId }
@@ -114,7 +123,9 @@ export async function signInStorage(app: AppUnderTest, contact = DEMO.contact, p
 
 /** The route of the page on top, read from the page stack's frames. */
 export async function topRoute(page: Page): Promise<string> {
-  return page.evaluate(`(() => { const f = [...document.querySelectorAll('.fw-page.fw-page--top')]; return f.length ? f[f.length - 1].getAttribute('data-route') : '' })()`)
+  return page.evaluate(
+    `(() => { const f = [...document.querySelectorAll('.fw-page.fw-page--top')]; return f.length ? f[f.length - 1].getAttribute('data-route') : '' })()`,
+  )
 }
 
 export async function waitForRoute(page: Page, route: string, timeout = 5000): Promise<void> {

@@ -42,16 +42,15 @@ describe('earn products', () => {
     await expect.poll(() => count(page, '[data-testid="coin-group"]')).toBe(3)
     expect(await count(page, '[data-testid="new-user-card"]')).toBe(1)
     expect(await text(page, '[data-testid="new-user-card"]')).toContain('Personal quota 500')
-    expect(await page.locator(`${top} [data-testid="coin-group"]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-code')))).toEqual(['USDT', 'BTC', 'ETH'])
+    expect(
+      await page.locator(`${top} [data-testid="coin-group"]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-code'))),
+    ).toEqual(['USDT', 'BTC', 'ETH'])
     expect(await text(page, '[data-testid="coin-group"][data-code="USDT"] [data-field="range"]')).toBe('3%~9%')
     await page.locator(`${top} [data-testid="coin-group"][data-code="USDT"] .invest-group__head`).click()
     // flexible first, then by term
-    expect(await page.locator(`${top} [data-testid="product-row"]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).toEqual([
-      'USDT-FLEX',
-      'USDT-FIXED-7',
-      'USDT-FIXED-30',
-      'USDT-FIXED-90',
-    ])
+    expect(
+      await page.locator(`${top} [data-testid="product-row"]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-id'))),
+    ).toEqual(['USDT-FLEX', 'USDT-FIXED-7', 'USDT-FIXED-30', 'USDT-FIXED-90'])
     expect(await text(page, '[data-testid="product-row"][data-id="USDT-FLEX"]')).toContain('Limited Boost')
     expect(await text(page, '[data-testid="product-row"][data-id="USDT-FLEX"] [data-field="rate"]')).toBe('8%')
     await shot(page, 'earn-catalogue-dark')
@@ -102,7 +101,15 @@ describe('earn products', () => {
 
   it('follows the holding from the overview, reads a day of hourly earnings, redeems it all and finds every record', async () => {
     const { page, errors, member } = await openAsMember('subPages/investment/index', 'light')
-    const sub = await app.server.app.inject({ method: 'POST', url: '/client/investment/subscribe', headers: { 'content-type': 'application/x-www-form-urlencoded', 'Auth-Token': String((await signInStorage(app, member.email, 'Earn12345')).tokenValue) }, payload: 'productId=USDT-FLEX&amount=1200' })
+    const sub = await app.server.app.inject({
+      method: 'POST',
+      url: '/client/investment/subscribe',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        'Auth-Token': String((await signInStorage(app, member.email, 'Earn12345')).tokenValue),
+      },
+      payload: 'productId=USDT-FLEX&amount=1200',
+    })
     expect(sub.json().code).toBe(200)
     await shot(page, 'earn-catalogue-light')
     offset += 2 * 86_400_000
@@ -135,7 +142,9 @@ describe('earn products', () => {
     await page.locator(`${top} [data-testid="daily-row"]`).nth(1).click()
     await waitForRoute(page, 'subPages/investment/interestDailyDetail')
     await expect.poll(() => count(page, '[data-testid="hour-row"]')).toBe(24)
-    expect(await page.locator(`${top} [data-testid="hour-row"] [data-field="hour"]`).allInnerTexts()).toEqual(Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`))
+    expect(await page.locator(`${top} [data-testid="hour-row"] [data-field="hour"]`).allInnerTexts()).toEqual(
+      Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`),
+    )
     await shot(page, 'earn-day-light')
 
     await page.goBack()
@@ -210,7 +219,12 @@ describe('an impatient member', () => {
 
   it('keeps the redeem sheet open with its amount when the server refuses, and confirms once', async () => {
     const { page, errors, apiCalls, stored } = await openAsMember('subPages/investment/index', 'dark', { ETH: '2' })
-    const res = await app.server.app.inject({ method: 'POST', url: '/client/investment/subscribe', headers: { 'content-type': 'application/x-www-form-urlencoded', 'Auth-Token': String(stored.tokenValue) }, payload: 'productId=ETH-FLEX&amount=1' })
+    const res = await app.server.app.inject({
+      method: 'POST',
+      url: '/client/investment/subscribe',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'Auth-Token': String(stored.tokenValue) },
+      payload: 'productId=ETH-FLEX&amount=1',
+    })
     expect(res.json().code).toBe(200)
     await page.goto(app.url + '#/subPages/investment/flexibleDetail?assetCode=ETH')
     await waitForRoute(page, 'subPages/investment/flexibleDetail')
@@ -218,7 +232,12 @@ describe('an impatient member', () => {
     await page.locator(`${top} [data-action="redeem"]`).click()
     await page.locator('[data-testid="redeem-sheet"] [data-field="redeem-amount"] input').fill('0.4')
     // the holding shrinks behind the page's back: the server refuses, the sheet stays
-    await app.server.app.inject({ method: 'POST', url: '/client/investment/redeemFlexible', headers: { 'content-type': 'application/x-www-form-urlencoded', 'Auth-Token': String(stored.tokenValue) }, payload: 'assetCode=ETH&amount=0.7' })
+    await app.server.app.inject({
+      method: 'POST',
+      url: '/client/investment/redeemFlexible',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'Auth-Token': String(stored.tokenValue) },
+      payload: 'assetCode=ETH&amount=0.7',
+    })
     await page.locator('[data-testid="redeem-sheet"] [data-action="redeem-confirm"]').dblclick()
     await expect.poll(() => page.locator('.van-toast').last().innerText()).toBe('You can redeem at most 0.3 ETH')
     expect(apiCalls.filter((c) => c === '/investment/redeemFlexible').length).toBe(1)
@@ -257,7 +276,8 @@ describe.each(['light', 'dark'] as const)('earn screens under a fingertip, %s th
   it('leave no control with a hit area under 44 x 44 px', async () => {
     const stored = await signInStorage(app, DEMO.contact, DEMO.password)
     const demo = app.server.world.memberOfToken(String(stored.tokenValue))!
-    const positionId = app.server.world.invest.overview(demo).productSummaries.find((p) => p.productType === 'FIXED')?.details[0]?.positionId
+    const positionId = app.server.world.invest.overview(demo).productSummaries.find((p) => p.productType === 'FIXED')
+      ?.details[0]?.positionId
     const screens: [string, string][] = [
       ['subPages/investment/index', '[data-testid="coin-group"]'],
       ['subPages/investment/productDetail?id=USDT-FLEX', '[data-testid="tiers"]'],
@@ -276,7 +296,10 @@ describe.each(['light', 'dark'] as const)('earn screens under a fingertip, %s th
       await waitForRoute(page, address.split('?')[0])
       await page.locator(`${top} ${ready}`).first().waitFor()
       await shot(page, `earn-screen-${address.split('?')[0].split('/').pop()}-${theme}`)
-      await waitForTrue(page, `document.getAnimations().every((a) => a.effect.getTiming().iterations === Infinity || a.playState !== 'running')`)
+      await waitForTrue(
+        page,
+        `document.getAnimations().every((a) => a.effect.getTiming().iterations === Infinity || a.playState !== 'running')`,
+      )
       const found = (await page.evaluate(SMALL_CONTROLS)) as string[]
       if (found.length) small[address] = found
       await context.close()

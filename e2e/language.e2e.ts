@@ -9,8 +9,7 @@ afterAll(async () => {
   await app?.close()
 })
 
-const tabTitles = (page: import('playwright-core').Page) =>
-  page.locator('.fw-page--top .tabbar__title').allInnerTexts()
+const tabTitles = (page: import('playwright-core').Page) => page.locator('.fw-page--top .tabbar__title').allInnerTexts()
 
 describe('language', () => {
   it('switches every text at once with the picker, the tab bar and toasts included, and keeps it after a reload', async () => {

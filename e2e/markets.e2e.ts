@@ -143,7 +143,10 @@ describe('spot chart page', () => {
     expect(klines.every((b) => b.includes('symbol=BTC-USDT') && b.includes('bizType=spot'))).toBe(true)
 
     await page.locator(`${top} .book-precision`).click()
-    await page.locator('.book-precision-sheet__option', { hasText: /^\s*1\s*$/ }).first().click()
+    await page
+      .locator('.book-precision-sheet__option', { hasText: /^\s*1\s*$/ })
+      .first()
+      .click()
     await expect.poll(() => page.locator(`${top} .book-precision__value`).innerText()).toBe('1')
     expect(await page.evaluate(`localStorage.getItem('bookTick:spot:BTC-USDT')`)).toBe('"1"')
     await page.reload()

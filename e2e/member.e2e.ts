@@ -286,7 +286,11 @@ describe('records and messages', () => {
     const { page, errors } = await app.newPage({ theme: 'dark', storage: { ...stored, currentLang: 'en-US' } })
     await page.goto(app.url + '#/pages/index/index')
     await waitForRoute(page, 'pages/index/index')
-    const badge = () => page.locator(`${top} [data-action="message"] .van-badge`).innerText().catch(() => '')
+    const badge = () =>
+      page
+        .locator(`${top} [data-action="message"] .van-badge`)
+        .innerText()
+        .catch(() => '')
     await expect.poll(badge).toMatch(/^\d+$/)
     const before = Number(await badge())
     await tap(page, '[data-action="message"]')
@@ -386,9 +390,18 @@ describe('fingertips', () => {
     const { page, stored } = await openAsNewMember('pages/my/index')
     void page
     const screens = [
-      'pages/my/index', 'subPages/member/settings', 'subPages/member/securitySettings', 'subPages/member/tradeSettings',
-      'subPages/member/bindPhone', 'subPages/member/bindEmail', 'subPages/member/googleAuth', 'subPages/member/updateFundPwd',
-      'subPages/member/updateLoginPwd', 'subPages/member/loginDevices', 'subPages/member/loginRecord', 'subPages/member/messageList',
+      'pages/my/index',
+      'subPages/member/settings',
+      'subPages/member/securitySettings',
+      'subPages/member/tradeSettings',
+      'subPages/member/bindPhone',
+      'subPages/member/bindEmail',
+      'subPages/member/googleAuth',
+      'subPages/member/updateFundPwd',
+      'subPages/member/updateLoginPwd',
+      'subPages/member/loginDevices',
+      'subPages/member/loginRecord',
+      'subPages/member/messageList',
     ]
     const small: Record<string, string[]> = {}
     for (const address of screens) {
@@ -435,7 +448,9 @@ describe('an impatient member', () => {
     await expect.poll(() => text(page, '[data-action="send-code"]')).toMatch(/^\d+s$/)
     await input(page, 'code').fill('123')
     const visibility = (state: string) =>
-      page.evaluate(`Object.defineProperty(document, 'visibilityState', { value: '${state}', configurable: true }); Object.defineProperty(document, 'hidden', { value: ${state === 'hidden'}, configurable: true }); document.dispatchEvent(new Event('visibilitychange'))`)
+      page.evaluate(
+        `Object.defineProperty(document, 'visibilityState', { value: '${state}', configurable: true }); Object.defineProperty(document, 'hidden', { value: ${state === 'hidden'}, configurable: true }); document.dispatchEvent(new Event('visibilitychange'))`,
+      )
     await visibility('hidden')
     await page.waitForTimeout(2500)
     await visibility('visible')

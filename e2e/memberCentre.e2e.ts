@@ -155,7 +155,11 @@ describe('invitations and rebates', () => {
     await page.locator(`${top} [data-action="qr"]`).click()
     await page.locator('.qr-code-popup img').waitFor()
     await shot(page, 'invite-qr-dark')
-    await page.locator('.qr-code-popup .popup-close').first().click().catch(() => undefined)
+    await page
+      .locator('.qr-code-popup .popup-close')
+      .first()
+      .click()
+      .catch(() => undefined)
 
     // a visitor opening the link lands on the registration page with the code in its field
     const visitor = await app.newPage({ storage: { currentLang: 'en-US' } })
@@ -189,8 +193,14 @@ describe('invitations and rebates', () => {
     await records.page.locator(`${top} [data-filter="type"]`).click()
     await records.page.locator('.dict-select-popup').first().waitFor()
     await shot(records.page, 'rebate-type-filter-light')
-    await records.page.locator('.dict-select-popup [role="option"], .dict-select-popup .dict-select-popup__row').filter({ hasText: 'Futures Rebate' }).first().click()
-    await expect.poll(async () => [...new Set(await records.page.locator(`${top} [data-testid="rebate-row"] [data-field="type"]`).allInnerTexts())]).toEqual(['Futures Rebate'])
+    await records.page
+      .locator('.dict-select-popup [role="option"], .dict-select-popup .dict-select-popup__row')
+      .filter({ hasText: 'Futures Rebate' })
+      .first()
+      .click()
+    await expect
+      .poll(async () => [...new Set(await records.page.locator(`${top} [data-testid="rebate-row"] [data-field="type"]`).allInnerTexts())])
+      .toEqual(['Futures Rebate'])
     expect(await text(records.page, '[data-filter="type"]')).toBe('Futures Rebate')
     expect(errors).toEqual([])
     expect(records.errors).toEqual([])
@@ -287,8 +297,18 @@ describe('notices, help and support', () => {
     await page.locator(`${top} .rich-html a`).click()
     await page.waitForTimeout(300)
     expect(await page.evaluate('window.__pwned === undefined')).toBe(true)
-    expect(await page.locator(`${top} .rich-html script, ${top} .rich-html style, ${top} .rich-html form, ${top} .rich-html input, ${top} .rich-html button, ${top} .rich-html svg`).count()).toBe(0)
-    expect(await page.evaluate(`[...document.querySelectorAll('.rich-html *')].some((e) => e.getAttributeNames().some((a) => a.startsWith('on')))`)).toBe(false)
+    expect(
+      await page
+        .locator(
+          `${top} .rich-html script, ${top} .rich-html style, ${top} .rich-html form, ${top} .rich-html input, ${top} .rich-html button, ${top} .rich-html svg`,
+        )
+        .count(),
+    ).toBe(0)
+    expect(
+      await page.evaluate(
+        `[...document.querySelectorAll('.rich-html *')].some((e) => e.getAttributeNames().some((a) => a.startsWith('on')))`,
+      ),
+    ).toBe(false)
     expect(await page.locator(`${top} .rich-html a`).getAttribute('href')).toBeNull()
     expect(await text(page, '.rich-html li')).toBe('kept item')
     expect(await text(page, '.rich-html em')).toBe('italic')
@@ -298,7 +318,12 @@ describe('notices, help and support', () => {
     world.content.notices.shift()
     // the sanitiser parses the body in an inert document, where the browser's policy still
     // reports the inline handlers and style it would refuse: reports, not runs
-    const other = errors.filter((e) => !/^policy violation: (script-src-attr|style-src-elem) inline$|^(Executing inline event handler|Applying inline style) violates/.test(e))
+    const other = errors.filter(
+      (e) =>
+        !/^policy violation: (script-src-attr|style-src-elem) inline$|^(Executing inline event handler|Applying inline style) violates/.test(
+          e,
+        ),
+    )
     expect(other, other.join('\n')).toEqual([])
   })
 
@@ -351,50 +376,53 @@ describe('notices, help and support', () => {
     expect(other, other.join('\n')).toEqual([])
   })
 
-  it.each(['dark', 'light'] as const)('leads back from the support and link pages by the native bar’s named back arrow (%s)', async (theme) => {
-    const support = `${app.url}files/support.html`
-    const { page, errors } = await open('subPages/auth/login', {}, theme)
-    const back = page.locator(`${top} .fw-navbar`).getByRole('button', { name: 'Back' })
-    await page.locator(`${top} .auth-link`, { hasText: ONLINE_SERVICE }).click()
-    await waitForRoute(page, 'subPages/common/customerService')
-    await page.locator(`${top} iframe[data-testid="web-view"]`).waitFor()
-    expect(await back.count()).toBe(1)
-    // the arrow takes the bar's colour, which follows the theme
-    const [arrow, bar] = await back.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el.parentElement!).color])
-    expect(arrow).toBe(bar)
-    expect(bar).toBe(theme === 'dark' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)')
-    await shot(page, `customer-service-back-${theme}`)
-    await back.tap()
-    await waitForRoute(page, 'subPages/auth/login')
-    await page.locator(`${top} .auth-link`, { hasText: ONLINE_SERVICE }).waitFor()
+  it.each(['dark', 'light'] as const)(
+    'leads back from the support and link pages by the native bar’s named back arrow (%s)',
+    async (theme) => {
+      const support = `${app.url}files/support.html`
+      const { page, errors } = await open('subPages/auth/login', {}, theme)
+      const back = page.locator(`${top} .fw-navbar`).getByRole('button', { name: 'Back' })
+      await page.locator(`${top} .auth-link`, { hasText: ONLINE_SERVICE }).click()
+      await waitForRoute(page, 'subPages/common/customerService')
+      await page.locator(`${top} iframe[data-testid="web-view"]`).waitFor()
+      expect(await back.count()).toBe(1)
+      // the arrow takes the bar's colour, which follows the theme
+      const [arrow, bar] = await back.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el.parentElement!).color])
+      expect(arrow).toBe(bar)
+      expect(bar).toBe(theme === 'dark' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)')
+      await shot(page, `customer-service-back-${theme}`)
+      await back.tap()
+      await waitForRoute(page, 'subPages/auth/login')
+      await page.locator(`${top} .auth-link`, { hasText: ONLINE_SERVICE }).waitFor()
 
-    // the impatient member: back before the support address has come, and nothing comes after
-    await page.route('**/client/setting/getCustomerServiceUrl', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 800))
-      await route.continue()
-    })
-    await page.locator(`${top} .auth-link`, { hasText: ONLINE_SERVICE }).click()
-    await waitForRoute(page, 'subPages/common/customerService')
-    await back.tap()
-    await waitForRoute(page, 'subPages/auth/login')
-    await page.waitForTimeout(1000)
-    expect(await page.locator('iframe').count()).toBe(0)
-    await page.unroute('**/client/setting/getCustomerServiceUrl')
+      // the impatient member: back before the support address has come, and nothing comes after
+      await page.route('**/client/setting/getCustomerServiceUrl', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 800))
+        await route.continue()
+      })
+      await page.locator(`${top} .auth-link`, { hasText: ONLINE_SERVICE }).click()
+      await waitForRoute(page, 'subPages/common/customerService')
+      await back.tap()
+      await waitForRoute(page, 'subPages/auth/login')
+      await page.waitForTimeout(1000)
+      expect(await page.locator('iframe').count()).toBe(0)
+      await page.unroute('**/client/setting/getCustomerServiceUrl')
 
-    // a link page opened over the member's page
-    const stored = await signInStorage(app)
-    const member = await open('pages/my/index', stored, theme)
-    const memberBack = member.page.locator(`${top} .fw-navbar`).getByRole('button', { name: 'Back' })
-    await member.page.goto(`${app.url}#/subPages/common/webView?link=${encodeURIComponent(support)}`)
-    await waitForRoute(member.page, 'subPages/common/webView')
-    await member.page.locator(`${top} iframe[data-testid="web-view"]`).waitFor()
-    expect(await text(member.page, '.fw-navbar__title')).toBe('详情')
-    await shot(member.page, `web-view-back-${theme}`)
-    await memberBack.tap()
-    await waitForRoute(member.page, 'pages/my/index')
-    const sandboxed = (e: string) => /sessionStorage.*sandboxed/.test(e)
-    expect([...errors, ...member.errors].filter((e) => !sandboxed(e))).toEqual([])
-  })
+      // a link page opened over the member's page
+      const stored = await signInStorage(app)
+      const member = await open('pages/my/index', stored, theme)
+      const memberBack = member.page.locator(`${top} .fw-navbar`).getByRole('button', { name: 'Back' })
+      await member.page.goto(`${app.url}#/subPages/common/webView?link=${encodeURIComponent(support)}`)
+      await waitForRoute(member.page, 'subPages/common/webView')
+      await member.page.locator(`${top} iframe[data-testid="web-view"]`).waitFor()
+      expect(await text(member.page, '.fw-navbar__title')).toBe('详情')
+      await shot(member.page, `web-view-back-${theme}`)
+      await memberBack.tap()
+      await waitForRoute(member.page, 'pages/my/index')
+      const sandboxed = (e: string) => /sessionStorage.*sandboxed/.test(e)
+      expect([...errors, ...member.errors].filter((e) => !sandboxed(e))).toEqual([])
+    },
+  )
 })
 
 const SMALL_CONTROLS = new Function(
@@ -450,7 +478,10 @@ describe('fingertips and large text on these screens', () => {
       await t.page.goto(app.url + '#/' + address)
       await waitForRoute(t.page, address.split('?')[0])
       await t.page.waitForTimeout(900)
-      const width = await t.page.locator(top).last().evaluate((el) => el.scrollWidth)
+      const width = await t.page
+        .locator(top)
+        .last()
+        .evaluate((el) => el.scrollWidth)
       if (width > 195) wide[address] = width
       await t.context.close()
     }

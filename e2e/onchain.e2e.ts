@@ -8,7 +8,9 @@ import { demoBalances } from '../server/world/balances'
 import { demoAddress, demoTxHash } from '../server/world/chains'
 import { signInStorage, startApp, waitForRoute, type AppUnderTest } from './harness'
 
-const { PNG } = createRequire(import.meta.url)('pngjs') as { PNG: { sync: { read(b: Buffer): { width: number; height: number; data: Buffer } } } }
+const { PNG } = createRequire(import.meta.url)('pngjs') as {
+  PNG: { sync: { read(b: Buffer): { width: number; height: number; data: Buffer } } }
+}
 
 let app: AppUnderTest
 // the server's clock runs ahead by this much when a test needs time to pass
@@ -106,7 +108,9 @@ describe('on-chain deposits', () => {
 
     // three confirmations later, the page brought back to the front reloads the order
     offset += 61_000
-    await el(page, '.app-nav-bar__back, [data-action="back"]').click().catch(() => undefined)
+    await el(page, '.app-nav-bar__back, [data-action="back"]')
+      .click()
+      .catch(() => undefined)
     await waitForRoute(page, 'subPages/wallet/deposit')
     await el(page, '[data-action="records"]').click()
     await waitForRoute(page, 'subPages/wallet/depositRecord')
@@ -165,7 +169,10 @@ describe('on-chain withdrawals', () => {
     await popup.locator('[data-action="send-code"]').click()
     await expect.poll(() => popup.locator('[data-action="send-code"]').innerText()).toMatch(/^\d+s$/)
     const prefix = `verification code for ${member.email}: `
-    const code = app.logLines.reverse().find((l) => l.startsWith(prefix))!.slice(prefix.length)
+    const code = app.logLines
+      .reverse()
+      .find((l) => l.startsWith(prefix))!
+      .slice(prefix.length)
     app.logLines.reverse()
     await shot(page, 'withdraw-popup-light')
 
@@ -283,7 +290,9 @@ describe('an impatient member', () => {
     await waitForRoute(page, 'subPages/wallet/deposit')
     release()
     await page.waitForTimeout(800)
-    expect(await page.evaluate(`[...document.querySelectorAll('.fw-page.fw-page--top')].pop().getAttribute('data-route')`)).toBe('subPages/wallet/deposit')
+    expect(await page.evaluate(`[...document.querySelectorAll('.fw-page.fw-page--top')].pop().getAttribute('data-route')`)).toBe(
+      'subPages/wallet/deposit',
+    )
     await el(page, '[data-action="records"]').click()
     await waitForRoute(page, 'subPages/wallet/depositRecord')
     await expect.poll(() => page.locator(`${top} [data-testid="record-card"]`).count()).toBe(1)
@@ -303,7 +312,13 @@ describe('two deposits credited in one gap, the later one proved first', () => {
       field('[data-field="amount"]'),
       field('[data-field="balance-after"]'),
     ])
-    return types.map((type, i) => ({ type, account: accounts[i], coin: coins[i], amount: amounts[i], after: afters[i].replace(/^Balance /, '') }))
+    return types.map((type, i) => ({
+      type,
+      account: accounts[i],
+      coin: coins[i],
+      amount: amounts[i],
+      after: afters[i].replace(/^Balance /, ''),
+    }))
   }
 
   async function depositOrder(page: Page, amount: string, channel = 1) {
@@ -361,10 +376,12 @@ describe('two deposits credited in one gap, the later one proved first', () => {
     await waitForRoute(page, 'subPages/wallet/assetChangeLogDetail')
     await page.goBack()
     await waitForRoute(page, 'subPages/wallet/assetChangeLog')
-    await expect.poll(async () => (await statementCards(page)).slice(0, 2).map((c) => [c.type, c.amount, c.after])).toEqual([
-      ['Deposit', '+10', '12830.5'],
-      ['Deposit', '+20', '12820.5'],
-    ])
+    await expect
+      .poll(async () => (await statementCards(page)).slice(0, 2).map((c) => [c.type, c.amount, c.after]))
+      .toEqual([
+        ['Deposit', '+10', '12830.5'],
+        ['Deposit', '+20', '12820.5'],
+      ])
     const held = member.balances.SPOT.USDT
     expect(new Big(held.available).plus(held.frozen).toFixed()).toBe('12830.5')
     // down the page, each line's balance after less its amount is the next line's of its account and coin

@@ -49,8 +49,7 @@ async function openAsNewMember(path = '') {
   return { ...t, member }
 }
 
-const rings = (page: Page): Promise<number> =>
-  page.evaluate(`window.__sounds.filter((s) => s.endsWith('.wav')).length`) as Promise<number>
+const rings = (page: Page): Promise<number> => page.evaluate(`window.__sounds.filter((s) => s.endsWith('.wav')).length`) as Promise<number>
 const modalText = (page: Page) => page.locator('.platform-modal').innerText()
 
 describe('a page left while it loads', () => {
@@ -111,9 +110,7 @@ describe('the app in the back', () => {
 
     await setTabHidden(page, false)
     const back = polls.length
-    await expect
-      .poll(() => new Set(polls.slice(back).map((p) => p.path)).size, { timeout: 5000 })
-      .toBe(3)
+    await expect.poll(() => new Set(polls.slice(back).map((p) => p.path)).size, { timeout: 5000 }).toBe(3)
   })
 })
 
@@ -184,7 +181,11 @@ describe('the pending-trade popup', () => {
       await expect.poll(() => marked).toEqual([`id=${first.id}`])
       app.server.world.latestApp = { ...app.server.world.latestApp, appVersion: 1.4 }
 
-      app.server.world.raisePendingTrade(member.accountId, 'C2C8002', phrase('c2cBuyerTook', { orderNo: 'C2C8002', amount: '720', fiat: 'CNY' }))
+      app.server.world.raisePendingTrade(
+        member.accountId,
+        'C2C8002',
+        phrase('c2cBuyerTook', { orderNo: 'C2C8002', amount: '720', fiat: 'CNY' }),
+      )
       await expect.poll(() => modalText(page), { timeout: 9000 }).toContain('A buyer took your ad: order C2C8002')
       expect(await rings(page)).toBe(2)
       await page.screenshot({ path: '.tmp/shots/pending-after-update.png' })

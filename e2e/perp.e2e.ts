@@ -124,7 +124,9 @@ describe('futures tab', () => {
     await tab(page, 'Open Orders').click()
     await tab(page, 'TP/SL').click()
     await expect.poll(() => page.locator(`${top} .perp-card[data-plan]`).count()).toBe(1)
-    expect(await page.locator(`${top} .perp-card[data-plan] [data-field="trigger"]`).innerText()).toBe(`Last price >= ${entry.times('1.025').toFixed(1)}`)
+    expect(await page.locator(`${top} .perp-card[data-plan] [data-field="trigger"]`).innerText()).toBe(
+      `Last price >= ${entry.times('1.025').toFixed(1)}`,
+    )
 
     const again = await positionsTab(page)
     await again.locator('[data-action="close-all"]').click()
@@ -210,41 +212,48 @@ describe('per-side leverage and part-closing plans', () => {
     await expect.poll(() => toastText(page)).toBe('Order submitted')
   }
 
-  it.each(['light', 'dark'] as const)('a waiting limit long holds the long leverage: the change is refused and the sheet says why (%s)', async (theme) => {
-    const { page, errors, sent } = await openAsNewMember(theme)
-    await placeFarLimitLong(page)
-    await expect.poll(() => page.locator(`${top} [data-field="long-leverage"]`).innerText()).toBe('20x')
+  it.each(['light', 'dark'] as const)(
+    'a waiting limit long holds the long leverage: the change is refused and the sheet says why (%s)',
+    async (theme) => {
+      const { page, errors, sent } = await openAsNewMember(theme)
+      await placeFarLimitLong(page)
+      await expect.poll(() => page.locator(`${top} [data-field="long-leverage"]`).innerText()).toBe('20x')
 
-    await page.locator(`${top} [data-action="leverage"]`).click()
-    const stepper = sheet(page).locator('input[data-field="leverage-input"]')
-    await stepper.fill('10')
-    await stepper.blur()
-    await sheet(page).locator('[data-action="leverage-confirm"]').click()
-    await expect.poll(() => toastText(page)).toBe(HELD)
-    await expect.poll(() => sheet(page).locator('[data-field="leverage-refusal"]').innerText()).toBe(HELD)
-    expect(await sheet(page).isVisible()).toBe(true)
-    expect(await page.locator(`${top} [data-field="long-leverage"]`).innerText()).toBe('20x')
-    await page.locator('.van-toast').last().waitFor({ state: 'hidden' }).catch(() => undefined)
-    await page.screenshot({ path: `.tmp/shots/perp-leverage-held-${theme}.png` })
+      await page.locator(`${top} [data-action="leverage"]`).click()
+      const stepper = sheet(page).locator('input[data-field="leverage-input"]')
+      await stepper.fill('10')
+      await stepper.blur()
+      await sheet(page).locator('[data-action="leverage-confirm"]').click()
+      await expect.poll(() => toastText(page)).toBe(HELD)
+      await expect.poll(() => sheet(page).locator('[data-field="leverage-refusal"]').innerText()).toBe(HELD)
+      expect(await sheet(page).isVisible()).toBe(true)
+      expect(await page.locator(`${top} [data-field="long-leverage"]`).innerText()).toBe('20x')
+      await page
+        .locator('.van-toast')
+        .last()
+        .waitFor({ state: 'hidden' })
+        .catch(() => undefined)
+      await page.screenshot({ path: `.tmp/shots/perp-leverage-held-${theme}.png` })
 
-    // the sheet is back at what the server keeps; the short side holds nothing and may change
-    expect(await stepper.inputValue()).toBe('20')
-    await sheet(page).locator('.app-tabs__text', { hasText: 'Short Leverage' }).click()
-    await stepper.fill('5')
-    await stepper.blur()
-    await sheet(page).locator('[data-action="leverage-confirm"]').click()
-    await expect.poll(() => sheet(page).isVisible()).toBe(false)
-    await expect.poll(() => page.locator(`${top} [data-field="short-leverage"]`).innerText()).toBe('5x')
-    expect(await page.locator(`${top} [data-field="long-leverage"]`).innerText()).toBe('20x')
+      // the sheet is back at what the server keeps; the short side holds nothing and may change
+      expect(await stepper.inputValue()).toBe('20')
+      await sheet(page).locator('.app-tabs__text', { hasText: 'Short Leverage' }).click()
+      await stepper.fill('5')
+      await stepper.blur()
+      await sheet(page).locator('[data-action="leverage-confirm"]').click()
+      await expect.poll(() => sheet(page).isVisible()).toBe(false)
+      await expect.poll(() => page.locator(`${top} [data-field="short-leverage"]`).innerText()).toBe('5x')
+      expect(await page.locator(`${top} [data-field="long-leverage"]`).innerText()).toBe('20x')
 
-    // a market long now goes out at the waiting order's 20x, not at another leverage
-    await page.locator(`${top} [data-action="order-type"]`).click()
-    await page.locator('.van-popup [data-type="market"]').click()
-    await openLongByMarket(page, '0.01')
-    await expect.poll(() => toastText(page)).toBe('Position opened')
-    expect(sent['/perpetualContract/openPosition'].map((q) => q.get('leverage'))).toEqual(['20', '20'])
-    expect(errors).toEqual([])
-  })
+      // a market long now goes out at the waiting order's 20x, not at another leverage
+      await page.locator(`${top} [data-action="order-type"]`).click()
+      await page.locator('.van-popup [data-type="market"]').click()
+      await openLongByMarket(page, '0.01')
+      await expect.poll(() => toastText(page)).toBe('Position opened')
+      expect(sent['/perpetualContract/openPosition'].map((q) => q.get('leverage'))).toEqual(['20', '20'])
+      expect(errors).toEqual([])
+    },
+  )
 
   it('a member who closes the sheet while a refused change is on its way keeps the chip at what the server holds', async () => {
     const { page, errors } = await openAsNewMember()
@@ -320,7 +329,12 @@ describe('per-side leverage and part-closing plans', () => {
 })
 
 describe('screens', () => {
-  const toastGone = (page: Page) => page.locator('.van-toast').last().waitFor({ state: 'hidden' }).catch(() => undefined)
+  const toastGone = (page: Page) =>
+    page
+      .locator('.van-toast')
+      .last()
+      .waitFor({ state: 'hidden' })
+      .catch(() => undefined)
   it.each(['light', 'dark'] as const)('draws the tab, a position, its cards and sheets in the %s theme', async (theme) => {
     const { page } = await openAsNewMember(theme)
     await page.screenshot({ path: `.tmp/shots/perp-trade-${theme}.png` })

@@ -130,21 +130,24 @@ describe('perpetual order records', () => {
     expect(errors).toEqual([])
   })
 
-  it.each(['perpOrderRecord', 'perpTrade'])('on %s, Modify on an order gone since its card was drawn says "Order has expired" and the list reloads', async (where) => {
-    const { m, stored } = await newMember()
-    const perp = app.server.world.perp
-    perp.open(m, FAR)
-    const { page, errors } = await open(`subPages/perp/${where}`, stored, 'light')
-    const card = page.locator(where === 'perpTrade' ? `${top} .perp-card[data-order]` : `${top} [data-testid="record-card"]`)
-    await expect.poll(() => card.count()).toBe(1)
-    // cancelled elsewhere (another device) while this card is still on screen
-    perp.cancelOrder(m, String(perp.pendingOrders(m)[0].id))
-    await card.locator('[data-action="modify"]').click()
-    await expect.poll(() => toastText(page)).toBe('Order has expired')
-    await expect.poll(() => card.count()).toBe(0)
-    await expect.poll(() => page.locator('.modify-order').isVisible()).toBe(false)
-    expect(errors).toEqual([])
-  })
+  it.each(['perpOrderRecord', 'perpTrade'])(
+    'on %s, Modify on an order gone since its card was drawn says "Order has expired" and the list reloads',
+    async (where) => {
+      const { m, stored } = await newMember()
+      const perp = app.server.world.perp
+      perp.open(m, FAR)
+      const { page, errors } = await open(`subPages/perp/${where}`, stored, 'light')
+      const card = page.locator(where === 'perpTrade' ? `${top} .perp-card[data-order]` : `${top} [data-testid="record-card"]`)
+      await expect.poll(() => card.count()).toBe(1)
+      // cancelled elsewhere (another device) while this card is still on screen
+      perp.cancelOrder(m, String(perp.pendingOrders(m)[0].id))
+      await card.locator('[data-action="modify"]').click()
+      await expect.poll(() => toastText(page)).toBe('Order has expired')
+      await expect.poll(() => card.count()).toBe(0)
+      await expect.poll(() => page.locator('.modify-order').isVisible()).toBe(false)
+      expect(errors).toEqual([])
+    },
+  )
 
   it('a filled market order opens its detail, and the way back reloads the history with its filters', async () => {
     const { m, stored } = await newMember()
@@ -163,7 +166,17 @@ describe('perpetual order records', () => {
     const detail = page.locator(`${top} [data-testid="detail-card"]`)
     await detail.waitFor()
     const labels = await detail.locator('dt').allInnerTexts()
-    expect(labels).toEqual(['Status', 'Avg. Fill Price', 'Order Amount(BTC)', 'Filled(BTC)', 'Fee(USDT)', 'PnL(USDT)', 'Time', 'Filled At', 'Order No.'])
+    expect(labels).toEqual([
+      'Status',
+      'Avg. Fill Price',
+      'Order Amount(BTC)',
+      'Filled(BTC)',
+      'Fee(USDT)',
+      'PnL(USDT)',
+      'Time',
+      'Filled At',
+      'Order No.',
+    ])
     expect(await detail.locator('[data-field="status"]').innerText()).toBe('Filled')
     expect(await detail.locator('[data-field="price"]').innerText()).toMatch(/^\d+(\.\d+)?$/)
     expect(await detail.locator('[data-field="orderNo"]').innerText()).toMatch(/\S+ Copy$/)
@@ -188,14 +201,22 @@ describe('perpetual order records', () => {
     await card.locator('[data-action="modify"]').click()
     const amount = page.locator('.modify-order [data-field="modify-amount"]')
     await expect.poll(() => amount.inputValue()).toBe('0.4')
-    const before = [count('/perpetualContract/findMyPendingOrder'), count('/perpetualPlanOrder/findMyPendingPlanOrder'), count('/memberAsset/getAvailableBalance')]
+    const before = [
+      count('/perpetualContract/findMyPendingOrder'),
+      count('/perpetualPlanOrder/findMyPendingPlanOrder'),
+      count('/memberAsset/getAvailableBalance'),
+    ]
     await amount.fill('0.2')
     await page.locator('.modify-order [data-action="modify-confirm"]').click()
     await expect.poll(() => toastText(page)).toBe('Order modified')
     // half the size frees half the margin: 20 USDT becomes 10
     await expect.poll(() => page.locator(`${top} [data-field="available"]`).innerText()).toBe('4990 USDT')
     await expect.poll(() => card.innerText()).toMatch(/0(\.0+)?\/0\.20*/)
-    const after = [count('/perpetualContract/findMyPendingOrder'), count('/perpetualPlanOrder/findMyPendingPlanOrder'), count('/memberAsset/getAvailableBalance')]
+    const after = [
+      count('/perpetualContract/findMyPendingOrder'),
+      count('/perpetualPlanOrder/findMyPendingPlanOrder'),
+      count('/memberAsset/getAvailableBalance'),
+    ]
     expect(after.every((n, i) => n > before[i])).toBe(true)
     expect(errors).toEqual([])
   })
@@ -271,7 +292,11 @@ describe('funding-rate history', () => {
     const rows = page.locator(`${top} [data-testid="funding-row"]`)
     await expect.poll(() => rows.count()).toBe(20)
     expect(await footer(page).innerText()).toBe('Load More')
-    expect(Object.fromEntries(sent['/perpetualContract/findFundingRateHistory'][0])).toEqual({ symbolCode: 'ETH-USDT', pageNum: '1', pageSize: '20' })
+    expect(Object.fromEntries(sent['/perpetualContract/findFundingRateHistory'][0])).toEqual({
+      symbolCode: 'ETH-USDT',
+      pageNum: '1',
+      pageSize: '20',
+    })
     expect(await rows.first().locator('[data-field="rate"]').innerText()).toMatch(/^[+-]\d+\.\d{4}%$/)
     await page.screenshot({ path: '.tmp/shots/funding-history-light.png' })
 

@@ -42,7 +42,8 @@ describe('the app under its security policy', () => {
       // styles apply: the kit's own rules came in (a button or cell has its box, not the browser's)
       expect(await page.evaluate(`getComputedStyle(document.body).margin`)).toBe('0px')
       // the icons draw from the font embedded in the app's own style sheet
-      if (await page.evaluate(`!!document.querySelector('.van-icon')`)) expect(await page.evaluate(`document.fonts.check('14px vant-icon')`)).toBe(true)
+      if (await page.evaluate(`!!document.querySelector('.van-icon')`))
+        expect(await page.evaluate(`document.fonts.check('14px vant-icon')`)).toBe(true)
       expect(errors).toEqual([])
     },
   )

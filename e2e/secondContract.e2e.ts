@@ -91,7 +91,9 @@ describe('second-contract trading', () => {
     expect(first).toBeLessThanOrEqual(4)
     await shot(page, 'dialog-counting-light')
     // the count-down moves on its own
-    await expect.poll(async () => Number((await text(page, `${dialog} [data-field="remaining"]`)).replace(/\D/g, '')), { timeout: 3000 }).toBeLessThan(first)
+    await expect
+      .poll(async () => Number((await text(page, `${dialog} [data-field="remaining"]`)).replace(/\D/g, '')), { timeout: 3000 })
+      .toBeLessThan(first)
 
     // the app goes to the back: the ticker stops, the count-down and the result check go on
     const infoAsked = sent['/secondContractSymbol/findSymbolInfo'].length
@@ -136,7 +138,9 @@ describe('second-contract trading', () => {
     await expect.poll(() => text(page, `${top} [data-action="pick-symbol"]`)).toContain('SOL/USDT')
     await expect.poll(() => text(page, `${top} [data-field="last-price"]`)).not.toBe('—')
     // BTC's late reply has come, before SOL's ticker asks again: SOL's price stays
-    await page.waitForResponse((r) => r.url().endsWith('/secondContractSymbol/findSymbolInfo') && (r.request().postData() ?? '').includes('BTC'))
+    await page.waitForResponse(
+      (r) => r.url().endsWith('/secondContractSymbol/findSymbolInfo') && (r.request().postData() ?? '').includes('BTC'),
+    )
     await page.waitForTimeout(200)
     expect(Number((await text(page, `${top} [data-field="last-price"]`)).replace(/,/g, ''))).toBeLessThan(10_000)
     expect(await text(page, `${top} [data-field="period"]`)).toBe('4s')
@@ -179,7 +183,11 @@ describe('second-contract trading', () => {
     const { page, errors } = await openTrade(stored, 'dark')
     let mode: 'slow' | 'fail' = 'slow'
     await page.route('**/client/secondContractOrder/findMyOrderById', async (route) => {
-      if (mode === 'fail') return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, msg: 'Order service down', data: null }) })
+      if (mode === 'fail')
+        return route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ code: 500, msg: 'Order service down', data: null }),
+        })
       await new Promise((r) => setTimeout(r, 2500))
       return route.continue().catch(() => undefined)
     })
@@ -273,7 +281,13 @@ describe('timers follow the page', () => {
 describe('the stakes list and a stake', () => {
   it('pages 31 stakes by 15, filters by status, and opens one', async () => {
     const { m, stored } = await newMember()
-    for (let i = 0; i < 31; i++) app.server.world.second.open(m, { symbolCode: i % 2 ? 'ETH-USDT' : 'BTC-USDT', direction: i % 3 ? 'long' : 'short', period: '4', amount: '10' })
+    for (let i = 0; i < 31; i++)
+      app.server.world.second.open(m, {
+        symbolCode: i % 2 ? 'ETH-USDT' : 'BTC-USDT',
+        direction: i % 3 ? 'long' : 'short',
+        period: '4',
+        amount: '10',
+      })
     for (const theme of ['light', 'dark'] as const) {
       const { page, errors, context } = await app.newPage({ storage: { ...stored, currentLang: 'en-US' }, theme })
       const asked: URLSearchParams[] = []
@@ -285,7 +299,8 @@ describe('the stakes list and a stake', () => {
       const cards = page.locator(`${top} [data-testid="record-card"]`)
       await expect.poll(() => cards.count()).toBe(15)
       // by the dark run they are all settled
-      if (theme === 'light') expect(await text(page, `${top} [data-testid="record-card"] [data-field="waiting"]`)).toBe('Awaiting settlement')
+      if (theme === 'light')
+        expect(await text(page, `${top} [data-testid="record-card"] [data-field="waiting"]`)).toBe('Awaiting settlement')
       else expect(await page.locator(`${top} [data-testid="record-card"] [data-field="pnl"]`).count()).toBe(15)
       await shot(page, `records-${theme}`)
       if (theme === 'dark') {
@@ -335,7 +350,10 @@ describe('the stakes list and a stake', () => {
     const a = await newMember()
     const b = await newMember()
     const id = app.server.world.second.open(a.m, { symbolCode: 'BTC-USDT', direction: 'long', period: '4', amount: '10' })
-    for (const [query, theme] of [[`?id=${id}`, 'dark'], ['', 'light']] as const) {
+    for (const [query, theme] of [
+      [`?id=${id}`, 'dark'],
+      ['', 'light'],
+    ] as const) {
       const { page, errors, apiCalls } = await app.newPage({ storage: { ...b.stored, currentLang: 'en-US' }, theme })
       await page.goto(`${app.url}#/${DETAIL}${query}`)
       await waitForRoute(page, DETAIL)
@@ -375,7 +393,10 @@ describe('touch', () => {
     await page.locator(sheet).waitFor({ state: 'visible' })
     await page.waitForTimeout(500)
     small.sheet = await page.evaluate(SMALL)
-    for (const [name, address] of [['records', RECORDS], ['detail', `${DETAIL}?id=${id}`]]) {
+    for (const [name, address] of [
+      ['records', RECORDS],
+      ['detail', `${DETAIL}?id=${id}`],
+    ]) {
       const t = await app.newPage({ storage: { ...stored, currentLang: 'en-US' } })
       await t.page.goto(`${app.url}#/${address}`)
       await waitForRoute(t.page, address.split('?')[0])

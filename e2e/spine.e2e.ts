@@ -26,14 +26,11 @@ describe('a signed-out visitor', () => {
     expect(await page.locator('.fw-page').count()).toBe(1)
   })
 
-  it.each([['pages/markets/index'], ['subPages/spot/spotTrade'], ['subPages/perp/perpTrade']])(
-    'opens the public tab %s',
-    async (route) => {
-      const { page } = await app.newPage()
-      await page.goto(app.url + '#/' + route)
-      await waitForRoute(page, route)
-    },
-  )
+  it.each([['pages/markets/index'], ['subPages/spot/spotTrade'], ['subPages/perp/perpTrade']])('opens the public tab %s', async (route) => {
+    const { page } = await app.newPage()
+    await page.goto(app.url + '#/' + route)
+    await waitForRoute(page, route)
+  })
 
   it('goes back one page with the browser back button', async () => {
     const { page } = await app.newPage()
@@ -90,9 +87,13 @@ describe('themes', () => {
 })
 
 describe('stored state', () => {
-  it('survives garbage and older shapes in the stores\' stored copies', async () => {
+  it("survives garbage and older shapes in the stores' stored copies", async () => {
     const { page, errors } = await app.newPage({
-      storage: { app: { appVersion: 0.9, displayFiatCode: 42, legacyField: 1 }, member: 'garbage', 'global-Dialog': { dialogOptions: { title: 'Left over', type: 'confirm' }, currentPage: 'pages/index/index' } },
+      storage: {
+        app: { appVersion: 0.9, displayFiatCode: 42, legacyField: 1 },
+        member: 'garbage',
+        'global-Dialog': { dialogOptions: { title: 'Left over', type: 'confirm' }, currentPage: 'pages/index/index' },
+      },
     })
     await page.goto(app.url)
     await waitForRoute(page, 'pages/index/index')

@@ -121,7 +121,10 @@ describe('spot trading tab', () => {
 
   it('fills a market sell at once and moves both coins', async () => {
     const { page, trades } = await openAsNewMember()
-    await page.locator(`${top} .app-tabs__text`, { hasText: /^Sell$/ }).first().click()
+    await page
+      .locator(`${top} .app-tabs__text`, { hasText: /^Sell$/ })
+      .first()
+      .click()
     await input(page, 'amount').fill('0.01')
     await page.locator(`${top} [data-action="submit"]`).click()
     await page.locator('.entry-confirm [data-action="confirm"]').click()

@@ -46,7 +46,6 @@ async function hitArea(page: Page, selector: string): Promise<{ width: number; h
   return el.evaluate(MEASURE)
 }
 
-
 /** nothing slides any more (endless spinners aside) */
 async function settled(page: Page) {
   await waitForTrue(
@@ -121,9 +120,23 @@ describe('touch', () => {
 
   it('leaves no control on a built screen with a hit area under 44 x 44 px', async () => {
     const stored = await signInStorage(app)
-    const screens = ['pages/index/index', 'pages/markets/index', 'subPages/spot/spotTrade', 'subPages/spot/spotChart?symbolCode=BTC-USDT', 'subPages/spot/spotOrderRecord', 'subPages/auth/login', 'subPages/auth/register', 'subPages/perp/perpTrade',
-      'subPages/c2c/hall', 'subPages/c2c/paymentAccount/index', 'subPages/c2c/paymentAccount/selectType', 'subPages/c2c/orderCreate?id=16',
-      'subPages/perp/perpOrderRecord', 'subPages/perp/perpChart?symbolCode=BTC-USDT', 'subPages/perp/fundingRateHistory?symbolCode=BTC-USDT']
+    const screens = [
+      'pages/index/index',
+      'pages/markets/index',
+      'subPages/spot/spotTrade',
+      'subPages/spot/spotChart?symbolCode=BTC-USDT',
+      'subPages/spot/spotOrderRecord',
+      'subPages/auth/login',
+      'subPages/auth/register',
+      'subPages/perp/perpTrade',
+      'subPages/c2c/hall',
+      'subPages/c2c/paymentAccount/index',
+      'subPages/c2c/paymentAccount/selectType',
+      'subPages/c2c/orderCreate?id=16',
+      'subPages/perp/perpOrderRecord',
+      'subPages/perp/perpChart?symbolCode=BTC-USDT',
+      'subPages/perp/fundingRateHistory?symbolCode=BTC-USDT',
+    ]
     const small: Record<string, string[]> = {}
     for (const address of screens) {
       const { page, context } = await app.newPage({ storage: { ...(address.includes('auth') ? {} : stored), currentLang: 'en-US' } })
@@ -229,14 +242,26 @@ describe('labels, pull-down, toasts and large text', () => {
     const text = await toast.evaluate((el) => getComputedStyle(el).color)
     await page.screenshot({ path: '.tmp/shots/toast-dark.png' })
     // the box is lighter than the page (#030304) by a margin a person sees, its text lighter still
-    const level = (rgb: string) => (rgb.match(/\d+/g) ?? []).slice(0, 3).map(Number).reduce((a, b) => a + b, 0) / 3
+    const level = (rgb: string) =>
+      (rgb.match(/\d+/g) ?? [])
+        .slice(0, 3)
+        .map(Number)
+        .reduce((a, b) => a + b, 0) / 3
     expect(level(box)).toBeGreaterThan(30)
     expect(level(text) - level(box)).toBeGreaterThan(150)
   })
 
   it('keeps every built screen within the width at 200 % text size', async () => {
     const stored = await signInStorage(app)
-    const screens = ['pages/index/index', 'pages/markets/index', 'subPages/spot/spotTrade', 'subPages/spot/spotChart?symbolCode=BTC-USDT', 'subPages/spot/spotOrderRecord', 'subPages/auth/register', 'subPages/perp/perpTrade']
+    const screens = [
+      'pages/index/index',
+      'pages/markets/index',
+      'subPages/spot/spotTrade',
+      'subPages/spot/spotChart?symbolCode=BTC-USDT',
+      'subPages/spot/spotOrderRecord',
+      'subPages/auth/register',
+      'subPages/perp/perpTrade',
+    ]
     const wide: Record<string, number> = {}
     for (const address of screens) {
       const { page, context } = await app.newPage({ storage: { ...(address.includes('auth') ? {} : stored), currentLang: 'en-US' } })

@@ -44,7 +44,14 @@ async function signedIn(theme: 'light' | 'dark', lang: 'zh-CN' | 'en-US' = 'zh-C
 
 function trader(): Member {
   const contact = `notice${Date.now()}${++members}@corvane.test`
-  const m = world().addMember({ contactType: 'email', contact, password: 'Trade1234', authenticationStatus: '3', realName: '王小明', nickName: `Trader${members}` })
+  const m = world().addMember({
+    contactType: 'email',
+    contact,
+    password: 'Trade1234',
+    authenticationStatus: '3',
+    realName: '王小明',
+    nickName: `Trader${members}`,
+  })
   m.balances = demoBalances()
   m.balances.FIAT.USDT = { available: '1000', frozen: '0' }
   m.fundPwdHash = hashPassword('112233')
@@ -66,7 +73,9 @@ function sellAd(m: Member, quantity = '10') {
     singleMaxFiatAmount: new Big(quantity).times(7.2).toFixed(),
     tradeDeadline: '15',
     remark: '',
-    paymentAccountIds: world().c2c.accountsOf(m.accountId).map((a) => a.id),
+    paymentAccountIds: world()
+      .c2c.accountsOf(m.accountId)
+      .map((a) => a.id),
   })
 }
 
@@ -78,62 +87,79 @@ async function open(page: Page, route: string) {
 const rings = (page: Page) => page.evaluate('window.__rings') as Promise<number>
 
 describe('the server’s own texts on Chinese screens', () => {
-  it.each(['light', 'dark'] as const)('payment methods, their fields, a network’s arrival time, the messages and a trade notice with its chat read in Chinese (%s)', async (theme) => {
-    const { page, errors, m } = await signedIn(theme)
+  it.each(['light', 'dark'] as const)(
+    'payment methods, their fields, a network’s arrival time, the messages and a trade notice with its chat read in Chinese (%s)',
+    async (theme) => {
+      const { page, errors, m } = await signedIn(theme)
 
-    await open(page, 'subPages/c2c/paymentAccount/index')
-    const card = at(page, '[data-testid="account-card"]')
-    await card.waitFor()
-    expect(await card.innerText()).toContain('银行卡')
-    expect(await card.innerText()).toContain('银行卡号')
-    await shot(page, `zh-payment-accounts-${theme}`)
-    await at(page, '[data-testid="add-account"]').click()
-    await waitForRoute(page, 'subPages/c2c/paymentAccount/selectType')
-    await expect.poll(() => texts(page, '[data-type]')).toEqual([expect.stringContaining('银行卡'), expect.stringContaining('支付宝'), expect.stringContaining('微信支付')])
-    await shot(page, `zh-payment-types-${theme}`)
-    await at(page, '[data-type="wechat"]').click()
-    await waitForRoute(page, 'subPages/c2c/paymentAccount/addOrUpdate')
-    await expect.poll(() => texts(page, '[data-field] .payment-form__label')).toEqual(['账号', '收款二维码'])
-    expect(await at(page, '[data-field="account"] input').getAttribute('placeholder')).toBe('请输入账号')
-    await expect.poll(() => page.title()).toBe('添加微信支付')
-    await shot(page, `zh-payment-form-${theme}`)
+      await open(page, 'subPages/c2c/paymentAccount/index')
+      const card = at(page, '[data-testid="account-card"]')
+      await card.waitFor()
+      expect(await card.innerText()).toContain('银行卡')
+      expect(await card.innerText()).toContain('银行卡号')
+      await shot(page, `zh-payment-accounts-${theme}`)
+      await at(page, '[data-testid="add-account"]').click()
+      await waitForRoute(page, 'subPages/c2c/paymentAccount/selectType')
+      await expect
+        .poll(() => texts(page, '[data-type]'))
+        .toEqual([expect.stringContaining('银行卡'), expect.stringContaining('支付宝'), expect.stringContaining('微信支付')])
+      await shot(page, `zh-payment-types-${theme}`)
+      await at(page, '[data-type="wechat"]').click()
+      await waitForRoute(page, 'subPages/c2c/paymentAccount/addOrUpdate')
+      await expect.poll(() => texts(page, '[data-field] .payment-form__label')).toEqual(['账号', '收款二维码'])
+      expect(await at(page, '[data-field="account"] input').getAttribute('placeholder')).toBe('请输入账号')
+      await expect.poll(() => page.title()).toBe('添加微信支付')
+      await shot(page, `zh-payment-form-${theme}`)
 
-    await open(page, 'subPages/wallet/withdrawConfirm?assetCode=USDT&available=100')
-    await expect.poll(() => at(page, '[data-field="network"]').innerText()).toBe('TRC20')
-    await expect.poll(() => texts(page, '.onchain-row__value')).toContain('约 5 分钟')
-    await at(page, '[data-action="network"]').click()
-    const networks = page.locator('.van-popup:visible .onchain-sheet-row')
-    await expect.poll(() => networks.allInnerTexts()).toEqual([expect.stringContaining('约 5 分钟'), expect.stringContaining('约 10 分钟')])
-    await shot(page, `zh-withdraw-networks-${theme}`)
+      await open(page, 'subPages/wallet/withdrawConfirm?assetCode=USDT&available=100')
+      await expect.poll(() => at(page, '[data-field="network"]').innerText()).toBe('TRC20')
+      await expect.poll(() => texts(page, '.onchain-row__value')).toContain('约 5 分钟')
+      await at(page, '[data-action="network"]').click()
+      const networks = page.locator('.van-popup:visible .onchain-sheet-row')
+      await expect
+        .poll(() => networks.allInnerTexts())
+        .toEqual([expect.stringContaining('约 5 分钟'), expect.stringContaining('约 10 分钟')])
+      await shot(page, `zh-withdraw-networks-${theme}`)
 
-    // a merchant pays for the member's sale: the notice, then its order's chat
-    const ad = world().c2c.ads.find((a) => a.orderType === 'buy' && a.fiatCode === 'CNY' && a.assetCode === 'USDT' && world().c2c.merchants.get(a.accountId) === 'prompt')!
-    const account = world().c2c.accountsOf(m.accountId)[0]
-    const order = world().c2c.sellToAd(m, ad.id, '20', account.id, world().now() - 21_000)
-    await open(page, 'subPages/c2c/hall')
-    await expect.poll(() => dialog(page).innerText(), { timeout: 9000 }).toContain(`买家已支付订单 ${order.orderNo}，请核实收款后放币。`)
-    await shot(page, `zh-trade-notice-${theme}`)
-    await dialog(page).locator('.van-dialog__cancel').click()
+      // a merchant pays for the member's sale: the notice, then its order's chat
+      const ad = world().c2c.ads.find(
+        (a) =>
+          a.orderType === 'buy' && a.fiatCode === 'CNY' && a.assetCode === 'USDT' && world().c2c.merchants.get(a.accountId) === 'prompt',
+      )!
+      const account = world().c2c.accountsOf(m.accountId)[0]
+      const order = world().c2c.sellToAd(m, ad.id, '20', account.id, world().now() - 21_000)
+      await open(page, 'subPages/c2c/hall')
+      await expect.poll(() => dialog(page).innerText(), { timeout: 9000 }).toContain(`买家已支付订单 ${order.orderNo}，请核实收款后放币。`)
+      await shot(page, `zh-trade-notice-${theme}`)
+      await dialog(page).locator('.van-dialog__cancel').click()
 
-    await open(page, 'subPages/member/messageList')
-    await expect.poll(() => texts(page, '[data-testid="message-card"] .message-card__title')).toContain('C2C 订单动态')
-    await shot(page, `zh-messages-${theme}`)
+      await open(page, 'subPages/member/messageList')
+      await expect.poll(() => texts(page, '[data-testid="message-card"] .message-card__title')).toContain('C2C 订单动态')
+      await shot(page, `zh-messages-${theme}`)
 
-    await open(page, `subPages/c2c/tradeChat?orderId=${order.id}`)
-    await expect.poll(() => texts(page, '[data-kind="system"]')).toEqual(
-      expect.arrayContaining([expect.stringMatching(/^订单已创建，买家需在 \d+ 分钟内支付 [\d.]+ CNY。$/), '买家已标记付款，请卖家核实收款后放币。']),
-    )
-    await shot(page, `zh-trade-chat-${theme}`)
+      await open(page, `subPages/c2c/tradeChat?orderId=${order.id}`)
+      await expect
+        .poll(() => texts(page, '[data-kind="system"]'))
+        .toEqual(
+          expect.arrayContaining([
+            expect.stringMatching(/^订单已创建，买家需在 \d+ 分钟内支付 [\d.]+ CNY。$/),
+            '买家已标记付款，请卖家核实收款后放币。',
+          ]),
+        )
+      await shot(page, `zh-trade-chat-${theme}`)
 
-    // the app switched to English asks in English
-    await open(page, 'pages/my/index')
-    await at(page, '[data-row="language"]').click()
-    await page.locator('.lang-picker-popup').getByText('English', { exact: true }).click()
-    await expect.poll(() => at(page, '[data-row="language"]').innerText()).toContain('Language')
-    await open(page, 'subPages/c2c/paymentAccount/selectType')
-    await expect.poll(() => texts(page, '[data-type]')).toEqual([expect.stringContaining('Bank Card'), expect.stringContaining('Alipay'), expect.stringContaining('WeChat Pay')])
-    expect(errors).toEqual([])
-  })
+      // the app switched to English asks in English
+      await open(page, 'pages/my/index')
+      await at(page, '[data-row="language"]').click()
+      await page.locator('.lang-picker-popup').getByText('English', { exact: true }).click()
+      await expect.poll(() => at(page, '[data-row="language"]').innerText()).toContain('Language')
+      await open(page, 'subPages/c2c/paymentAccount/selectType')
+      await expect
+        .poll(() => texts(page, '[data-type]'))
+        .toEqual([expect.stringContaining('Bank Card'), expect.stringContaining('Alipay'), expect.stringContaining('WeChat Pay')])
+      expect(errors).toEqual([])
+    },
+  )
 })
 
 describe('trade notices away from the order page', () => {

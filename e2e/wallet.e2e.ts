@@ -82,12 +82,9 @@ describe('assets tab', () => {
     await page.locator(`${top} [data-testid="coin-row"][data-code="USDT"]`).click()
     await waitForRoute(page, 'subPages/wallet/assetDetail')
     await expect.poll(() => page.locator(`${top} [data-testid="share-row"]`).count()).toBe(4)
-    expect(await page.locator(`${top} [data-testid="share-row"]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-color')))).toEqual([
-      '#C9B48A',
-      '#C4C6CA',
-      '#82B899',
-      '#D0A868',
-    ])
+    expect(
+      await page.locator(`${top} [data-testid="share-row"]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-color'))),
+    ).toEqual(['#C9B48A', '#C4C6CA', '#82B899', '#D0A868'])
     expect(await text(page, '[data-field="total"]')).toBe('22800.5')
     await expect.poll(() => page.locator(`${top} [data-testid="change-card"]`).count()).toBe(4)
     await shot(page, 'asset-detail-light')

@@ -25,11 +25,20 @@ const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf
 const root = fileURLToPath(new URL('..', import.meta.url))
 
 function startServer(): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, [...(process.env.BENCH_CPU_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROFILE}`] : []), '--import', 'tsx', 'server/index.ts'], {
-    cwd: root,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DEMO_MEMBER_CONTACT: DEMO.contact, DEMO_MEMBER_PASSWORD: DEMO.password },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
+  const child = spawn(
+    process.execPath,
+    [
+      ...(process.env.BENCH_CPU_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROFILE}`] : []),
+      '--import',
+      'tsx',
+      'server/index.ts',
+    ],
+    {
+      cwd: root,
+      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DEMO_MEMBER_CONTACT: DEMO.contact, DEMO_MEMBER_PASSWORD: DEMO.password },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  )
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('the server did not start within 30 s')), 30_000)
     let out = ''
@@ -65,7 +74,13 @@ interface Group {
   refused: number
 }
 
-function post(agent: http.Agent, port: number, path: string, body: Record<string, string>, token?: string): Promise<{ status: number; json: any }> {
+function post(
+  agent: http.Agent,
+  port: number,
+  path: string,
+  body: Record<string, string>,
+  token?: string,
+): Promise<{ status: number; json: any }> {
   const payload = new URLSearchParams(body).toString()
   return new Promise((resolve, reject) => {
     const req = http.request(
@@ -75,7 +90,12 @@ function post(agent: http.Agent, port: number, path: string, body: Record<string
         path: '/client' + path,
         method: 'POST',
         agent,
-        headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(payload), Lang: 'en-US', ...(token ? { 'Auth-Token': token } : {}) },
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'content-length': Buffer.byteLength(payload),
+          Lang: 'en-US',
+          ...(token ? { 'Auth-Token': token } : {}),
+        },
         timeout: 10_000,
       },
       (res) => {
@@ -140,7 +160,9 @@ async function main() {
     // one session per trader, all of the demo member: new accounts would hold nothing to trade
     const tokens: string[] = []
     for (let i = 0; i < MEMBERS; i++) {
-      const r = await timed(setup, () => post(agent, port, '/login', { contactType: 'email', contact: DEMO.contact, loginType: '1', loginPwd: DEMO.password }))
+      const r = await timed(setup, () =>
+        post(agent, port, '/login', { contactType: 'email', contact: DEMO.contact, loginType: '1', loginPwd: DEMO.password }),
+      )
       if (r?.code !== 200) throw new Error(`sign-in failed: ${JSON.stringify(r)}`)
       tokens.push(r.data.tokenValue)
     }
@@ -162,8 +184,18 @@ async function main() {
     const trader = async (token: string, i: number) => {
       const price = (20000 + i).toFixed(2)
       while (performance.now() < until) {
-        await timed(spot, () => post(agent, port, '/spotOrder/trade', { symbolCode: 'BTC-USDT', side: 'buy', amount: '0.0001', entrustType: 'limit', price }, token))
-        const open = await timed(spot, () => post(agent, port, '/spotOrder/findMyOrderByPage', { pageNum: '1', pageSize: '100', status: '0', symbolCode: 'BTC-USDT' }, token))
+        await timed(spot, () =>
+          post(
+            agent,
+            port,
+            '/spotOrder/trade',
+            { symbolCode: 'BTC-USDT', side: 'buy', amount: '0.0001', entrustType: 'limit', price },
+            token,
+          ),
+        )
+        const open = await timed(spot, () =>
+          post(agent, port, '/spotOrder/findMyOrderByPage', { pageNum: '1', pageSize: '100', status: '0', symbolCode: 'BTC-USDT' }, token),
+        )
         await timed(spot, () => post(agent, port, '/memberAsset/findSpotAssetsByCodes', { assetCodes: 'BTC,USDT' }, token))
         const own = open?.data?.content?.find((o: any) => o.price === price)
         if (own) await timed(spot, () => post(agent, port, '/spotOrder/cancel', { orderId: String(own.id) }, token))
@@ -185,7 +217,9 @@ async function main() {
     console.log(`demo server under load for ${seconds.toFixed(1)} s on 127.0.0.1, node ${process.version}`)
     if (ONLY !== 'spot') console.log(report(market, seconds))
     if (ONLY !== 'market') console.log(report(spot, seconds))
-    console.log(`server memory (resident): ${memStart} MB at start, ${memEnd} MB at end; server CPU ${cpuBusy} % of one core (this load ${ownBusy} %)`)
+    console.log(
+      `server memory (resident): ${memStart} MB at start, ${memEnd} MB at end; server CPU ${cpuBusy} % of one core (this load ${ownBusy} %)`,
+    )
   } finally {
     clearTimeout(killer)
     child.kill('SIGTERM')

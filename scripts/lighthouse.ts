@@ -13,13 +13,26 @@ const CATEGORIES = ['accessibility', 'best-practices'] as const
 
 async function main(): Promise<number> {
   const staticDir = fileURLToPath(new URL('../dist', import.meta.url))
-  const server = await buildServer({ staticDir, demoContact: DEFAULT_DEMO.contact, demoPassword: DEFAULT_DEMO.password, log: () => undefined })
+  const server = await buildServer({
+    staticDir,
+    demoContact: DEFAULT_DEMO.contact,
+    demoPassword: DEFAULT_DEMO.password,
+    log: () => undefined,
+  })
   await server.app.listen({ host: '127.0.0.1', port: 0 })
   const addr = server.app.server.address()
   const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   })
   try {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: [...CATEGORIES] })

@@ -8,7 +8,12 @@ import { DEFAULT_DEMO } from '../server/settings'
 import { chromiumPath } from '../e2e/browser'
 
 const dist = fileURLToPath(new URL('../dist', import.meta.url))
-const { app } = await buildServer({ staticDir: dist, demoContact: DEFAULT_DEMO.contact, demoPassword: DEFAULT_DEMO.password, log: () => {} })
+const { app } = await buildServer({
+  staticDir: dist,
+  demoContact: DEFAULT_DEMO.contact,
+  demoPassword: DEFAULT_DEMO.password,
+  log: () => {},
+})
 await app.listen({ host: '127.0.0.1', port: 0 })
 const addr = app.server.address()
 const port = typeof addr === 'object' && addr ? addr.port : 0

@@ -1,4 +1,4 @@
-// The whole test run: type check, unit tests, build, browser tests. Ends with one
+// The whole test run: lint and format, type check, unit tests, build, browser tests. Ends with one
 // "N passed, N failed" line and a non-zero exit on any failure.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, mkdirSync, rmSync } from 'node:fs'
@@ -31,13 +31,24 @@ function count(file) {
   }
 }
 
+// lint and format: a finding fails the run like a failing test
+if (!run('lint', 'npx', ['eslint', '.'])) failed++
+if (!run('format', 'npx', ['prettier', '--check', '**/*.{ts,vue,css,js,mjs,html}'])) failed++
 const typeOk = run('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 if (!typeOk) failed++
 run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/unit.json`])
 count(`${out}/unit.json`)
 const built = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])
 if (built) {
-  run('browser tests', 'npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/e2e.json`])
+  run('browser tests', 'npx', [
+    'vitest',
+    'run',
+    '-c',
+    'vitest.e2e.config.ts',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${out}/e2e.json`,
+  ])
   count(`${out}/e2e.json`)
 } else {
   failed++

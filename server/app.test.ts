@@ -86,7 +86,10 @@ describe('what the server hands out and how', () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'corvane-static-'))
     mkdirSync(join(dir, 'assets'))
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><html><body><div id="app"></div><script type="module" src="/assets/index-Ab12Cd34.js"></script></body></html>')
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<!doctype html><html><body><div id="app"></div><script type="module" src="/assets/index-Ab12Cd34.js"></script></body></html>',
+    )
     writeFileSync(join(dir, 'assets', 'index-Ab12Cd34.js'), 'console.log("app");'.repeat(500))
     t = await startTestServer({ staticDir: dir, publicUrl: 'https://app.corvane.test', imageHosts: ['https://img.corvane.test'] })
   })
@@ -99,10 +102,21 @@ describe('what the server hands out and how', () => {
     const res = await t.app.inject({ method: 'GET', url: '/' })
     expect(res.statusCode).toBe(200)
     const csp = String(res.headers['content-security-policy'])
-    for (const rule of ["script-src 'self'", "style-src 'self'", "frame-ancestors 'none'", "object-src 'none'", "img-src 'self' data: https://app.corvane.test https://img.corvane.test"]) {
+    for (const rule of [
+      "script-src 'self'",
+      "style-src 'self'",
+      "frame-ancestors 'none'",
+      "object-src 'none'",
+      "img-src 'self' data: https://app.corvane.test https://img.corvane.test",
+    ]) {
       expect(csp).toContain(rule)
     }
-    expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'DENY', 'cache-control': 'no-cache' })
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'DENY',
+      'cache-control': 'no-cache',
+    })
   })
 
   it('serves hashed build files as immutable, compressed for a browser that takes it', async () => {
@@ -118,7 +132,12 @@ describe('what the server hands out and how', () => {
   it("dates every API reply by the world's clock, on which it sets its deadlines, and the app's files by the real one", async () => {
     const world = new Date(t.clock()).toUTCString()
     const ok = await t.app.inject({ method: 'POST', url: '/client/spotSymbol/findEnableSymbol' })
-    const unreadable = await t.app.inject({ method: 'POST', url: '/client/login', headers: { 'content-type': 'application/json' }, payload: '{' })
+    const unreadable = await t.app.inject({
+      method: 'POST',
+      url: '/client/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{',
+    })
     expect([ok.headers.date, unreadable.headers.date]).toEqual([world, world])
     expect(unreadable.json().code).toBe(400)
     const page = await t.app.inject({ method: 'GET', url: '/' })
@@ -139,7 +158,11 @@ describe('what the server hands out and how', () => {
     // a balance that no money module would write: the ledger refuses to work with it
     m.balances.SPOT.USDT = { available: 'not-a-number', frozen: '0' }
     t.lines.length = 0
-    const r = await t.call('/spotOrder/trade', { symbolCode: 'BTC-USDT', side: 'buy', entrustType: 'market', amount: '0.01', note: 'secret\r\nforged line' }, token)
+    const r = await t.call(
+      '/spotOrder/trade',
+      { symbolCode: 'BTC-USDT', side: 'buy', entrustType: 'market', amount: '0.01', note: 'secret\r\nforged line' },
+      token,
+    )
     expect([r.code, r.msg]).toEqual([500, 'Server error, please try again later'])
     expect(t.lines).toHaveLength(1)
     expect(t.lines[0]).toMatch(/^server error in POST \/client\/spotOrder\/trade: /)

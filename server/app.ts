@@ -40,7 +40,10 @@ export function logSafe(text: string, max = 2000): string {
 /** An error for the log: its kind, message and where it was thrown; never the request's body or headers. */
 function describeError(err: unknown): string {
   if (!(err instanceof Error)) return typeof err
-  const frames = (err.stack ?? '').split('\n').slice(1, 6).map((l) => l.trim())
+  const frames = (err.stack ?? '')
+    .split('\n')
+    .slice(1, 6)
+    .map((l) => l.trim())
   return [`${err.name}: ${err.message}`, ...frames].join(' | ')
 }
 
@@ -156,7 +159,8 @@ function securityHeaders(ctx: ServerContext, imageHosts: string[]) {
     reply.header('referrer-policy', 'no-referrer')
     const type = String(reply.getHeader('content-type') ?? '')
     if (type.startsWith('text/html')) {
-      if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', contentSecurityPolicy(ctx.publicUrl(), imageHosts))
+      if (!reply.hasHeader('content-security-policy'))
+        reply.header('content-security-policy', contentSecurityPolicy(ctx.publicUrl(), imageHosts))
       reply.header('x-frame-options', reply.getHeader('content-security-policy') === SUPPORT_PAGE_POLICY ? 'SAMEORIGIN' : 'DENY')
     }
     return payload

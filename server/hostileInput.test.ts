@@ -50,8 +50,18 @@ const NUMBER_FIELDS: [string, string, Record<string, unknown>, boolean][] = [
   ['book limit', '/kline/findOrderBook', { symbolCode: 'BTC-USDT', bizType: 'spot' }, false],
   ['page number', '/spotOrder/findMyOrderByPage', { pageSize: '10' }, true],
   ['bar end date', '/kline/findKline', { symbol: 'BTC-USDT', bizType: 'spot', period: '1m' }, false],
-  ['perpetual margin', '/perpetualContract/openPosition', { symbolCode: 'BTC-USDT', direction: 'long', leverage: '10', entrustType: 'market' }, true],
-  ['perpetual leverage', '/perpetualContract/openPosition', { symbolCode: 'BTC-USDT', direction: 'long', margin: '10', entrustType: 'market' }, true],
+  [
+    'perpetual margin',
+    '/perpetualContract/openPosition',
+    { symbolCode: 'BTC-USDT', direction: 'long', leverage: '10', entrustType: 'market' },
+    true,
+  ],
+  [
+    'perpetual leverage',
+    '/perpetualContract/openPosition',
+    { symbolCode: 'BTC-USDT', direction: 'long', margin: '10', entrustType: 'market' },
+    true,
+  ],
   ['leverage to save', '/perpetualContractSymbol/saveLeverage', { symbolCode: 'BTC-USDT', direction: 'long', shortLeverage: '10' }, true],
   ['modified order price', '/perpetualContract/changeOrder', { orderId: '1', size: '1' }, true],
   ['second-contract stake', '/secondContractOrder/openPosition', { symbolCode: 'BTC-USDT', direction: 'long', period: '60' }, true],
@@ -96,7 +106,9 @@ async function timed(send: () => Promise<Reply>) {
 }
 
 describe('hostile values', () => {
-  const numberCases = NUMBER_FIELDS.flatMap(([kind, path, body, auth]) => NUMBERS.map(([what, v]) => [kind, what, path, body, auth, v] as const))
+  const numberCases = NUMBER_FIELDS.flatMap(([kind, path, body, auth]) =>
+    NUMBERS.map(([what, v]) => [kind, what, path, body, auth, v] as const),
+  )
   it.each(numberCases)('a %s of %s answers a clear failure at once', async (kind, _what, path, body, auth, v) => {
     const { r, ms } = await timed(() => s.callJson(path, { ...body, [FIELD_OF[kind]]: v }, auth ? token : undefined))
     expectClearFailure(r)
@@ -104,7 +116,9 @@ describe('hostile values', () => {
   })
 
   const textCases = TEXT_FIELDS.flatMap(([kind, path, field, body]) =>
-    TEXTS.filter(([what]) => kind !== 'password' || what !== 'control characters').map(([what, v]) => [kind, what, path, field, body, v] as const),
+    TEXTS.filter(([what]) => kind !== 'password' || what !== 'control characters').map(
+      ([what, v]) => [kind, what, path, field, body, v] as const,
+    ),
   )
   it.each(textCases)('a %s of %s answers a clear failure at once', async (_kind, _what, path, field, body, v) => {
     const { r, ms } = await timed(() => s.callJson(path, { ...body, [field]: v }, token))
@@ -113,9 +127,17 @@ describe('hostile values', () => {
   })
 
   it('names the field and the kind it wants', async () => {
-    const r = await s.callJson('/spotOrder/trade', { symbolCode: 'BTC-USDT', side: 'buy', entrustType: 'limit', price: '1000', amount: { $gt: 0 } }, token)
+    const r = await s.callJson(
+      '/spotOrder/trade',
+      { symbolCode: 'BTC-USDT', side: 'buy', entrustType: 'limit', price: '1000', amount: { $gt: 0 } },
+      token,
+    )
     expect([r.code, r.msg]).toEqual([400, 'amount must be text'])
-    const long = await s.call('/spotOrder/trade', { symbolCode: 'BTC-USDT', side: 'buy', entrustType: 'limit', price: '1000', amount: '1'.repeat(65) }, token)
+    const long = await s.call(
+      '/spotOrder/trade',
+      { symbolCode: 'BTC-USDT', side: 'buy', entrustType: 'limit', price: '1000', amount: '1'.repeat(65) },
+      token,
+    )
     expect([long.code, long.msg]).toEqual([400, 'amount is too long (at most 64 characters)'])
   })
 
@@ -173,7 +195,12 @@ describe('the size of a body', () => {
   })
 
   it('still reads a form of 16 KB', async () => {
-    const res = await s.app.inject({ method: 'POST', url: '/client/spotSymbol/findSymbolInfo', headers: form, payload: `symbolCode=BTC-USDT&note=${'A'.repeat(16_000)}` })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/client/spotSymbol/findSymbolInfo',
+      headers: form,
+      payload: `symbolCode=BTC-USDT&note=${'A'.repeat(16_000)}`,
+    })
     expect(res.json().code).toBe(200)
   })
 
@@ -182,17 +209,24 @@ describe('the size of a body', () => {
     ['sent chunked, as soon as it passes the cap', undefined, 80_000],
   ])('refuses a body %s', async (_case, contentLength, sent) => {
     const start = Buffer.from('symbolCode=' + 'A'.repeat(sent))
-    expect(await postHeldBack(port, '/client/spotSymbol/findSymbolInfo', form, start, { contentLength })).toEqual({ status: 200, closes: true, body: TOO_LARGE })
+    expect(await postHeldBack(port, '/client/spotSymbol/findSymbolInfo', form, start, { contentLength })).toEqual({
+      status: 200,
+      closes: true,
+      body: TOO_LARGE,
+    })
   })
 })
 
 describe('strict amounts and prices', () => {
-  it.each(['1e3', '0x10', 'Infinity', '1_000', '١٢', '1,5', ' 1 2 ', '.', '-0.5'])('refuses the spot amount %j and moves nothing', async (amount) => {
-    const before = JSON.stringify(s.world.members.get([...s.world.members.keys()][0])!.balances.SPOT)
-    const r = await s.call('/spotOrder/trade', { symbolCode: 'BTC-USDT', side: 'buy', entrustType: 'market', amount }, token)
-    expectClearFailure(r)
-    expect(JSON.stringify(s.world.members.get([...s.world.members.keys()][0])!.balances.SPOT)).toBe(before)
-  })
+  it.each(['1e3', '0x10', 'Infinity', '1_000', '١٢', '1,5', ' 1 2 ', '.', '-0.5'])(
+    'refuses the spot amount %j and moves nothing',
+    async (amount) => {
+      const before = JSON.stringify(s.world.members.get([...s.world.members.keys()][0])!.balances.SPOT)
+      const r = await s.call('/spotOrder/trade', { symbolCode: 'BTC-USDT', side: 'buy', entrustType: 'market', amount }, token)
+      expectClearFailure(r)
+      expect(JSON.stringify(s.world.members.get([...s.world.members.keys()][0])!.balances.SPOT)).toBe(before)
+    },
+  )
 
   it.each(['1', '1.', '01.50', '.9'])('takes the plain decimal price %j', async (price) => {
     const r = await s.call('/spotOrder/trade', { symbolCode: 'DOGE-USDT', side: 'sell', entrustType: 'limit', amount: '100', price }, token)

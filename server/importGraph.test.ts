@@ -35,7 +35,14 @@ describe('server imports', () => {
       ['d', ['a']],
     ])
     expect(findCycle(graph)).toEqual(['a', 'b', 'c', 'a'])
-    expect(findCycle(new Map([['a', ['b']], ['b', []]]))).toEqual([])
+    expect(
+      findCycle(
+        new Map([
+          ['a', ['b']],
+          ['b', []],
+        ]),
+      ),
+    ).toEqual([])
   })
 
   it('loads every module without reaching it again', () => {
@@ -46,7 +53,9 @@ describe('server imports', () => {
     const world = join(root, 'world')
     const above = [...importGraph(root, { withTypes: true })]
       .filter(([file]) => file.startsWith(world + '/'))
-      .flatMap(([file, targets]) => targets.filter((t) => !t.startsWith(world + '/')).map((t) => `${relative(root, file)} -> ${relative(root, t)}`))
+      .flatMap(([file, targets]) =>
+        targets.filter((t) => !t.startsWith(world + '/')).map((t) => `${relative(root, file)} -> ${relative(root, t)}`),
+      )
     expect(above).toEqual([])
   })
 })

@@ -24,12 +24,26 @@ beforeAll(async () => {
   trader.m.authenticationStatus = '3'
   trader.m.realName = 'Test Trader'
   trader.m.fundPwdHash = hashPassword('135790')
-  await s.callJson('/paymentAccount/add', { paymentAccountTypeCode: 'bank', fieldValues: { bankName: 'Test Bank', cardNo: '1234 5678' } }, trader.token)
+  await s.callJson(
+    '/paymentAccount/add',
+    { paymentAccountTypeCode: 'bank', fieldValues: { bankName: 'Test Bank', cardNo: '1234 5678' } },
+    trader.token,
+  )
   const account = (await trader.call('/paymentAccount/findAll')).data[0].id
   const adOf = (side: 'sell' | 'buy', script: string) =>
-    s.world.c2c.ads.find((a) => a.orderType === side && a.fiatCode === 'CNY' && a.status === '1' && s.world.c2c.merchants.get(a.accountId) === script && s.world.c2c.adTypes(a).some((t) => t.code === 'bank'))!
-  const sellId = (await trader.call('/c2c/sellToBuyAd', { preOrderId: adOf('buy', 'prompt').id, amount: '100', paymentAccountId: account })).data
-  const buyId = (await trader.call('/c2c/buyToSellAd', { preOrderId: adOf('sell', 'idle').id, amount: '100', paymentAccountTypeCode: 'bank' })).data
+    s.world.c2c.ads.find(
+      (a) =>
+        a.orderType === side &&
+        a.fiatCode === 'CNY' &&
+        a.status === '1' &&
+        s.world.c2c.merchants.get(a.accountId) === script &&
+        s.world.c2c.adTypes(a).some((t) => t.code === 'bank'),
+    )!
+  const sellId = (await trader.call('/c2c/sellToBuyAd', { preOrderId: adOf('buy', 'prompt').id, amount: '100', paymentAccountId: account }))
+    .data
+  const buyId = (
+    await trader.call('/c2c/buyToSellAd', { preOrderId: adOf('sell', 'idle').id, amount: '100', paymentAccountTypeCode: 'bank' })
+  ).data
   await trader.call('/c2c/buyerMarkPaid', { orderId: buyId })
   await trader.call('/c2c/initiateAppeal', { orderId: buyId, appealType: 'OVER_PAID' })
   appealed = buyId
@@ -48,7 +62,9 @@ const data = async (path: string, body: Record<string, string>, lang: Lang, toke
 
 type Read = (lang: Lang) => Promise<unknown>
 type Expect = () => Record<Lang, unknown>
-const byLang = (en: unknown, cn: unknown, tw: unknown): Expect => () => ({ 'en-US': en, 'zh-CN': cn, 'zh-TW': tw })
+const byLang =
+  (en: unknown, cn: unknown, tw: unknown): Expect =>
+  () => ({ 'en-US': en, 'zh-CN': cn, 'zh-TW': tw })
 
 const CASES: [string, Read, Expect][] = [
   [
@@ -67,11 +83,20 @@ const CASES: [string, Read, Expect][] = [
       const [a] = await data('/paymentAccount/findAll', {}, lang)
       return [a.paymentAccountTypeName, ...a.fieldLines.map((l: any) => l.label)]
     },
-    byLang(['Bank Card', 'Bank', 'Card Number', 'Branch'], ['银行卡', '开户银行', '银行卡号', '开户支行'], ['銀行卡', '開戶銀行', '銀行卡號', '開戶支行']),
+    byLang(
+      ['Bank Card', 'Bank', 'Card Number', 'Branch'],
+      ['银行卡', '开户银行', '银行卡号', '开户支行'],
+      ['銀行卡', '開戶銀行', '銀行卡號', '開戶支行'],
+    ),
   ],
   [
     'a payment field named in a refusal',
-    async (lang) => (await s.callJson('/paymentAccount/add', { paymentAccountTypeCode: 'wechat', fieldValues: { account: 'wx' } }, trader.token, { Lang: lang })).msg,
+    async (lang) =>
+      (
+        await s.callJson('/paymentAccount/add', { paymentAccountTypeCode: 'wechat', fieldValues: { account: 'wx' } }, trader.token, {
+          Lang: lang,
+        })
+      ).msg,
     byLang('Payment QR Code is required', '请填写收款二维码', '請填寫收款二維碼'),
   ],
   [
@@ -97,7 +122,12 @@ const CASES: [string, Read, Expect][] = [
   [
     'the payment methods an ad takes',
     async (lang) => {
-      const page = await data('/c2c/findTradablePreOrderByPage', { orderType: 'sell', fiatCode: 'CNY', assetCode: 'USDT', paymentAccountTypeCode: 'alipay' }, lang, trader.token)
+      const page = await data(
+        '/c2c/findTradablePreOrderByPage',
+        { orderType: 'sell', fiatCode: 'CNY', assetCode: 'USDT', paymentAccountTypeCode: 'alipay' },
+        lang,
+        trader.token,
+      )
       return page.content[0].supportedPaymentAccountTypes.find((t: any) => t.code === 'alipay').name
     },
     byLang('Alipay', '支付宝', '支付寶'),
@@ -121,8 +151,18 @@ const CASES: [string, Read, Expect][] = [
         'Support',
         'Support has joined this chat and is looking into the appeal. Please send your payment proof here.',
       ],
-      'zh-CN': [`订单已创建，买家需在 ${terms.minutes} 分钟内支付 ${terms.amount} CNY。`, '买家已标记付款，请卖家核实收款后放币。', '客服', '客服已加入会话并正在处理申诉，请在此发送付款凭证。'],
-      'zh-TW': [`訂單已建立，買家需在 ${terms.minutes} 分鐘內支付 ${terms.amount} CNY。`, '買家已標記付款，請賣家核實收款後放幣。', '客服', '客服已加入對話並正在處理申訴，請在此傳送付款憑證。'],
+      'zh-CN': [
+        `订单已创建，买家需在 ${terms.minutes} 分钟内支付 ${terms.amount} CNY。`,
+        '买家已标记付款，请卖家核实收款后放币。',
+        '客服',
+        '客服已加入会话并正在处理申诉，请在此发送付款凭证。',
+      ],
+      'zh-TW': [
+        `訂單已建立，買家需在 ${terms.minutes} 分鐘內支付 ${terms.amount} CNY。`,
+        '買家已標記付款，請賣家核實收款後放幣。',
+        '客服',
+        '客服已加入對話並正在處理申訴，請在此傳送付款憑證。',
+      ],
     }),
   ],
   [
@@ -134,7 +174,13 @@ const CASES: [string, Read, Expect][] = [
       return [welcome.title, welcome.content, deposit.title, deposit.content, rows.at(-1).title]
     },
     byLang(
-      ['Welcome to Corvane', 'Your account is ready. Deposit to start trading.', 'Deposit credited', '1,000 USDT has been credited to your spot account.', 'Scheduled maintenance'],
+      [
+        'Welcome to Corvane',
+        'Your account is ready. Deposit to start trading.',
+        'Deposit credited',
+        '1,000 USDT has been credited to your spot account.',
+        'Scheduled maintenance',
+      ],
       ['欢迎来到 Corvane', '您的账户已开通，充值即可开始交易。', '充值到账', '1,000 USDT 已存入您的现货账户。', '系统维护通知'],
       ['歡迎來到 Corvane', '您的帳戶已開通，充值即可開始交易。', '充值到帳', '1,000 USDT 已存入您的現貨帳戶。', '系統維護通知'],
     ),
@@ -150,21 +196,32 @@ const CASES: [string, Read, Expect][] = [
       const rows = (await data('/withdraw/findByPage', { pageNum: '1', pageSize: '20' }, lang)).content
       return ['2', '4'].map((st) => rows.find((o: any) => o.status === st).auditRemark)
     },
-    byLang(['Review passed', 'The address is on the risk-control list'], ['审核通过', '该地址在风控名单中'], ['審核通過', '該地址在風控名單中']),
+    byLang(
+      ['Review passed', 'The address is on the risk-control list'],
+      ['审核通过', '该地址在风控名单中'],
+      ['審核通過', '該地址在風控名單中'],
+    ),
   ],
   [
     'the close reason of a deposit',
-    async (lang) => (await data('/deposit/findByPage', { pageNum: '1', pageSize: '20' }, lang)).content.find((o: any) => o.status === '5').closeReason,
+    async (lang) =>
+      (await data('/deposit/findByPage', { pageNum: '1', pageSize: '20' }, lang)).content.find((o: any) => o.status === '5').closeReason,
     byLang('The transferred amount did not match the order', '转账金额与订单不符', '轉帳金額與訂單不符'),
   ],
   [
     'the note of an opening balance in the change log',
-    async (lang) => (await data('/memberAssetChangeLog/findByPage', { pageNum: '1', pageSize: '20' }, lang, trader.token)).content.find((l: any) => l.changeType === 'SYSTEM').note,
+    async (lang) =>
+      (await data('/memberAssetChangeLog/findByPage', { pageNum: '1', pageSize: '20' }, lang, trader.token)).content.find(
+        (l: any) => l.changeType === 'SYSTEM',
+      ).note,
     byLang('Opening balance', '期初余额', '期初餘額'),
   ],
   [
     'names of a dictionary',
-    async (lang) => (await data('/dictconfig/findDictItemInCache', { dictTypeCode: 'memberAssetChangeType' }, lang)).slice(0, 2).map((d: any) => d.dictItemName),
+    async (lang) =>
+      (await data('/dictconfig/findDictItemInCache', { dictTypeCode: 'memberAssetChangeType' }, lang))
+        .slice(0, 2)
+        .map((d: any) => d.dictItemName),
     byLang(['System', 'C2C Buy'], ['系统', 'C2C 买入'], ['系統', 'C2C 買入']),
   ],
   [
@@ -174,7 +231,9 @@ const CASES: [string, Read, Expect][] = [
   ],
   [
     "a new-user product's name in the earn overview",
-    async (lang) => (await data('/investment/findOverview', {}, lang, trader.token)).productSummaries.find((p: any) => p.productType === 'NEW_USER').productTypeName,
+    async (lang) =>
+      (await data('/investment/findOverview', {}, lang, trader.token)).productSummaries.find((p: any) => p.productType === 'NEW_USER')
+        .productTypeName,
     byLang('New User Exclusive', '新人专享', '新人專享'),
   ],
 ]
@@ -187,14 +246,26 @@ describe('texts the server writes into its records', () => {
 
   it('words an identity review in the language it is read in: the document type and the demo rejection', async () => {
     const w = await walletMember(s, {})
-    s.world.identity.submit(w.m, { idType: 'idCard', realName: '张三', idNumber: '11010519491231002X', frontPic: 'f', backPic: 'b', expiryDate: '' })
+    s.world.identity.submit(w.m, {
+      idType: 'idCard',
+      realName: '张三',
+      idNumber: '11010519491231002X',
+      frontPic: 'f',
+      backPic: 'b',
+      expiryDate: '',
+    })
     s.world.identity.decide(w.m, 'reject')
     const read = async (lang: Lang) => {
       const info = await data('/memberAccount/getMyAuthenticationInfo', {}, lang, w.token)
       const note = (await data('/memberNotification/findByPage', { pageNum: '1', pageSize: '10' }, lang, w.token)).content[0]
       return [info.idTypeName, info.failReason, note.title, note.content]
     }
-    expect(await read('zh-CN')).toEqual(['身份证', '证件照片模糊，请上传四角完整、清晰的照片。', '实名认证未通过', '您的实名认证未通过：证件照片模糊，请上传四角完整、清晰的照片。'])
+    expect(await read('zh-CN')).toEqual([
+      '身份证',
+      '证件照片模糊，请上传四角完整、清晰的照片。',
+      '实名认证未通过',
+      '您的实名认证未通过：证件照片模糊，请上传四角完整、清晰的照片。',
+    ])
     expect(await read('en-US')).toEqual([
       'ID Card',
       'The document photo is blurred; please upload a clear photo with all four corners visible.',
@@ -202,15 +273,29 @@ describe('texts the server writes into its records', () => {
       'Your identity verification was not approved: The document photo is blurred; please upload a clear photo with all four corners visible.',
     ])
     // a reviewer's own words stay as written
-    s.world.identity.submit(w.m, { idType: 'passport', realName: '张三', idNumber: 'E1234567', frontPic: 'f', backPic: '', expiryDate: '2030-01-01' })
+    s.world.identity.submit(w.m, {
+      idType: 'passport',
+      realName: '张三',
+      idNumber: 'E1234567',
+      frontPic: 'f',
+      backPic: '',
+      expiryDate: '2030-01-01',
+    })
     s.world.identity.decide(w.m, 'reject', 'The photo is blurred')
     expect((await data('/memberAccount/getMyAuthenticationInfo', {}, 'zh-CN', w.token)).failReason).toBe('The photo is blurred')
   })
 
   it('words a failed sign-in in the language its record is read in, not the one it was made in', async () => {
     const w = await walletMember(s, {})
-    expect((await s.call('/login', { contactType: 'email', contact: w.m.email, loginType: '1', loginPwd: 'wrong1' }, undefined, { Lang: 'en-US' })).code).not.toBe(200)
-    const failed = async (lang: Lang) => (await data('/memberAccount/findLoginLogByPage', { pageNum: '1', pageSize: '10', status: '0' }, lang, w.token)).content[0].msg
+    expect(
+      (
+        await s.call('/login', { contactType: 'email', contact: w.m.email, loginType: '1', loginPwd: 'wrong1' }, undefined, {
+          Lang: 'en-US',
+        })
+      ).code,
+    ).not.toBe(200)
+    const failed = async (lang: Lang) =>
+      (await data('/memberAccount/findLoginLogByPage', { pageNum: '1', pageSize: '10', status: '0' }, lang, w.token)).content[0].msg
     expect(await failed('zh-CN')).toBe('账号或密码错误')
     expect(await failed('en-US')).toBe('Incorrect account or password')
   })

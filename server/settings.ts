@@ -37,13 +37,21 @@ type Optional = 'log' | 'staticDir' | 'publicUrl' | 'sessionIdleMs' | 'imageHost
 
 export { DEFAULT_DEMO, DEMO_TOTP }
 
-type DemoSignIns = Pick<ServerSettings, 'demoContact' | 'demoPassword' | 'demoTotpContact' | 'demoTotpPassword' | 'demoTotpSecret' | 'demoFundPin'>
+type DemoSignIns = Pick<
+  ServerSettings,
+  'demoContact' | 'demoPassword' | 'demoTotpContact' | 'demoTotpPassword' | 'demoTotpSecret' | 'demoFundPin'
+>
 
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Required<Omit<ServerSettings, Optional>> & Pick<ServerSettings, Exclude<Optional, 'log' | 'staticDir'>> {
+export function settingsFromEnv(
+  env: NodeJS.ProcessEnv = process.env,
+): Required<Omit<ServerSettings, Optional>> & Pick<ServerSettings, Exclude<Optional, 'log' | 'staticDir'>> {
   return {
     publicUrl: publicUrlFromSetting(env.PUBLIC_URL),
     sessionIdleMs: positiveSetting('SESSION_IDLE_DAYS', env.SESSION_IDLE_DAYS, 86_400_000),
-    imageHosts: (env.IMAGE_HOSTS ?? '').split(/[\s,]+/).filter(Boolean).map((h) => publicUrlFromSetting(h, 'IMAGE_HOSTS')!),
+    imageHosts: (env.IMAGE_HOSTS ?? '')
+      .split(/[\s,]+/)
+      .filter(Boolean)
+      .map((h) => publicUrlFromSetting(h, 'IMAGE_HOSTS')!),
     codesPerAddress: codesSetting(env.CODES_PER_ADDRESS),
     host: env.HOST || '127.0.0.1',
     port: portFromSetting(env.PORT),
@@ -134,7 +142,11 @@ export function demoSignInLines(s: DemoSignIns): string[] {
     const pin = s.demoFundPin ?? DEFAULT_DEMO.fundPin
     lines.push(`demo member: ${s.demoContact} ${s.demoPassword}` + (pin === DEFAULT_DEMO.fundPin ? ` fund-pin: ${pin}` : ''))
   }
-  const totp = { contact: s.demoTotpContact ?? DEMO_TOTP.contact, password: s.demoTotpPassword ?? DEMO_TOTP.password, secret: s.demoTotpSecret ?? DEMO_TOTP.secret }
+  const totp = {
+    contact: s.demoTotpContact ?? DEMO_TOTP.contact,
+    password: s.demoTotpPassword ?? DEMO_TOTP.password,
+    secret: s.demoTotpSecret ?? DEMO_TOTP.secret,
+  }
   if (totp.contact === DEMO_TOTP.contact && totp.password === DEMO_TOTP.password && totp.secret === DEMO_TOTP.secret) {
     lines.push(`demo member: ${totp.contact} ${totp.password} totp-secret: ${totp.secret}`)
   }

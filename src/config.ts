@@ -18,17 +18,9 @@ export function acceptBaseUrl(candidate: string | undefined, fallback: string): 
 }
 
 function pageOrigin(): string {
-  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
-    ? location.origin
-    : 'https://localhost'
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'https://localhost'
 }
 
-export const API_BASE_URL: string = acceptBaseUrl(
-  import.meta.env.VITE_API_BASE_URL,
-  pageOrigin() + '/client',
-)
+export const API_BASE_URL: string = acceptBaseUrl(import.meta.env.VITE_API_BASE_URL, pageOrigin() + '/client')
 
-export const QR_IMAGE_SERVICE_URL: string = acceptBaseUrl(
-  import.meta.env.VITE_QR_IMAGE_SERVICE_URL,
-  pageOrigin() + '/qr',
-)
+export const QR_IMAGE_SERVICE_URL: string = acceptBaseUrl(import.meta.env.VITE_QR_IMAGE_SERVICE_URL, pageOrigin() + '/qr')

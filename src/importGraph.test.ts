@@ -15,7 +15,12 @@ describe('app imports', () => {
   })
 
   it('reads a component\'s script and the "@/" imports', () => {
-    expect(graph.get(join(root, 'shell/session.ts'))?.map((f) => relative(root, f))).toEqual(['api/http.ts', 'store/auth.ts', 'store/member.ts', 'router/index.ts'])
+    expect(graph.get(join(root, 'shell/session.ts'))?.map((f) => relative(root, f))).toEqual([
+      'api/http.ts',
+      'store/auth.ts',
+      'store/member.ts',
+      'router/index.ts',
+    ])
     expect(graph.get(join(root, 'App.vue'))?.length).toBeGreaterThan(0)
   })
 

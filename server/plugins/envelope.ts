@@ -38,7 +38,11 @@ export const envelopePlugin = shared<{ logError: (where: string, err: unknown) =
     if (req.operationPath !== undefined) return reply.code(200).send(failedOperation(err, req.lang, req.operationPath, logError))
     const status = err.statusCode ?? 500
     if (status >= 500) logError(`${req.method} ${req.url.slice(0, 200)}`, err)
-    if (!req.url.startsWith('/client/')) return reply.code(status >= 500 ? 500 : status).type('text/plain').send(status >= 500 ? 'Server error' : 'Bad request')
+    if (!req.url.startsWith('/client/'))
+      return reply
+        .code(status >= 500 ? 500 : status)
+        .type('text/plain')
+        .send(status >= 500 ? 'Server error' : 'Bad request')
     const lang = req.lang
     if (status >= 500) return reply.code(200).send(envelope(500, say('serverError', lang)))
     return reply.code(200).send(envelope(status === 413 ? 413 : 400, say(status === 413 ? 'tooLarge' : 'unreadable', lang)))

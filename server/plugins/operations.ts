@@ -44,7 +44,17 @@ export async function operationsPlugin(app: FastifyInstance, { operations, conte
     const body = (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}) as Body
     try {
       const userAgent = String(req.headers['user-agent'] ?? '').slice(0, 512)
-      const data = await req.operation!.handler({ world: app.world, body, member: req.member!, token: req.token, origin: context.publicUrl(), ip: req.ip, log, lang, userAgent })
+      const data = await req.operation!.handler({
+        world: app.world,
+        body,
+        member: req.member!,
+        token: req.token,
+        origin: context.publicUrl(),
+        ip: req.ip,
+        log,
+        lang,
+        userAgent,
+      })
       return envelope(200, say('success', lang), data ?? null)
     } catch (err) {
       return failedOperation(err, lang, path, context.logError)

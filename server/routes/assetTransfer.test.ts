@@ -11,7 +11,12 @@ afterAll(async () => {
   await s.app.close()
 })
 
-const move = (from: string, to: string, assetCode: string, amount: string) => ({ fromAccountType: from, toAccountType: to, assetCode, amount })
+const move = (from: string, to: string, assetCode: string, amount: string) => ({
+  fromAccountType: from,
+  toAccountType: to,
+  assetCode,
+  amount,
+})
 
 describe('transfers between accounts', () => {
   it('moves the amount as a TRANSFER_OUT and TRANSFER_IN pair summing to 0, and lists it newest first', async () => {
@@ -26,7 +31,12 @@ describe('transfers between accounts', () => {
 
     const lines = (await w.call('/memberAssetChangeLog/findByPage', { changeType: 'TRANSFER_OUT,TRANSFER_IN', pageSize: '10' })).data
     expect(lines.total).toBe(6)
-    expect(lines.content.slice(-2).map((l: any) => [l.changeType, l.accountType, l.balanceChange, l.balanceAfter]).sort()).toEqual([
+    expect(
+      lines.content
+        .slice(-2)
+        .map((l: any) => [l.changeType, l.accountType, l.balanceChange, l.balanceAfter])
+        .sort(),
+    ).toEqual([
       ['TRANSFER_IN', 'FUTURES', '40.5', '40.5'],
       ['TRANSFER_OUT', 'SPOT', '-40.5', '59.5'],
     ])
@@ -34,7 +44,13 @@ describe('transfers between accounts', () => {
 
     const page = (await w.call('/assetTransfer/findByPage', { pageNum: '1', pageSize: '2' })).data
     expect([page.total, page.totalPage]).toEqual([3, 2])
-    expect(page.content[0]).toMatchObject({ fromAccountType: 'FUTURES', toAccountType: 'SPOT', assetCode: 'USDT', amount: '40.5', fromAccountTypeName: 'Futures Account' })
+    expect(page.content[0]).toMatchObject({
+      fromAccountType: 'FUTURES',
+      toAccountType: 'SPOT',
+      assetCode: 'USDT',
+      amount: '40.5',
+      fromAccountTypeName: 'Futures Account',
+    })
     expect(page.content[0].orderNo.length).toBeGreaterThan(12)
     const btc = (await w.call('/assetTransfer/findByPage', { assetCode: 'BTC', toAccountType: 'FIAT' })).data
     expect(btc.content.map((r: any) => r.amount)).toEqual(['0.00000001'])

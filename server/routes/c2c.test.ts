@@ -23,7 +23,11 @@ async function trader(open: Record<string, string> = { USDT: '1000' }): Promise<
   w.m.authenticationStatus = '3'
   w.m.realName = 'Test Trader'
   w.m.fundPwdHash = hashPassword(PIN)
-  const r = await s.callJson('/paymentAccount/add', { paymentAccountTypeCode: 'bank', fieldValues: { bankName: 'Test Bank', cardNo: '1234 5678' } }, w.token)
+  const r = await s.callJson(
+    '/paymentAccount/add',
+    { paymentAccountTypeCode: 'bank', fieldValues: { bankName: 'Test Bank', cardNo: '1234 5678' } },
+    w.token,
+  )
   expect(r.code, r.msg).toBe(200)
   return w
 }
@@ -50,7 +54,10 @@ function adOf(side: 'sell' | 'buy', script: string, pair = 'CNY-USDT'): Ad {
 // peer-to-peer coin lives in the fiat accounts; other accounts earn interest as the clock moves
 function worldCoin(coin: string): string {
   let sum = new Big(0)
-  for (const m of s.world.members.values()) { const b = m.balances.FIAT; if (b?.[coin]) sum = sum.plus(b[coin].available).plus(b[coin].frozen) }
+  for (const m of s.world.members.values()) {
+    const b = m.balances.FIAT
+    if (b?.[coin]) sum = sum.plus(b[coin].available).plus(b[coin].frozen)
+  }
   return sum.toFixed()
 }
 
@@ -59,7 +66,15 @@ const detail = async (w: WalletMember, id: string) => (await w.call('/c2c/getOrd
 describe('the hall', () => {
   it('lists the other side of open ads by pair, payment type and amount, ten a page, best price first', async () => {
     const w = await trader()
-    const page = (await w.call('/c2c/findTradablePreOrderByPage', { orderType: 'sell', fiatCode: 'CNY', assetCode: 'USDT', pageNum: '1', pageSize: '10' })).data
+    const page = (
+      await w.call('/c2c/findTradablePreOrderByPage', {
+        orderType: 'sell',
+        fiatCode: 'CNY',
+        assetCode: 'USDT',
+        pageNum: '1',
+        pageSize: '10',
+      })
+    ).data
     expect(page.content.length).toBeGreaterThan(0)
     expect(page.content.every((a: any) => a.orderType === 'sell' && a.fiatCode === 'CNY' && a.assetCode === 'USDT')).toBe(true)
     const prices = page.content.map((a: any) => Number(a.price))
@@ -71,7 +86,14 @@ describe('the hall', () => {
 
     const wechat = (await w.call('/c2c/findTradablePreOrderByPage', { orderType: 'sell', paymentAccountTypeCode: 'wechat' })).data.content
     expect(wechat.every((a: any) => a.supportedPaymentAccountTypes.some((t: any) => t.code === 'wechat'))).toBe(true)
-    const big = (await w.call('/c2c/findTradablePreOrderByPage', { orderType: 'buy', fiatCode: 'CNY', assetCode: 'USDT', expectedFiatAmount: '100000' })).data.content
+    const big = (
+      await w.call('/c2c/findTradablePreOrderByPage', {
+        orderType: 'buy',
+        fiatCode: 'CNY',
+        assetCode: 'USDT',
+        expectedFiatAmount: '100000',
+      })
+    ).data.content
     expect(big.every((a: any) => new Big(a.availableAmount).times(a.price).gte(100000))).toBe(true)
     expect((await w.call('/c2c/findTradablePreOrderByPage', { orderType: 'up' })).code).toBe(400)
   })
@@ -92,7 +114,9 @@ describe('the hall', () => {
     expect(pairs.find((p) => p.symbolCode === 'CNY-USDT')).toMatchObject({ fiatCode: 'CNY', currencyCode: 'USDT' })
     for (const p of pairs) {
       for (const orderType of ['sell', 'buy']) {
-        const ads = (await w.call('/c2c/findTradablePreOrderByPage', { orderType, fiatCode: p.fiatCode, assetCode: p.currencyCode, pageSize: '50' })).data.content as any[]
+        const ads = (
+          await w.call('/c2c/findTradablePreOrderByPage', { orderType, fiatCode: p.fiatCode, assetCode: p.currencyCode, pageSize: '50' })
+        ).data.content as any[]
         for (const ad of ads) expect(ad.price, `${p.symbolCode} ad ${ad.id}`).toMatch(new RegExp(`^\\d+\\.\\d{${p.priceScale}}$`))
       }
     }
@@ -106,7 +130,12 @@ describe('the hall', () => {
 
   it('gives the settings and the enabled payment types, the disabled one left out', async () => {
     const w = await trader()
-    expect((await w.call('/setting/getC2cSetting')).data).toEqual({ tradeDeadlineMin: 10, tradeDeadlineMax: 60, perOrderMaxPaymentAccounts: 3, appealIntervalMinutes: 10 })
+    expect((await w.call('/setting/getC2cSetting')).data).toEqual({
+      tradeDeadlineMin: 10,
+      tradeDeadlineMax: 60,
+      perOrderMaxPaymentAccounts: 3,
+      appealIntervalMinutes: 10,
+    })
     const types = (await w.call('/paymentAccountType/findAllEnabled')).data
     expect(types.map((t: any) => t.code)).toEqual(['bank', 'alipay', 'wechat'])
     expect(types.find((t: any) => t.code === 'alipay').logo).toBe('')
@@ -125,7 +154,10 @@ describe('payment accounts', () => {
     expect((await add({ paymentAccountTypeCode: 'wechat', fieldValues: { account: 'wx1', qrCode: 'javascript:alert(1)' } })).code).toBe(400)
     expect((await add({ paymentAccountTypeCode: 'paypal', fieldValues: { email: 'a@b.c' } })).code).toBe(400)
     expect((await add({ paymentAccountTypeCode: 'bank', fieldValues: { bankName: 'x'.repeat(41), cardNo: '1' } })).code).toBe(400)
-    const ok = await add({ paymentAccountTypeCode: 'wechat', fieldValues: { account: ' wx1 ', qrCode: 'https://img.example/qr.png', extra: 'dropped' } })
+    const ok = await add({
+      paymentAccountTypeCode: 'wechat',
+      fieldValues: { account: ' wx1 ', qrCode: 'https://img.example/qr.png', extra: 'dropped' },
+    })
     expect(ok.code, ok.msg).toBe(200)
     const list = (await w.call('/paymentAccount/findAll')).data
     const wx = list.find((a: any) => a.paymentAccountTypeCode === 'wechat')
@@ -134,7 +166,15 @@ describe('payment accounts', () => {
       { key: 'account', label: 'Account', type: 'text', value: 'wx1', keyField: true },
       { key: 'qrCode', label: 'Payment QR Code', type: 'image', value: 'https://img.example/qr.png', keyField: false },
     ])
-    expect((await s.callJson('/paymentAccount/update', { id: wx.id, paymentAccountTypeCode: 'wechat', fieldValues: { account: 'wx2', qrCode: 'https://img.example/qr2.png' } }, w.token)).code).toBe(200)
+    expect(
+      (
+        await s.callJson(
+          '/paymentAccount/update',
+          { id: wx.id, paymentAccountTypeCode: 'wechat', fieldValues: { account: 'wx2', qrCode: 'https://img.example/qr2.png' } },
+          w.token,
+        )
+      ).code,
+    ).toBe(200)
     expect((await w.call('/paymentAccount/findById', { id: wx.id })).data.fieldLines[0].value).toBe('wx2')
     expect((await w.call('/paymentAccount/disable', { id: wx.id })).code).toBe(200)
     expect((await w.call('/paymentAccount/findById', { id: wx.id })).data.status).toBe('2')
@@ -149,7 +189,11 @@ describe('payment accounts', () => {
     const other = await trader()
     const mine = await accountIdOf(w)
     expect((await w.call('/paymentAccount/del', { id: mine })).code).toBe(200)
-    for (const [who, id] of [[w, mine], [w, '999999'], [w, await accountIdOf(other)]] as const) {
+    for (const [who, id] of [
+      [w, mine],
+      [w, '999999'],
+      [w, await accountIdOf(other)],
+    ] as const) {
       expect(await who.call('/paymentAccount/findById', { id })).toMatchObject({ code: 200, data: null })
     }
     expect((await w.call('/paymentAccount/findById', {})).code).toBe(400)
@@ -157,7 +201,10 @@ describe('payment accounts', () => {
 
   it('asks an unverified member to verify first', async () => {
     const w = await walletMember(s, {})
-    expect((await s.callJson('/paymentAccount/add', { paymentAccountTypeCode: 'bank', fieldValues: { bankName: 'B', cardNo: '1' } }, w.token)).code).toBe(400)
+    expect(
+      (await s.callJson('/paymentAccount/add', { paymentAccountTypeCode: 'bank', fieldValues: { bankName: 'B', cardNo: '1' } }, w.token))
+        .code,
+    ).toBe(400)
   })
 })
 
@@ -171,7 +218,14 @@ describe('buying from a sell ad', () => {
     expect(r.code, r.msg).toBe(200)
     const id = r.data as string
     let o = await detail(w, id)
-    expect(o).toMatchObject({ status: '1', buyerId: w.m.accountId, amount: '13.69', price: '7.30', fiatAmount: '99.94', paymentAccountTypeCode: 'bank' })
+    expect(o).toMatchObject({
+      status: '1',
+      buyerId: w.m.accountId,
+      amount: '13.69',
+      price: '7.30',
+      fiatAmount: '99.94',
+      paymentAccountTypeCode: 'bank',
+    })
     expect(o.tradeRemainingSecondCount).toBe(ad.tradeDeadline * 60)
     expect(o.paymentAccount.fieldLines.length).toBeGreaterThan(0)
     expect(ad.available.toFixed()).toBe(before.minus('13.69').toFixed())
@@ -246,29 +300,39 @@ describe('buying from a sell ad', () => {
     ['the buyer asks; the idle seller never answers', 'sell', 'idle', 'buyer', 0],
     ['the asking seller asks; the buyer never answers', 'sell', 'asksCancel', '', 30_000],
     ['the selling member asks; the idle buyer never answers', 'buy', 'idle', 'seller', 0],
-  ] as const)('an unpaid order waiting on a cancel request still ends at its payment deadline: %s', async (_name, side, script, asker, wait) => {
-    const w = await trader({ USDT: '500' })
-    const ad = adOf(side, script)
-    const held = ad.available.toFixed()
-    const coin = worldCoin('USDT')
-    const r = side === 'sell'
-      ? await w.call('/c2c/buyToSellAd', { preOrderId: ad.id, amount: '100', paymentAccountTypeCode: 'bank' })
-      : await w.call('/c2c/sellToBuyAd', { preOrderId: ad.id, amount: '100', paymentAccountId: await accountIdOf(w) })
-    expect(r.code, r.msg).toBe(200)
-    const id = r.data as string
-    if (asker === 'buyer') expect((await w.call('/c2c/submitBuyerProtocolCancel', { orderId: id, cancelReason: 'SELLER_UNREACHABLE' })).code).toBe(200)
-    if (asker === 'seller') expect((await w.call('/c2c/submitSellerProtocolCancel', { orderId: id, cancelReason: 'BUYER_UNREACHABLE' })).code).toBe(200)
-    s.advance(wait)
-    expect((await detail(w, id)).status).toBe('6')
-    s.advance(ad.tradeDeadline * 60_000 - wait - 500)
-    expect((await detail(w, id)).status).toBe('6')
-    s.advance(500)
-    expect(await detail(w, id)).toMatchObject({ status: '4', cancelReason: 'BUYER_TIMEOUT_UNPAID', cancelReasonName: 'Canceled automatically due to payment timeout' })
-    expect(ad.available.toFixed()).toBe(held)
-    expect(w.m.balances.FIAT.USDT).toEqual({ available: '500', frozen: '0' })
-    expect(worldCoin('USDT')).toBe(coin)
-    expectLedgerHolds(s, w.m)
-  })
+  ] as const)(
+    'an unpaid order waiting on a cancel request still ends at its payment deadline: %s',
+    async (_name, side, script, asker, wait) => {
+      const w = await trader({ USDT: '500' })
+      const ad = adOf(side, script)
+      const held = ad.available.toFixed()
+      const coin = worldCoin('USDT')
+      const r =
+        side === 'sell'
+          ? await w.call('/c2c/buyToSellAd', { preOrderId: ad.id, amount: '100', paymentAccountTypeCode: 'bank' })
+          : await w.call('/c2c/sellToBuyAd', { preOrderId: ad.id, amount: '100', paymentAccountId: await accountIdOf(w) })
+      expect(r.code, r.msg).toBe(200)
+      const id = r.data as string
+      if (asker === 'buyer')
+        expect((await w.call('/c2c/submitBuyerProtocolCancel', { orderId: id, cancelReason: 'SELLER_UNREACHABLE' })).code).toBe(200)
+      if (asker === 'seller')
+        expect((await w.call('/c2c/submitSellerProtocolCancel', { orderId: id, cancelReason: 'BUYER_UNREACHABLE' })).code).toBe(200)
+      s.advance(wait)
+      expect((await detail(w, id)).status).toBe('6')
+      s.advance(ad.tradeDeadline * 60_000 - wait - 500)
+      expect((await detail(w, id)).status).toBe('6')
+      s.advance(500)
+      expect(await detail(w, id)).toMatchObject({
+        status: '4',
+        cancelReason: 'BUYER_TIMEOUT_UNPAID',
+        cancelReasonName: 'Canceled automatically due to payment timeout',
+      })
+      expect(ad.available.toFixed()).toBe(held)
+      expect(w.m.balances.FIAT.USDT).toEqual({ available: '500', frozen: '0' })
+      expect(worldCoin('USDT')).toBe(coin)
+      expectLedgerHolds(s, w.m)
+    },
+  )
 
   it('a cancel request made after payment does not end at the payment deadline', async () => {
     const w = await trader({})
@@ -406,7 +470,8 @@ describe('selling to a buy ad', () => {
     const ad = adOf('buy', 'prompt')
     const id = (await w.call('/c2c/sellToBuyAd', { preOrderId: ad.id, amount: '100', paymentAccountId: await accountIdOf(w) })).data
     s.advance(20_000)
-    for (let i = 0; i < 4; i++) expect((await w.call('/c2c/sellerConfirmTradeCompleted', { orderId: id, fundPwd: '111111' })).code).toBe(401)
+    for (let i = 0; i < 4; i++)
+      expect((await w.call('/c2c/sellerConfirmTradeCompleted', { orderId: id, fundPwd: '111111' })).code).toBe(401)
     const both = await Promise.all([0, 1].map(() => w.call('/c2c/sellerConfirmTradeCompleted', { orderId: id, fundPwd: PIN })))
     expect(both.map((r) => r.code).sort()).toEqual([200, 400])
     expect(both.find((r) => r.code === 400)!.msg).not.toMatch(/try again|fund password/)
@@ -418,7 +483,9 @@ describe('selling to a buy ad', () => {
     const w = await trader({ USDT: '500' })
     const other = await trader({ USDT: '500' })
     const ad = adOf('buy', 'prompt')
-    expect((await w.call('/c2c/sellToBuyAd', { preOrderId: ad.id, amount: '100', paymentAccountId: await accountIdOf(other) })).code).toBe(404)
+    expect((await w.call('/c2c/sellToBuyAd', { preOrderId: ad.id, amount: '100', paymentAccountId: await accountIdOf(other) })).code).toBe(
+      404,
+    )
     await w.call('/paymentAccount/disable', { id: await accountIdOf(w) })
     expect((await w.call('/c2c/sellToBuyAd', { preOrderId: ad.id, amount: '100', paymentAccountId: await accountIdOf(w) })).code).toBe(400)
     expect(w.m.balances.FIAT.USDT).toEqual({ available: '500', frozen: '0' })
@@ -460,7 +527,8 @@ describe('chat pictures', () => {
   let stranger: string
   beforeAll(async () => {
     w = await trader({})
-    orderId = (await w.call('/c2c/buyToSellAd', { preOrderId: adOf('sell', 'prompt').id, amount: '100', paymentAccountTypeCode: 'bank' })).data
+    orderId = (await w.call('/c2c/buyToSellAd', { preOrderId: adOf('sell', 'prompt').id, amount: '100', paymentAccountTypeCode: 'bank' }))
+      .data
     own = (await s.upload(PNG, w.token)).data[0]
     stranger = (await s.upload(PNG, (await trader({})).token)).data[0]
   })
@@ -476,7 +544,7 @@ describe('chat pictures', () => {
     ['an address elsewhere shaped like an upload', () => 'https://tracker.example' + new URL(own).pathname],
     ['a picture of this server that is no upload', () => new URL(own).origin + '/files/c2c/receipt.svg'],
     ['a path of an upload', () => new URL(own).pathname],
-    ['another member\'s upload', () => stranger],
+    ["another member's upload", () => stranger],
     ['an upload that does not exist', () => new URL(own).origin + '/files/upload/nothing.png'],
     ['a path that climbs', () => own + '/../x.png'],
   ])('refuses %s, adding nothing', async (_case, content) => {
@@ -489,14 +557,26 @@ describe('chat pictures', () => {
 
 describe('trade notices', () => {
   const popup = async (w: WalletMember) => (await w.call('/memberNotification/findPendingPopup')).data
-  const notices = async (w: WalletMember) => (await w.call('/memberNotification/findByPage', { pageNum: '1', pageSize: '20' })).data.content as any[]
+  const notices = async (w: WalletMember) =>
+    (await w.call('/memberNotification/findByPage', { pageNum: '1', pageSize: '20' })).data.content as any[]
 
   it("between two members, pops up only the newest step of an order; the earlier stays in the list; a finished order's notice does not pop up", async () => {
     const owner = await trader({ USDT: '500' })
     const taker = await trader({})
     const published = await s.callJson(
       '/c2c/createPreOrder',
-      { orderType: 'sell', fiatCode: 'CNY', assetCode: 'USDT', priceType: 'fixed', price: '7.2', amount: '100', singleMinFiatAmount: '72', singleMaxFiatAmount: '720', tradeDeadline: 15, paymentAccountIds: [await accountIdOf(owner)] },
+      {
+        orderType: 'sell',
+        fiatCode: 'CNY',
+        assetCode: 'USDT',
+        priceType: 'fixed',
+        price: '7.2',
+        amount: '100',
+        singleMinFiatAmount: '72',
+        singleMaxFiatAmount: '720',
+        tradeDeadline: 15,
+        paymentAccountIds: [await accountIdOf(owner)],
+      },
       owner.token,
     )
     expect(published.code, published.msg).toBe(200)
@@ -519,19 +599,30 @@ describe('trade notices', () => {
 
     expect((await owner.call('/c2c/sellerConfirmTradeCompleted', { orderId: id, fundPwd: PIN })).code).toBe(200)
     expect(await popup(taker)).toBeNull()
-    expect((await notices(taker)).find((n) => n.bizId === id)).toMatchObject({ readFlag: false, content: expect.stringMatching(/is completed/) })
+    expect((await notices(taker)).find((n) => n.bizId === id)).toMatchObject({
+      readFlag: false,
+      content: expect.stringMatching(/is completed/),
+    })
   })
 
   it('stops popping up a step once the order moves on, told or not: released from the list, or a cancel request answered', async () => {
     const seller = await trader({ USDT: '500' })
-    const sold = (await seller.call('/c2c/sellToBuyAd', { preOrderId: adOf('buy', 'prompt').id, amount: '100', paymentAccountId: await accountIdOf(seller) })).data
+    const sold = (
+      await seller.call('/c2c/sellToBuyAd', {
+        preOrderId: adOf('buy', 'prompt').id,
+        amount: '100',
+        paymentAccountId: await accountIdOf(seller),
+      })
+    ).data
     s.advance(20_000)
     expect(await popup(seller)).toMatchObject({ bizId: sold })
     expect((await seller.call('/c2c/sellerConfirmTradeCompleted', { orderId: sold, fundPwd: PIN })).code).toBe(200)
     expect(await popup(seller)).toBeNull()
 
     const buyer = await trader({})
-    const asked = (await buyer.call('/c2c/buyToSellAd', { preOrderId: adOf('sell', 'asksCancel').id, amount: '100', paymentAccountTypeCode: 'bank' })).data
+    const asked = (
+      await buyer.call('/c2c/buyToSellAd', { preOrderId: adOf('sell', 'asksCancel').id, amount: '100', paymentAccountTypeCode: 'bank' })
+    ).data
     s.advance(30_000)
     expect(await popup(buyer)).toMatchObject({ bizId: asked, content: expect.stringMatching(/^The seller asks to cancel/) })
     expect((await buyer.call('/c2c/buyerResponseProtocolCancel', { orderId: asked, approved: 'false' })).code).toBe(200)

@@ -88,13 +88,27 @@ export const c2cOps: OperationTable = {
     // the best price first: the cheapest sell ad, the dearest buy ad
     const priced = ads.map((ad) => ({ ad, price: world.c2c.priceOf(ad) }))
     priced.sort((a, b) => (a.ad.orderType === 'sell' ? a.price.cmp(b.price) : b.price.cmp(a.price)) || Number(a.ad.id) - Number(b.ad.id))
-    return pageOf(priced.map((p) => world.c2c.adView(p.ad, origin, lang)), pageQuery(body))
+    return pageOf(
+      priced.map((p) => world.c2c.adView(p.ad, origin, lang)),
+      pageQuery(body),
+    )
   }),
-  '/c2c/findHallOrderById': member(({ world, origin, body, lang }) => world.c2c.adView(world.c2c.openAd(required(body, 'id')), origin, lang)),
-  '/c2c/buyToSellAd': member(({ world, member: m, body }) => world.c2c.buyFromAd(m, required(body, 'preOrderId'), numberText(body, 'amount'), text(body, 'paymentAccountTypeCode')).id),
-  '/c2c/sellToBuyAd': member(({ world, member: m, body }) => world.c2c.sellToAd(m, required(body, 'preOrderId'), numberText(body, 'amount'), required(body, 'paymentAccountId')).id),
+  '/c2c/findHallOrderById': member(({ world, origin, body, lang }) =>
+    world.c2c.adView(world.c2c.openAd(required(body, 'id')), origin, lang),
+  ),
+  '/c2c/buyToSellAd': member(
+    ({ world, member: m, body }) =>
+      world.c2c.buyFromAd(m, required(body, 'preOrderId'), numberText(body, 'amount'), text(body, 'paymentAccountTypeCode')).id,
+  ),
+  '/c2c/sellToBuyAd': member(
+    ({ world, member: m, body }) =>
+      world.c2c.sellToAd(m, required(body, 'preOrderId'), numberText(body, 'amount'), required(body, 'paymentAccountId')).id,
+  ),
   '/c2c/findMyOrderByPage': member(({ world, member: m, origin, body, lang }) =>
-    pageOf(world.c2c.ordersOf(m.accountId, statusCodes(body, ORDER_STATUSES)).map((o) => world.c2c.orderView(o, m.accountId, origin, lang)), pageQuery(body)),
+    pageOf(
+      world.c2c.ordersOf(m.accountId, statusCodes(body, ORDER_STATUSES)).map((o) => world.c2c.orderView(o, m.accountId, origin, lang)),
+      pageQuery(body),
+    ),
   ),
   '/c2c/getOrderDetail': member(({ world, member: m, origin, body, lang }) => {
     const o = world.c2c.orderOf(m.accountId, required(body, 'orderId'))
@@ -156,7 +170,9 @@ export const c2cOps: OperationTable = {
     return null
   }),
   '/c2c/findOrderReviews': member(({ world, member: m, body }) =>
-    world.c2c.orderOf(m.accountId, required(body, 'orderId')).reviews.map(({ at: _at, ...r }) => ({ ...r, ...(r.content ? {} : { content: '' }) })),
+    world.c2c
+      .orderOf(m.accountId, required(body, 'orderId'))
+      .reviews.map(({ at: _at, ...r }) => ({ ...r, ...(r.content ? {} : { content: '' }) })),
   ),
   '/c2c/findChatRecord': member(({ world, member: m, origin, body, lang }) => {
     const since = numberText(body, 'lastTimeStamp')
@@ -164,7 +180,9 @@ export const c2cOps: OperationTable = {
     return world.c2c.chatSince(m.accountId, required(body, 'orderId'), since ? Number(since) : undefined).map(chatView(origin, lang))
   }),
   '/c2c/sendMsg': member(({ world, member: m, origin, body }) => {
-    world.c2c.send(m.accountId, required(body, 'orderId'), required(body, 'msgType'), text(body, 'content', 600), (a) => isOwnUpload(world, m.accountId, a, origin))
+    world.c2c.send(m.accountId, required(body, 'orderId'), required(body, 'msgType'), text(body, 'content', 600), (a) =>
+      isOwnUpload(world, m.accountId, a, origin),
+    )
     return null
   }),
   '/c2c/markRead': member(({ world, member: m, body }) => {
@@ -192,9 +210,14 @@ export const c2cOps: OperationTable = {
     return null
   }),
   '/c2c/findMyPreOrderByPage': member(({ world, member: m, origin, body, lang }) =>
-    pageOf(world.c2c.myAds(m.accountId, statusCodes(body, AD_STATUSES)).map((ad) => world.c2c.adView(ad, origin, lang)), pageQuery(body)),
+    pageOf(
+      world.c2c.myAds(m.accountId, statusCodes(body, AD_STATUSES)).map((ad) => world.c2c.adView(ad, origin, lang)),
+      pageQuery(body),
+    ),
   ),
-  '/c2c/findMyPreOrderById': member(({ world, member: m, origin, body, lang }) => world.c2c.adView(world.c2c.ownAd(m.accountId, required(body, 'id')), origin, lang)),
+  '/c2c/findMyPreOrderById': member(({ world, member: m, origin, body, lang }) =>
+    world.c2c.adView(world.c2c.ownAd(m.accountId, required(body, 'id')), origin, lang),
+  ),
   '/c2c/pausePreOrder': member(({ world, member: m, body }) => {
     world.c2c.pauseAd(m.accountId, required(body, 'orderId'))
     return null
@@ -212,11 +235,21 @@ export const c2cOps: OperationTable = {
 
 const svg = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">${body}</svg>`
 const PICTURES: Record<string, string> = {
-  'payment/bank.svg': svg('<rect width="96" height="96" rx="20" fill="#2f6fde"/><path d="M18 40 48 22l30 18zM24 46h8v24h-8zm20 0h8v24h-8zm20 0h8v24h-8zM18 74h60v6H18z" fill="#fff"/>'),
-  'payment/wechat.svg': svg('<rect width="96" height="96" rx="20" fill="#1aad19"/><ellipse cx="40" cy="42" rx="22" ry="18" fill="#fff"/><ellipse cx="60" cy="58" rx="18" ry="15" fill="#e8f8e8"/>'),
-  'payment/paypal.svg': svg('<rect width="96" height="96" rx="20" fill="#003087"/><text x="48" y="62" font-family="Arial" font-size="40" font-weight="700" fill="#fff" text-anchor="middle">P</text>'),
-  'qr.svg': svg('<rect width="96" height="96" fill="#fff"/><path d="M8 8h28v28H8zm52 0h28v28H60zM8 60h28v28H8zm8-44v12h12V16zm52 0v12h12V16zM16 68v12h12V68zm28-60h8v8h-8zm0 16h8v16h-8zm0 24h16v8H44zm24 0h20v8H68zm-24 16h8v20h-8zm16 0h8v8h-8zm8 12h20v8H68zm8-12h12v8H76z" fill="#111"/>'),
-  'receipt.svg': svg('<rect width="96" height="96" fill="#f4f6fa"/><rect x="18" y="10" width="60" height="76" rx="6" fill="#fff" stroke="#c9ced8"/><circle cx="48" cy="32" r="10" fill="#1aad19"/><path d="M43 32l4 4 7-8" stroke="#fff" stroke-width="3" fill="none"/><rect x="28" y="50" width="40" height="5" fill="#c9ced8"/><rect x="28" y="62" width="28" height="5" fill="#c9ced8"/>'),
+  'payment/bank.svg': svg(
+    '<rect width="96" height="96" rx="20" fill="#2f6fde"/><path d="M18 40 48 22l30 18zM24 46h8v24h-8zm20 0h8v24h-8zm20 0h8v24h-8zM18 74h60v6H18z" fill="#fff"/>',
+  ),
+  'payment/wechat.svg': svg(
+    '<rect width="96" height="96" rx="20" fill="#1aad19"/><ellipse cx="40" cy="42" rx="22" ry="18" fill="#fff"/><ellipse cx="60" cy="58" rx="18" ry="15" fill="#e8f8e8"/>',
+  ),
+  'payment/paypal.svg': svg(
+    '<rect width="96" height="96" rx="20" fill="#003087"/><text x="48" y="62" font-family="Arial" font-size="40" font-weight="700" fill="#fff" text-anchor="middle">P</text>',
+  ),
+  'qr.svg': svg(
+    '<rect width="96" height="96" fill="#fff"/><path d="M8 8h28v28H8zm52 0h28v28H60zM8 60h28v28H8zm8-44v12h12V16zm52 0v12h12V16zM16 68v12h12V68zm28-60h8v8h-8zm0 16h8v16h-8zm0 24h16v8H44zm24 0h20v8H68zm-24 16h8v20h-8zm16 0h8v8h-8zm8 12h20v8H68zm8-12h12v8H76z" fill="#111"/>',
+  ),
+  'receipt.svg': svg(
+    '<rect width="96" height="96" fill="#f4f6fa"/><rect x="18" y="10" width="60" height="76" rx="6" fill="#fff" stroke="#c9ced8"/><circle cx="48" cy="32" r="10" fill="#1aad19"/><path d="M43 32l4 4 7-8" stroke="#fff" stroke-width="3" fill="none"/><rect x="28" y="50" width="40" height="5" fill="#c9ced8"/><rect x="28" y="62" width="28" height="5" fill="#c9ced8"/>',
+  ),
 }
 
 /** Pictures of the peer-to-peer pages: payment logos, a receipt QR code, a payment screenshot. */

@@ -23,7 +23,11 @@ async function trader(open: Record<string, string> = { USDT: '1000' }, accounts 
   w.m.realName = 'Ad Owner'
   w.m.fundPwdHash = hashPassword(PIN)
   for (let i = 0; i < accounts; i++) {
-    const r = await s.callJson('/paymentAccount/add', { paymentAccountTypeCode: 'bank', fieldValues: { bankName: 'Test Bank', cardNo: `1234 567${i}` } }, w.token)
+    const r = await s.callJson(
+      '/paymentAccount/add',
+      { paymentAccountTypeCode: 'bank', fieldValues: { bankName: 'Test Bank', cardNo: `1234 567${i}` } },
+      w.token,
+    )
     expect(r.code, r.msg).toBe(200)
   }
   const accountIds = ((await w.call('/paymentAccount/findAll')).data as any[]).map((a) => a.id as string)
@@ -32,7 +36,8 @@ async function trader(open: Record<string, string> = { USDT: '1000' }, accounts 
 
 function worldCoin(coin: string): string {
   let sum = new Big(0)
-  for (const m of s.world.members.values()) for (const b of Object.values(m.balances)) if (b[coin]) sum = sum.plus(b[coin].available).plus(b[coin].frozen)
+  for (const m of s.world.members.values())
+    for (const b of Object.values(m.balances)) if (b[coin]) sum = sum.plus(b[coin].available).plus(b[coin].frozen)
   return sum.toFixed()
 }
 
@@ -52,7 +57,8 @@ const sellAd = (ids: string[], over: Record<string, unknown> = {}) => ({
 })
 
 const publish = (w: WalletMember, body: unknown) => s.callJson('/c2c/createPreOrder', body, w.token)
-const myAds = async (w: WalletMember, status = '') => (await w.call('/c2c/findMyPreOrderByPage', { pageNum: '1', pageSize: '10', status })).data.content as any[]
+const myAds = async (w: WalletMember, status = '') =>
+  (await w.call('/c2c/findMyPreOrderByPage', { pageNum: '1', pageSize: '10', status })).data.content as any[]
 
 describe('publishing an ad', () => {
   it('refuses each bad field with its own message, the first failing check first, and changes nothing', async () => {
@@ -72,7 +78,11 @@ describe('publishing an ad', () => {
       ['above the band', { price: '7.93' }, /6\.48 ~ 7\.92 CNY/],
       ['below the band', { price: '6.47' }, /6\.48 ~ 7\.92 CNY/],
       ['the band before the deadline', { price: '9', tradeDeadline: 99 }, /6\.48 ~ 7\.92 CNY/],
-      ['float on a fixed-only pair', { assetCode: 'BTC', amount: '0.1', priceType: 'float', premiumRate: '1', singleMinFiatAmount: '100', singleMaxFiatAmount: '200' }, /Floating price is not supported/],
+      [
+        'float on a fixed-only pair',
+        { assetCode: 'BTC', amount: '0.1', priceType: 'float', premiumRate: '1', singleMinFiatAmount: '100', singleMaxFiatAmount: '200' },
+        /Floating price is not supported/,
+      ],
       ['premium out of range', { priceType: 'float', premiumRate: '-10.01' }, /within ±10%/],
       ['premium not a number', { priceType: 'float', premiumRate: '1e2' }, /premiumRate must be a plain decimal/],
       ['max under min', { singleMinFiatAmount: '500', singleMaxFiatAmount: '400' }, /cannot be less than the minimum/],
@@ -145,14 +155,29 @@ describe('publishing an ad', () => {
     expect(r.code, r.msg).toBe(200)
     expect(w.m.balances.FIAT.USDT).toEqual({ available: '900', frozen: '100' })
     const [ad] = await myAds(w, '1')
-    expect(ad).toMatchObject({ status: '1', statusName: 'Active', amount: '100', availableAmount: '100', tradingAmount: '0', completedAmount: '0', price: '7.20', singleMinFiatAmount: '72', singleMaxFiatAmount: '720', tradeDeadline: 15, remark: 'Bank only' })
+    expect(ad).toMatchObject({
+      status: '1',
+      statusName: 'Active',
+      amount: '100',
+      availableAmount: '100',
+      tradingAmount: '0',
+      completedAmount: '0',
+      price: '7.20',
+      singleMinFiatAmount: '72',
+      singleMaxFiatAmount: '720',
+      tradeDeadline: 15,
+      remark: 'Bank only',
+    })
     expect(ad.supportedPaymentAccountTypes.map((t: any) => t.code)).toEqual(['bank'])
     expect((await w.call('/c2c/findMyPreOrderById', { id: ad.id })).data.id).toBe(ad.id)
     expect((await other.call('/c2c/findMyPreOrderById', { id: ad.id })).code).toBe(404)
     expect(await myAds(w, '4')).toEqual([])
     expect((await w.call('/c2c/findMyPreOrderByPage', { status: '9' })).code).toBe(400)
 
-    const hall = async () => (await other.call('/c2c/findTradablePreOrderByPage', { orderType: 'sell', memberAccountId: w.m.accountId })).data.content.map((a: any) => a.id)
+    const hall = async () =>
+      (await other.call('/c2c/findTradablePreOrderByPage', { orderType: 'sell', memberAccountId: w.m.accountId })).data.content.map(
+        (a: any) => a.id,
+      )
     expect(await hall()).toEqual([ad.id])
     expect((await other.call('/c2c/pausePreOrder', { orderId: ad.id })).code).toBe(404)
     expect((await w.call('/c2c/pausePreOrder', { orderId: ad.id })).code).toBe(200)
@@ -164,7 +189,11 @@ describe('publishing an ad', () => {
 
     expect((await w.call('/c2c/cancelPreOrder', { orderId: ad.id })).code).toBe(200)
     expect(w.m.balances.FIAT.USDT).toEqual({ available: '1000', frozen: '0' })
-    expect((await w.call('/c2c/findMyPreOrderById', { id: ad.id })).data).toMatchObject({ status: '3', statusName: 'Canceled', availableAmount: '0' })
+    expect((await w.call('/c2c/findMyPreOrderById', { id: ad.id })).data).toMatchObject({
+      status: '3',
+      statusName: 'Canceled',
+      availableAmount: '0',
+    })
     expect((await w.call('/c2c/cancelPreOrder', { orderId: ad.id })).code).toBe(400)
     expect((await w.call('/c2c/resumePreOrder', { orderId: ad.id })).code).toBe(400)
     expect(w.m.balances.FIAT.USDT).toEqual({ available: '1000', frozen: '0' })
@@ -174,7 +203,18 @@ describe('publishing an ad', () => {
 
   it('a float buy ad keeps its premium, priced from the reference, and freezes nothing', async () => {
     const w = await trader({ USDT: '0' })
-    const r = await publish(w, sellAd(w.accountIds, { orderType: 'buy', priceType: 'float', premiumRate: '-1.5', price: undefined, amount: '10', singleMinFiatAmount: '10', singleMaxFiatAmount: '70.9' }))
+    const r = await publish(
+      w,
+      sellAd(w.accountIds, {
+        orderType: 'buy',
+        priceType: 'float',
+        premiumRate: '-1.5',
+        price: undefined,
+        amount: '10',
+        singleMinFiatAmount: '10',
+        singleMaxFiatAmount: '70.9',
+      }),
+    )
     expect(r.code, r.msg).toBe(200)
     const [ad] = await myAds(w)
     // 7.2 x 0.985 = 7.092, at two decimals 7.09
@@ -199,7 +239,11 @@ describe('simulated takers', () => {
     expect(orders[0]).toMatchObject({ amount: '10', fiatAmount: '72', sellerId: w.m.accountId, status: '1' })
     const orderId = orders[0].id
     expect((await w.call('/memberNotification/findPendingPopup')).data).toMatchObject({ bizId: orderId, type: 'c2c_trade' })
-    expect((await w.call('/c2c/findMyPreOrderById', { id: ad.id })).data).toMatchObject({ availableAmount: '90', tradingAmount: '10', completedAmount: '0' })
+    expect((await w.call('/c2c/findMyPreOrderById', { id: ad.id })).data).toMatchObject({
+      availableAmount: '90',
+      tradingAmount: '10',
+      completedAmount: '0',
+    })
     const paused = await w.call('/c2c/pausePreOrder', { orderId: ad.id })
     expect(paused.msg).toBe('This ad has orders in progress and cannot be paused yet')
     expect((await w.call('/c2c/findMyPreOrderById', { id: ad.id })).data.status).toBe('1')
@@ -208,7 +252,11 @@ describe('simulated takers', () => {
     expect((await w.call('/c2c/findMyOrderByPage', { status: '' })).data.content).toHaveLength(1)
     expect((await w.call('/c2c/getOrderDetail', { orderId })).data.status).toBe('2')
     expect((await w.call('/c2c/sellerConfirmTradeCompleted', { orderId, fundPwd: PIN })).code).toBe(200)
-    expect((await w.call('/c2c/findMyPreOrderById', { id: ad.id })).data).toMatchObject({ availableAmount: '90', tradingAmount: '0', completedAmount: '10' })
+    expect((await w.call('/c2c/findMyPreOrderById', { id: ad.id })).data).toMatchObject({
+      availableAmount: '90',
+      tradingAmount: '0',
+      completedAmount: '10',
+    })
     expect(w.m.balances.FIAT.USDT).toEqual({ available: '900', frozen: '90' })
     expect((await w.call('/c2c/findMyOrderByPage', { status: '3' })).data.content.map((o: any) => o.id)).toEqual([orderId])
 
@@ -220,7 +268,12 @@ describe('simulated takers', () => {
     expect(w.m.balances.FIAT.USDT).toEqual({ available: '980', frozen: '10' })
     s.world.c2c.buyerCancel(next[0].buyerId, next[0].id)
     expect(w.m.balances.FIAT.USDT).toEqual({ available: '990', frozen: '0' })
-    expect((await w.call('/c2c/findMyPreOrderById', { id: ad.id })).data).toMatchObject({ status: '3', availableAmount: '0', tradingAmount: '0', completedAmount: '10' })
+    expect((await w.call('/c2c/findMyPreOrderById', { id: ad.id })).data).toMatchObject({
+      status: '3',
+      availableAmount: '0',
+      tradingAmount: '0',
+      completedAmount: '10',
+    })
     s.advance(120_000)
     expect((await w.call('/c2c/findMyOrderByPage', { status: '1,2,5,6' })).data.content).toEqual([])
     expect(worldCoin('USDT')).toBe(coin)
@@ -236,7 +289,11 @@ describe('simulated takers', () => {
     expect(o.amount).toBe('10')
     s.advance(20_000)
     expect((await w.call('/c2c/sellerConfirmTradeCompleted', { orderId: o.id, fundPwd: PIN })).code).toBe(200)
-    expect((await w.call('/c2c/findMyPreOrderById', { id: ad.id })).data).toMatchObject({ status: '2', statusName: 'Completed', completedAmount: '10' })
+    expect((await w.call('/c2c/findMyPreOrderById', { id: ad.id })).data).toMatchObject({
+      status: '2',
+      statusName: 'Completed',
+      completedAmount: '10',
+    })
     expect(w.m.balances.FIAT.USDT).toEqual({ available: '0', frozen: '0' })
   })
 
@@ -260,7 +317,13 @@ describe('merchant profiles', () => {
     const w = await trader()
     const merchantId = [...s.world.c2c.merchants.keys()][0]
     const p = (await w.call('/merchant/profile', { userId: merchantId })).data
-    expect(p).toMatchObject({ nickname: 'SwiftOTC', verifiedEmail: true, verifiedPhone: false, verifiedIdentity: true, verifiedAdvanced: false })
+    expect(p).toMatchObject({
+      nickname: 'SwiftOTC',
+      verifiedEmail: true,
+      verifiedPhone: false,
+      verifiedIdentity: true,
+      verifiedAdvanced: false,
+    })
     expect(p.registerTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(p.stats.totalOrderCount).toBeGreaterThan(0)
     expect(p.stats.completionRateTotal).toBeGreaterThan(0)
@@ -282,6 +345,14 @@ describe('merchant profiles', () => {
     s.advance(60_000)
     expect((await w.call('/c2c/sellerConfirmTradeCompleted', { orderId: o.id, fundPwd: PIN })).code).toBe(200)
     const stats = (await w.call('/merchant/profile', { userId: w.m.accountId })).data.stats
-    expect(stats).toEqual({ completionRateTotal: 100, orderCount30d: 1, completionRate30d: 100, completionRateSell: 100, avgReleaseTime30d: 1, totalOrderCount: 1, totalTradeUsers: 1 })
+    expect(stats).toEqual({
+      completionRateTotal: 100,
+      orderCount30d: 1,
+      completionRate30d: 100,
+      completionRateSell: 100,
+      avgReleaseTime30d: 1,
+      totalOrderCount: 1,
+      totalTradeUsers: 1,
+    })
   })
 })

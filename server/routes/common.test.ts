@@ -11,7 +11,12 @@ afterAll(async () => {
 })
 
 it('lists calling codes with China first, codes without "+"', async () => {
-  const list = (await s.call('/common/findAllCountryAreaCode')).data as { areaCode: string; countryName: string; countryNameEn: string; flagImage: string }[]
+  const list = (await s.call('/common/findAllCountryAreaCode')).data as {
+    areaCode: string
+    countryName: string
+    countryNameEn: string
+    flagImage: string
+  }[]
   expect(list[0]).toEqual({ areaCode: '86', countryName: '中国', countryNameEn: 'China', flagImage: '' })
   expect(list.length).toBeGreaterThanOrEqual(30)
   for (const c of list) {

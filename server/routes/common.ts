@@ -4,7 +4,11 @@ import { say } from '../messages'
 
 export const commonOps: OperationTable = {
   '/common/findAllCurrency': open(({ origin }) =>
-    COINS.map((c) => ({ currencyCode: c.currencyCode, currencyName: c.currencyName, currencyLogo: `${origin}/files/coin/${c.currencyCode}.svg` })),
+    COINS.map((c) => ({
+      currencyCode: c.currencyCode,
+      currencyName: c.currencyName,
+      currencyLogo: `${origin}/files/coin/${c.currencyCode}.svg`,
+    })),
   ),
   '/common/findAllC2cFiat': open(({ lang }) =>
     FIATS.map((f) => ({ ...f, fiatName: say(f.fiatName, lang), fiatRate: Number(f.fiatRate), logo: '', status: '1' })),

@@ -14,7 +14,11 @@ afterAll(async () => {
   await s.app.close()
 })
 
-const pair = (fromAssetCode: string, toAssetCode: string, fromAmount?: string) => ({ fromAssetCode, toAssetCode, ...(fromAmount === undefined ? {} : { fromAmount }) })
+const pair = (fromAssetCode: string, toAssetCode: string, fromAmount?: string) => ({
+  fromAssetCode,
+  toAssetCode,
+  ...(fromAmount === undefined ? {} : { fromAmount }),
+})
 const quote = async (w: WalletMember, body: Record<string, string>) => (await w.call('/convertOrder/getQuote', body)).data
 
 describe('quotes', () => {
@@ -68,7 +72,13 @@ describe('converting', () => {
     expectLedgerHolds(s, w.m)
     const page = (await w.call('/convertOrder/findByPage', { pageNum: '1', pageSize: '20' })).data
     expect(page.totalPage).toBe(1)
-    expect(page.content[0]).toMatchObject({ fromAssetCode: 'USDT', toAssetCode: 'BTC', fromAmount: '250.5', toAmount: q.toAmount, exchangeRate: q.exchangeRate })
+    expect(page.content[0]).toMatchObject({
+      fromAssetCode: 'USDT',
+      toAssetCode: 'BTC',
+      fromAmount: '250.5',
+      toAmount: q.toAmount,
+      exchangeRate: q.exchangeRate,
+    })
     expect((await w.call('/convertOrder/findByPage', { fromAssetCode: 'BTC' })).data.content).toEqual([])
   })
 

@@ -30,7 +30,12 @@ describe('deposit channels and orders', () => {
       [3, 'BTC', 'Bitcoin', true],
       [4, 'ETH', 'ERC20', true],
     ])
-    expect((await w.call('/deposit/findEnabledChannelById', { id: '3' })).data).toMatchObject({ minAmount: '0.0001', maxAmount: '10', depositScale: 8, orderExpireMinutes: 60 })
+    expect((await w.call('/deposit/findEnabledChannelById', { id: '3' })).data).toMatchObject({
+      minAmount: '0.0001',
+      maxAmount: '10',
+      depositScale: 8,
+      orderExpireMinutes: 60,
+    })
     expect((await w.call('/deposit/findEnabledChannelById', { id: '99' })).data).toBeNull()
   })
 
@@ -62,7 +67,14 @@ describe('deposit channels and orders', () => {
     for (const w of ws) ids.push((await w.call('/deposit/createOrder', { channelId: '4', amount: '0.5' })).data)
     const orders = await Promise.all(ids.map(async (id, i) => (await ws[i].call('/deposit/findOrderById', { id: String(id) })).data))
     expect(new Set(orders.map((o) => o.depositAddress)).size).toBe(3)
-    expect(orders[0]).toMatchObject({ status: '1', statusName: 'Pending Payment', amount: '0.5', assetCode: 'ETH', chainType: 'ERC20', expireRemainingSeconds: 1800 })
+    expect(orders[0]).toMatchObject({
+      status: '1',
+      statusName: 'Pending Payment',
+      amount: '0.5',
+      assetCode: 'ETH',
+      chainType: 'ERC20',
+      expireRemainingSeconds: 1800,
+    })
     expect(orders[0].depositAddress).toMatch(/^0x[0-9a-f]{40}$/)
 
     const w = await walletMember(s, {})
@@ -71,7 +83,10 @@ describe('deposit channels and orders', () => {
     expect((await w.call('/deposit/findEnabledChannelById', { id: '4' })).data.available).toBe(false)
 
     s.advance(29 * 60_000 + 59_500)
-    expect((await ws[0].call('/deposit/findOrderById', { id: String(ids[0]) })).data).toMatchObject({ status: '1', expireRemainingSeconds: 1 })
+    expect((await ws[0].call('/deposit/findOrderById', { id: String(ids[0]) })).data).toMatchObject({
+      status: '1',
+      expireRemainingSeconds: 1,
+    })
     s.advance(500)
     const expired = (await ws[0].call('/deposit/findOrderById', { id: String(ids[0]) })).data
     expect(expired.status).toBe('4')
@@ -86,7 +101,8 @@ describe('deposit channels and orders', () => {
     s.advance(61 * 60_000)
     const a = await walletMember(s, {})
     const first = (await a.call('/deposit/createOrder', { channelId: '4', amount: '0.5' })).data
-    for (let i = 0; i < 11; i++) expect(await a.call('/deposit/createOrder', { channelId: '4', amount: '0.7' })).toMatchObject({ code: 200, data: first })
+    for (let i = 0; i < 11; i++)
+      expect(await a.call('/deposit/createOrder', { channelId: '4', amount: '0.7' })).toMatchObject({ code: 200, data: first })
     expect((await a.call('/deposit/findByPage')).data.total).toBe(1)
     expect((await a.call('/deposit/findOrderById', { id: String(first) })).data.amount).toBe('0.5')
     expect(s.world.notificationsOf(a.m.accountId).filter((n) => wordText(n.title) === 'Deposit order created')).toHaveLength(1)
@@ -123,7 +139,10 @@ describe('deposit channels and orders', () => {
     expect(lines.map((l) => [l.assetCode, l.accountType, l.balanceChange, l.balanceAfter])).toEqual([['USDT', 'SPOT', '25.5', '30.5']])
     expectLedgerHolds(s, w.m)
 
-    const types = s.world.notificationsOf(w.m.accountId).filter((n) => n.bizId === id).map((n) => [n.type, wordText(n.title)])
+    const types = s.world
+      .notificationsOf(w.m.accountId)
+      .filter((n) => n.bizId === id)
+      .map((n) => [n.type, wordText(n.title)])
     expect(types).toEqual([
       ['deposit', 'Deposit order created'],
       ['deposit', 'Deposit proof received'],
@@ -188,5 +207,4 @@ describe('deposit channels and orders', () => {
     expect((await w.call('/deposit/findByPage', { timeStart: `${day} 00:00:00`, timeEnd: `${day} 23:59:59` })).data.total).toBe(16)
     expect((await w.call('/deposit/findByPage', { timeEnd: '2000-01-01 23:59:59' })).data.total).toBe(0)
   })
-
 })

@@ -30,7 +30,13 @@ const info = async (token: string) => (await s.call('/memberAccount/getMyAuthent
 const submit = (token: string, body: Record<string, string>) => s.call('/memberAccount/submitAuthenticationInfo', body, token)
 
 async function idCardForm(token: string): Promise<Record<string, string>> {
-  return { idType: 'idCard', realName: '张三', idNumber: '11010519491231002x', identityCardPic1: await upload(token), identityCardPic2: await upload(token) }
+  return {
+    idType: 'idCard',
+    realName: '张三',
+    idNumber: '11010519491231002x',
+    identityCardPic1: await upload(token),
+    identityCardPic2: await upload(token),
+  }
 }
 
 describe('identity submission', () => {
@@ -59,7 +65,13 @@ describe('identity submission', () => {
 
   it('shows a rejection with its reason and time, and takes a resubmission', async () => {
     const { m, token } = await newMember()
-    const passport = { idType: 'passport', realName: '李·四', idNumber: 'e1234567', expiryDate: '2030-01-31', identityCardPic1: await upload(token) }
+    const passport = {
+      idType: 'passport',
+      realName: '李·四',
+      idNumber: 'e1234567',
+      expiryDate: '2030-01-31',
+      identityCardPic1: await upload(token),
+    }
     expect((await submit(token, passport)).code).toBe(200)
     const under = await submit(token, passport)
     expect([under.code, under.msg]).toEqual([409, 'Your identity verification is under review'])
@@ -82,14 +94,27 @@ describe('identity submission', () => {
     expect(reviewRuleFromSetting('')).toEqual({ mode: 'approve', delayMs: 20_000 })
     expect(reviewRuleFromSetting('reject:5')).toEqual({ mode: 'reject', delayMs: 5000 })
     expect(reviewRuleFromSetting('approve:0')).toEqual({ mode: 'approve', delayMs: 0 })
-    for (const bad of ['approve', 'approve:', 'reject:-1', 'reject:x', 'later:5', 'approve:5:1']) expect(() => reviewRuleFromSetting(bad), bad).toThrow(/DEMO_ID_REVIEW/)
+    for (const bad of ['approve', 'approve:', 'reject:-1', 'reject:x', 'later:5', 'approve:5:1'])
+      expect(() => reviewRuleFromSetting(bad), bad).toThrow(/DEMO_ID_REVIEW/)
   })
 
   it('turns a submission down with its reason once a reject rule is due; a manual rule waits for a decision', () => {
     let now = 0
     const notes: string[] = []
-    const sent = { idType: 'passport' as const, realName: '张三', idNumber: 'E1234567', frontPic: 'f', backPic: '', expiryDate: '2030-01-01' }
-    const reject = new IdentityDesk(() => now, String, (_id, type) => notes.push(type), { mode: 'reject', delayMs: 5000 })
+    const sent = {
+      idType: 'passport' as const,
+      realName: '张三',
+      idNumber: 'E1234567',
+      frontPic: 'f',
+      backPic: '',
+      expiryDate: '2030-01-01',
+    }
+    const reject = new IdentityDesk(
+      () => now,
+      String,
+      (_id, type) => notes.push(type),
+      { mode: 'reject', delayMs: 5000 },
+    )
     const m = { accountId: 'A1', authenticationStatus: '1', realName: '' } as Member
     reject.submit(m, sent)
     now = 4999
@@ -99,7 +124,12 @@ describe('identity submission', () => {
     reject.settle(m)
     expect([m.authenticationStatus, reject.info(m).failReason, notes]).toEqual(['1', word(DEMO_REJECT_REASON), ['auth_rejected']])
 
-    const manual = new IdentityDesk(() => now, String, () => undefined, { mode: 'manual' })
+    const manual = new IdentityDesk(
+      () => now,
+      String,
+      () => undefined,
+      { mode: 'manual' },
+    )
     const w = { accountId: 'A2', authenticationStatus: '1', realName: '' } as Member
     manual.submit(w, sent)
     now = 10 ** 9
@@ -140,15 +170,35 @@ describe('identity refusals change nothing', () => {
     ['a name with an inner space', { realName: '张 三' }, 'The name must be 2 to 20 Chinese characters or "·"'],
     ['a 21-character name', { realName: '张'.repeat(21) }, 'The name must be 2 to 20 Chinese characters or "·"'],
     ['an ID card number of 17 characters', { idNumber: '11010519491231002' }, 'An ID card number is 17 digits followed by a digit or X'],
-    ['an ID card number with a letter inside', { idNumber: '1101051949123100AX' }, 'An ID card number is 17 digits followed by a digit or X'],
-    ['a passport number of 4 characters', { idType: 'passport', idNumber: 'E123', expiryDate: '2030-01-01' }, 'The document number must be 5 to 32 letters or digits'],
-    ['a licence number with a dash', { idType: 'driverLicense', idNumber: 'AB-12345', expiryDate: '2030-01-01' }, 'The document number must be 5 to 32 letters or digits'],
+    [
+      'an ID card number with a letter inside',
+      { idNumber: '1101051949123100AX' },
+      'An ID card number is 17 digits followed by a digit or X',
+    ],
+    [
+      'a passport number of 4 characters',
+      { idType: 'passport', idNumber: 'E123', expiryDate: '2030-01-01' },
+      'The document number must be 5 to 32 letters or digits',
+    ],
+    [
+      'a licence number with a dash',
+      { idType: 'driverLicense', idNumber: 'AB-12345', expiryDate: '2030-01-01' },
+      'The document number must be 5 to 32 letters or digits',
+    ],
     ['a passport without expiry', { idType: 'passport', idNumber: 'E1234567' }, 'Expiry date is required'],
-    ['an expiry that is no day', { idType: 'passport', idNumber: 'E1234567', expiryDate: '2030-02-30' }, 'Expiry date must read YYYY-MM-DD'],
+    [
+      'an expiry that is no day',
+      { idType: 'passport', idNumber: 'E1234567', expiryDate: '2030-02-30' },
+      'Expiry date must read YYYY-MM-DD',
+    ],
     ['an expiry in the past', { idType: 'driverLicense', idNumber: 'D1234567', expiryDate: '2025-03-14' }, 'The document has expired'],
     ['no front photo', { identityCardPic1: '' }, 'Front photo is required'],
-    ['a licence without a back photo', { idType: 'driverLicense', idNumber: 'D1234567', expiryDate: '2030-01-01', identityCardPic2: '' }, 'Back photo is required'],
-    ['another member\'s photo', { identityCardPic1: 'STRANGER' }, 'Front photo must be a picture you uploaded'],
+    [
+      'a licence without a back photo',
+      { idType: 'driverLicense', idNumber: 'D1234567', expiryDate: '2030-01-01', identityCardPic2: '' },
+      'Back photo is required',
+    ],
+    ["another member's photo", { identityCardPic1: 'STRANGER' }, 'Front photo must be a picture you uploaded'],
     ['a photo from elsewhere', { identityCardPic2: 'https://example.com/files/upload/x.png' }, 'Back photo must be a picture you uploaded'],
     ['a path that climbs', { identityCardPic2: 'OWN/../x' }, 'Back photo must be a picture you uploaded'],
   ])('refuses %s', async (_name, change, msg) => {

@@ -14,7 +14,8 @@ const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
 function idTypeOf(body: Body): IdType {
   const v = text(body, 'idType')
   if (!v) throw new Failure(400, 'required', { field: 'idType' })
-  if (!Object.prototype.hasOwnProperty.call(ID_TYPE_NAMES, v)) throw new Failure(400, 'oneOf', { field: 'idType', allowed: Object.keys(ID_TYPE_NAMES).join(', ') })
+  if (!Object.prototype.hasOwnProperty.call(ID_TYPE_NAMES, v))
+    throw new Failure(400, 'oneOf', { field: 'idType', allowed: Object.keys(ID_TYPE_NAMES).join(', ') })
   return v as IdType
 }
 
@@ -29,7 +30,8 @@ function realNameOf(body: Body): string {
 function idNumberOf(body: Body, type: IdType): string {
   const v = text(body, 'idNumber', 64).replace(/\s+/g, '').toUpperCase()
   if (!v) throw new Failure(400, 'required', { field: 'idNumber' })
-  if (type === 'idCard' ? !ID_CARD.test(v) : !OTHER_NUMBER.test(v)) throw new Failure(400, type === 'idCard' ? 'idCardNumber' : 'idDocNumber')
+  if (type === 'idCard' ? !ID_CARD.test(v) : !OTHER_NUMBER.test(v))
+    throw new Failure(400, type === 'idCard' ? 'idCardNumber' : 'idDocNumber')
   return v
 }
 

@@ -29,7 +29,8 @@ function expectHoldingsMatch(m: Member) {
   expectLedgerHolds(s, m)
 }
 
-const products = async (w: WalletMember, assetCode?: string) => (await w.call('/investment/findEnabledProducts', assetCode ? { assetCode } : {})).data as any[]
+const products = async (w: WalletMember, assetCode?: string) =>
+  (await w.call('/investment/findEnabledProducts', assetCode ? { assetCode } : {})).data as any[]
 
 describe('subscribing', () => {
   it('refuses bad input with code 400 and a clear message, changing nothing', async () => {
@@ -57,14 +58,22 @@ describe('subscribing', () => {
     expect((await w.call('/investment/subscribe', { productId: 'USDT-NEW-7', amount: '500' })).code).toBe(200)
     // the offer is for a first subscription only
     expect((await products(w)).some((p) => p.newUserExclusive)).toBe(false)
-    expect((await w.call('/investment/subscribe', { productId: 'USDT-NEW-7', amount: '10' })).msg).toBe('This product does not exist or cannot be subscribed')
+    expect((await w.call('/investment/subscribe', { productId: 'USDT-NEW-7', amount: '10' })).msg).toBe(
+      'This product does not exist or cannot be subscribed',
+    )
     expectHoldingsMatch(w.m)
   })
 
   it('moves the amount from SPOT to INVEST with two INVEST_SUBSCRIBE lines, and works out quotas per member', async () => {
     const w = await walletMember(s, { SPOT: { USDT: '5000' } })
     const fixed7 = (await products(w, 'USDT')).find((p) => p.id === 'USDT-FIXED-7')
-    expect(fixed7).toMatchObject({ heldAmount: 0, personalRemainingQuota: '100000', maxHoldPerUser: '100000', lockDays: 7, productType: 'FIXED' })
+    expect(fixed7).toMatchObject({
+      heldAmount: 0,
+      personalRemainingQuota: '100000',
+      maxHoldPerUser: '100000',
+      lockDays: 7,
+      productType: 'FIXED',
+    })
     expect((await w.call('/investment/subscribe', { productId: 'USDT-FIXED-7', amount: '1200.5' })).code).toBe(200)
     const lines = s.world.ledger.linesOf(w.m.accountId).slice(0, 2)
     expect(lines.map((l) => [l.changeType, l.accountType, l.balanceChange]).sort()).toEqual([
@@ -109,7 +118,14 @@ describe('flexible accrual', () => {
       expected.push(hour.toFixed())
       principal = principal.plus(hour)
     }
-    const log = (await w.call('/investment/findMyHourlyInterestLogByPage', { assetCode: 'USDT', pageNum: '1', pageSize: '30', flexibleAccountId: detail.flexibleAccountId })).data
+    const log = (
+      await w.call('/investment/findMyHourlyInterestLogByPage', {
+        assetCode: 'USDT',
+        pageNum: '1',
+        pageSize: '30',
+        flexibleAccountId: detail.flexibleAccountId,
+      })
+    ).data
     expect(log.total).toBe(24)
     expect(log.content.map((r: any) => r.interestAmount).reverse()).toEqual(expected)
     expect(detail.totalPrincipal).toBe(principal.toFixed())
@@ -128,9 +144,13 @@ describe('flexible accrual', () => {
     // a day text that is no calendar day reads as today
     for (const bad of ['2025-02-30', 'a-b-c']) {
       const r = (await w.call('/investment/findMyDailyInterestDetail', { assetCode: 'USDT', interestDate: bad })).data
-      expect(r).toEqual((await w.call('/investment/findMyDailyInterestDetail', { assetCode: 'USDT', interestDate: dayText(s.clock()) })).data)
+      expect(r).toEqual(
+        (await w.call('/investment/findMyDailyInterestDetail', { assetCode: 'USDT', interestDate: dayText(s.clock()) })).data,
+      )
     }
-    const daily = (await w.call('/investment/findMyDailyInterestLogByPage', { assetCode: 'USDT', productType: 'FLEXIBLE', pageNum: '1', pageSize: '15' })).data
+    const daily = (
+      await w.call('/investment/findMyDailyInterestLogByPage', { assetCode: 'USDT', productType: 'FLEXIBLE', pageNum: '1', pageSize: '15' })
+    ).data
     expect(daily.content[0]).toMatchObject({ interestDate: dayText(s.clock()), realtime: true })
     expect(daily.content.reduce((t: Big, r: any) => t.plus(r.interestAmount), new Big(0)).toFixed()).toBe(principal.minus(1500).toFixed())
   })
@@ -166,13 +186,21 @@ describe('fixed terms', () => {
     const pos = (await w.call('/investment/findOverview')).data.currencySummaries[0].details[0]
     const d = (await w.call('/investment/findFixedPositionDetail', { positionId: pos.positionId })).data
     const today = midnightAfter(s.clock(), 0)
-    expect([d.valueDate, d.maturityDate, d.arrivalDate]).toEqual([dayText(midnightAfter(today, 1)), dayText(midnightAfter(today, 7)), dayText(midnightAfter(today, 8))])
+    expect([d.valueDate, d.maturityDate, d.arrivalDate]).toEqual([
+      dayText(midnightAfter(today, 1)),
+      dayText(midnightAfter(today, 7)),
+      dayText(midnightAfter(today, 8)),
+    ])
     const daily = cut(new Big(1000).times(4).div(36500))
     expect(d.estimatedTotalInterest).toBe(daily.times(7).toFixed())
-    expect((await w.call('/investment/estimate', { productId: 'USDT-FIXED-7', amount: '1000' })).data.totalInterest).toBe(d.estimatedTotalInterest)
+    expect((await w.call('/investment/estimate', { productId: 'USDT-FIXED-7', amount: '1000' })).data.totalInterest).toBe(
+      d.estimatedTotalInterest,
+    )
     const arrival = midnightAfter(today, 8)
     s.advance(arrival - 1 - s.clock())
-    expect((await w.call('/investment/findFixedPositionDetail', { positionId: pos.positionId })).data.confirmedInterest).toBe(daily.times(6).toFixed())
+    expect((await w.call('/investment/findFixedPositionDetail', { positionId: pos.positionId })).data.confirmedInterest).toBe(
+      daily.times(6).toFixed(),
+    )
     expect(w.m.balances.SPOT.USDT.available).toBe('0')
     expectHoldingsMatch(w.m)
     s.advance(1)
@@ -186,7 +214,10 @@ describe('fixed terms', () => {
       ['INVEST_REDEEM', 'INVEST'],
       ['INVEST_REDEEM', 'SPOT'],
     ])
-    expect((await w.call('/investment/findMyRedeemRecordByPage', { pageNum: '1', pageSize: '15' })).data.content[0]).toMatchObject({ redeemType: '1', redeemAmount: '1000' })
+    expect((await w.call('/investment/findMyRedeemRecordByPage', { pageNum: '1', pageSize: '15' })).data.content[0]).toMatchObject({
+      redeemType: '1',
+      redeemAmount: '1000',
+    })
     expectHoldingsMatch(w.m)
   })
 })
@@ -212,8 +243,11 @@ describe('rates as they are shown', () => {
     s.advance(3 * HOUR)
     const detail = (await w.call('/investment/findFlexibleProductDetail', { assetCode: 'USDT' })).data
     expect(detail.comprehensiveRate).toBe('6.99')
-    const hours = (await w.call('/investment/findMyHourlyInterestLogByPage', { assetCode: 'USDT', pageNum: '1', pageSize: '15' })).data.content
-    const day = (await w.call('/investment/findMyDailyInterestDetail', { assetCode: 'USDT', interestDate: hours[0].interestTime.slice(0, 10) })).data.hourlyRecords
+    const hours = (await w.call('/investment/findMyHourlyInterestLogByPage', { assetCode: 'USDT', pageNum: '1', pageSize: '15' })).data
+      .content
+    const day = (
+      await w.call('/investment/findMyDailyInterestDetail', { assetCode: 'USDT', interestDate: hours[0].interestTime.slice(0, 10) })
+    ).data.hourlyRecords
     expect(hours.length).toBeGreaterThan(0)
     for (const r of [...hours, ...day]) {
       expect(r.comprehensiveRate).toMatch(twoDecimals)
@@ -228,11 +262,20 @@ describe('fixed-term earnings records', () => {
     expect((await w.call('/investment/subscribe', { productId: 'USDT-FIXED-30', amount: '1000' })).code).toBe(200)
     const valueDay = midnightAfter(s.clock(), 1)
     s.advance(midnightAfter(valueDay, 3) + HOUR - s.clock())
-    const rows = (await w.call('/investment/findMyInterestRecordByPage', { productType: 'FIXED', pageNum: '1', pageSize: '15' })).data.content
+    const rows = (await w.call('/investment/findMyInterestRecordByPage', { productType: 'FIXED', pageNum: '1', pageSize: '15' })).data
+      .content
     expect(rows.map((r: any) => r.interestDate)).toEqual([2, 1, 0].map((d) => dayText(midnightAfter(valueDay, d))))
     for (const r of rows) expect(r.createTime).toBe(`${r.interestDate} 23:59:59`)
     const one = dayText(midnightAfter(valueDay, 1))
-    const filed = (await w.call('/investment/findMyInterestRecordByPage', { productType: 'FIXED', interestDateStart: one, interestDateEnd: one, pageNum: '1', pageSize: '15' })).data.content
+    const filed = (
+      await w.call('/investment/findMyInterestRecordByPage', {
+        productType: 'FIXED',
+        interestDateStart: one,
+        interestDateEnd: one,
+        pageNum: '1',
+        pageSize: '15',
+      })
+    ).data.content
     expect(filed.map((r: any) => r.createTime.slice(0, 10))).toEqual([one])
   })
 })
@@ -259,14 +302,18 @@ describe('records', () => {
     await w.call('/investment/subscribe', { productId: 'USDT-FLEX', amount: '100' })
     s.advance(2 * 86_400_000)
     await w.call('/investment/subscribe', { productId: 'USDT-FIXED-30', amount: '200' })
-    const invest = async (body: Record<string, string>) => (await w.call('/investment/findMyInvestmentRecordByPage', { pageNum: '1', pageSize: '15', ...body })).data.content.map((r: any) => r.principal)
+    const invest = async (body: Record<string, string>) =>
+      (await w.call('/investment/findMyInvestmentRecordByPage', { pageNum: '1', pageSize: '15', ...body })).data.content.map(
+        (r: any) => r.principal,
+      )
     const now = s.clock()
     const today = dayText(now)
     expect(await invest({})).toEqual(['200', '100'])
     expect(await invest({ productType: 'FIXED' })).toEqual(['200'])
     expect(await invest({ createTimeStart: `${today} 00:00:00`, createTimeEnd: `${today} 23:59:59` })).toEqual(['200'])
     expect(await invest({ createTimeEnd: `${dayText(now - 86_400_000)} 23:59:59` })).toEqual(['100'])
-    const interest = async (body: Record<string, string>) => (await w.call('/investment/findMyInterestRecordByPage', { pageNum: '1', pageSize: '15', ...body })).data.content
+    const interest = async (body: Record<string, string>) =>
+      (await w.call('/investment/findMyInterestRecordByPage', { pageNum: '1', pageSize: '15', ...body })).data.content
     const yesterday = dayText(now - 86_400_000)
     const rows = await interest({ interestDateStart: yesterday, interestDateEnd: yesterday })
     expect(rows.length).toBe(1)

@@ -14,7 +14,10 @@ function productType(body: Body): ProductType | undefined {
 
 function createTimes(body: Body): RecordFilter {
   const out: RecordFilter = { productType: productType(body) }
-  for (const [key, into] of [['createTimeStart', 'timeStart'], ['createTimeEnd', 'timeEnd']] as const) {
+  for (const [key, into] of [
+    ['createTimeStart', 'timeStart'],
+    ['createTimeEnd', 'timeEnd'],
+  ] as const) {
     const v = text(body, key)
     if (!v) continue
     if (!MOMENT.test(v)) throw new Failure(400, 'timeFormat', { field: key })
@@ -25,7 +28,10 @@ function createTimes(body: Body): RecordFilter {
 
 function interestDays(body: Body): RecordFilter {
   const out: RecordFilter = { productType: productType(body) }
-  for (const [key, into] of [['interestDateStart', 'dayStart'], ['interestDateEnd', 'dayEnd']] as const) {
+  for (const [key, into] of [
+    ['interestDateStart', 'dayStart'],
+    ['interestDateEnd', 'dayEnd'],
+  ] as const) {
     const v = text(body, key)
     if (!v) continue
     if (readDay(v) === undefined) throw new Failure(400, 'dayFormat', { field: key })

@@ -63,7 +63,9 @@ describe('findKline', () => {
 
   it.each(['1m', '15m', '1H', '1h', '4H', '4h', '1D', '1d', '1W', '1w'])('takes the period %s', async (period) => {
     const [a, b] = await bars({ symbol: 'XRP-USDT', period, limit: '2' })
-    expect(b.openTime - a.openTime).toBe({ m: 60_000, h: 3_600_000, d: 86_400_000, w: 604_800_000 }[period.slice(-1).toLowerCase()]! * Number.parseInt(period))
+    expect(b.openTime - a.openTime).toBe(
+      { m: 60_000, h: 3_600_000, d: 86_400_000, w: 604_800_000 }[period.slice(-1).toLowerCase()]! * Number.parseInt(period),
+    )
   })
 
   it('answers at most 500 bars', async () => {

@@ -19,7 +19,8 @@ export function endMoment(body: Body): number | undefined {
   if (!d) throw new Failure(400, 'enddateFormat')
   const [y, mo, day] = [Number(d[1]), Number(d[2]), Number(d[3])]
   const check = new Date(y, mo - 1, day)
-  if (check.getFullYear() !== y || check.getMonth() !== mo - 1 || check.getDate() !== day) throw new Failure(400, 'enddateNotDate', { date })
+  if (check.getFullYear() !== y || check.getMonth() !== mo - 1 || check.getDate() !== day)
+    throw new Failure(400, 'enddateNotDate', { date })
   if (!time) return new Date(y, mo - 1, day + 1).getTime()
   const t = /^(\d{2})(\d{2})$/.exec(time)
   if (!t || Number(t[1]) > 23 || Number(t[2]) > 59) throw new Failure(400, 'endtimeFormat')

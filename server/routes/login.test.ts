@@ -62,7 +62,9 @@ describe('signing in by password', () => {
 describe('one-time codes', () => {
   it('logs each code once as "verification code for <contact>: <code>" and signs in with it once', async () => {
     expect((await s.call('/sendLoginVerificationCode', email(DEFAULT_DEMO.contact))).code).toBe(200)
-    expect(s.lines.filter((l) => l.includes(DEFAULT_DEMO.contact))).toEqual([expect.stringMatching(/^verification code for demo@corvane\.test: \d{6}$/)])
+    expect(s.lines.filter((l) => l.includes(DEFAULT_DEMO.contact))).toEqual([
+      expect.stringMatching(/^verification code for demo@corvane\.test: \d{6}$/),
+    ])
     const code = s.lastCode(DEFAULT_DEMO.contact)!
     const body = { ...email(DEFAULT_DEMO.contact), loginType: '2', verificationCode: code }
     expect((await s.call('/login', body)).code).toBe(200)
@@ -163,7 +165,16 @@ describe('registration and password reset', () => {
     const inviter = [...s.world.members.values()][0]
     expectFailure(await register(email('a@corvane.test'), 'Secret99', { inviteCode: 'NOPE' }))
     const code = s.lastCode('a@corvane.test')!
-    expect((await s.call('/register', { ...email('a@corvane.test'), verificationCode: code, loginPwd: 'Secret99', inviteCode: inviter.inviteCode })).code).toBe(200)
+    expect(
+      (
+        await s.call('/register', {
+          ...email('a@corvane.test'),
+          verificationCode: code,
+          loginPwd: 'Secret99',
+          inviteCode: inviter.inviteCode,
+        })
+      ).code,
+    ).toBe(200)
     expect(s.world.findByContactKey('email:a@corvane.test')?.inviterAccountId).toBe(inviter.accountId)
   })
 
@@ -281,7 +292,13 @@ describe('signing out', () => {
 })
 
 describe('the demo members at start', () => {
-  const defaults = { demoContact: DEFAULT_DEMO.contact, demoPassword: DEFAULT_DEMO.password, demoTotpContact: DEMO_TOTP.contact, demoTotpPassword: DEMO_TOTP.password, demoTotpSecret: DEMO_TOTP.secret }
+  const defaults = {
+    demoContact: DEFAULT_DEMO.contact,
+    demoPassword: DEFAULT_DEMO.password,
+    demoTotpContact: DEMO_TOTP.contact,
+    demoTotpPassword: DEMO_TOTP.password,
+    demoTotpSecret: DEMO_TOTP.secret,
+  }
 
   it('names both while they sign in with their defaults', () => {
     expect(demoSignInLines(defaults)).toEqual([
@@ -319,7 +336,10 @@ describe('guessing passwords', () => {
 
   it('locks an account for 15 minutes after five wrong passwords, the right one included, then lets it in', async () => {
     for (let i = 0; i < 5; i++) expect((await attempt(`Wrong${i}xx`)).msg).toBe('Incorrect account or password')
-    expect([(await attempt(DEFAULT_DEMO.password)).code, (await attempt(DEFAULT_DEMO.password, DEFAULT_DEMO.contact, '10.9.9.9')).msg]).toEqual([429, LOCKED])
+    expect([
+      (await attempt(DEFAULT_DEMO.password)).code,
+      (await attempt(DEFAULT_DEMO.password, DEFAULT_DEMO.contact, '10.9.9.9')).msg,
+    ]).toEqual([429, LOCKED])
     s.advance(14 * 60_000)
     expect((await attempt(DEFAULT_DEMO.password)).msg).toBe('Too many wrong passwords, please try again in 1 minutes')
     s.advance(60_000)
@@ -365,7 +385,15 @@ describe('guessing passwords', () => {
   it('lifts the lock when the owner resets the password', async () => {
     for (let i = 0; i < 5; i++) await attempt(`Wrong${i}xx`)
     await s.call('/sendForgetVerificationCode', email(DEFAULT_DEMO.contact))
-    expect((await s.call('/resetPwd', { ...email(DEFAULT_DEMO.contact), verificationCode: s.lastCode(DEFAULT_DEMO.contact)!, newLoginPwd: 'Fresh5678' })).code).toBe(200)
+    expect(
+      (
+        await s.call('/resetPwd', {
+          ...email(DEFAULT_DEMO.contact),
+          verificationCode: s.lastCode(DEFAULT_DEMO.contact)!,
+          newLoginPwd: 'Fresh5678',
+        })
+      ).code,
+    ).toBe(200)
     expect((await attempt('Fresh5678')).code).toBe(200)
   })
 })
@@ -412,7 +440,11 @@ describe('sessions end', () => {
   it('ends every session of the member at a password reset', async () => {
     const [a, b] = [await s.signIn(), await s.signIn()]
     await s.call('/sendForgetVerificationCode', email(DEFAULT_DEMO.contact))
-    await s.call('/resetPwd', { ...email(DEFAULT_DEMO.contact), verificationCode: s.lastCode(DEFAULT_DEMO.contact)!, newLoginPwd: 'Fresh5678' })
+    await s.call('/resetPwd', {
+      ...email(DEFAULT_DEMO.contact),
+      verificationCode: s.lastCode(DEFAULT_DEMO.contact)!,
+      newLoginPwd: 'Fresh5678',
+    })
     expect([await info(a), await info(b)]).toEqual([999, 999])
     expect(await info(await s.signIn(DEFAULT_DEMO.contact, 'Fresh5678'))).toBe(200)
   })

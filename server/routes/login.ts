@@ -1,7 +1,7 @@
 // Sign-in, the authenticator step, account opening and password reset.
 import { checkPassword, hashPasswordAsync } from '../world/passwords'
 import { totpStep } from '../world/totp'
-import { TOKEN_NAME, type CodePurpose, type Member, type World } from '../world'
+import { TOKEN_NAME, type CodePurpose, type Member } from '../world'
 import { readContact, type Contact } from '../contact'
 import { Failure, member, open, required, text, verbatim, type Body, type OpContext, type OperationTable } from '../ops'
 import type { ClientInfo } from '../world/security'

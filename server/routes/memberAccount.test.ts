@@ -62,13 +62,22 @@ describe('binding a phone and changing the e-mail', () => {
     s.advance(61_000)
     expect((await s.call('/memberAccount/sendBindVerificationCode', email, token)).code).toBe(200)
     const newCode = s.lastCode('new@corvane.test')!
-    expect((await s.call('/memberAccount/sendRebindVerificationCode', { contactType: 'email', contact: DEFAULT_DEMO.contact }, token)).code).toBe(200)
+    expect(
+      (await s.call('/memberAccount/sendRebindVerificationCode', { contactType: 'email', contact: DEFAULT_DEMO.contact }, token)).code,
+    ).toBe(200)
     const oldCode = s.lastCode(DEFAULT_DEMO.contact)!
-    expect((await s.call('/memberAccount/changeBindContact', { ...email, verificationCode: newCode, oldVerificationCode: oldCode }, token)).code).toBe(200)
+    expect(
+      (await s.call('/memberAccount/changeBindContact', { ...email, verificationCode: newCode, oldVerificationCode: oldCode }, token)).code,
+    ).toBe(200)
     expect((await info()).email).toBe('new@corvane.test')
 
-    expect((await s.call('/login', { contactType: 'email', contact: 'new@corvane.test', loginType: '1', loginPwd: DEFAULT_DEMO.password })).code).toBe(200)
-    expect((await s.call('/login', { contactType: 'email', contact: DEFAULT_DEMO.contact, loginType: '1', loginPwd: DEFAULT_DEMO.password })).code).toBe(401)
+    expect(
+      (await s.call('/login', { contactType: 'email', contact: 'new@corvane.test', loginType: '1', loginPwd: DEFAULT_DEMO.password })).code,
+    ).toBe(200)
+    expect(
+      (await s.call('/login', { contactType: 'email', contact: DEFAULT_DEMO.contact, loginType: '1', loginPwd: DEFAULT_DEMO.password }))
+        .code,
+    ).toBe(401)
   })
 
   it.each([
@@ -83,7 +92,11 @@ describe('binding a phone and changing the e-mail', () => {
   it('sends a rebind code only to the contact bound now', async () => {
     const r = await s.call('/memberAccount/sendRebindVerificationCode', { contactType: 'email', contact: 'other@corvane.test' }, token)
     expect(r.code).toBe(400)
-    const p = await s.call('/memberAccount/sendRebindVerificationCode', { contactType: 'phone', contact: '13800001111', phoneAreaCode: '86' }, token)
+    const p = await s.call(
+      '/memberAccount/sendRebindVerificationCode',
+      { contactType: 'phone', contact: '13800001111', phoneAreaCode: '86' },
+      token,
+    )
     expect(p.code).toBe(400)
     expect(s.lines).toEqual([])
   })
@@ -95,22 +108,35 @@ describe('binding a phone and changing the e-mail', () => {
     await s.call('/memberAccount/sendRebindVerificationCode', { contactType: 'email', contact: DEFAULT_DEMO.contact }, token)
     const oldCode = s.lastCode(DEFAULT_DEMO.contact)!
     const wrong = oldCode === '000000' ? '111111' : '000000'
-    for (const body of [{ ...email, verificationCode: newCode }, { ...email, verificationCode: newCode, oldVerificationCode: wrong }]) {
+    for (const body of [
+      { ...email, verificationCode: newCode },
+      { ...email, verificationCode: newCode, oldVerificationCode: wrong },
+    ]) {
       expect((await s.call('/memberAccount/changeBindContact', body, token)).code).not.toBe(200)
     }
     // the change of an unbound type is no change: a phone is bound through bindContact
-    const phone = await s.call('/memberAccount/changeBindContact', { contactType: 'phone', contact: '13800001111', phoneAreaCode: '86', verificationCode: newCode, oldVerificationCode: oldCode }, token)
+    const phone = await s.call(
+      '/memberAccount/changeBindContact',
+      { contactType: 'phone', contact: '13800001111', phoneAreaCode: '86', verificationCode: newCode, oldVerificationCode: oldCode },
+      token,
+    )
     expect(phone.code).toBe(400)
     expect(await info()).toMatchObject({ email: DEFAULT_DEMO.contact, phone: '' })
     // the right pair still works: the refusals above spent nothing
-    expect((await s.call('/memberAccount/changeBindContact', { ...email, verificationCode: newCode, oldVerificationCode: oldCode }, token)).code).toBe(200)
+    expect(
+      (await s.call('/memberAccount/changeBindContact', { ...email, verificationCode: newCode, oldVerificationCode: oldCode }, token)).code,
+    ).toBe(200)
   })
 
   it("does not take another member's code", async () => {
     const other = await newMember('other@corvane.test')
     await s.call('/memberAccount/sendBindVerificationCode', { contactType: 'phone', contact: '13800009999', phoneAreaCode: '86' }, other)
     const code = s.lastCode('13800009999')!
-    const r = await s.call('/memberAccount/bindContact', { contactType: 'phone', contact: '13800009999', phoneAreaCode: '86', verificationCode: code }, token)
+    const r = await s.call(
+      '/memberAccount/bindContact',
+      { contactType: 'phone', contact: '13800009999', phoneAreaCode: '86', verificationCode: code },
+      token,
+    )
     expect(r.code).toBe(401)
     expect((await info()).phone).toBe('')
   })
@@ -125,7 +151,12 @@ describe('the authenticator', () => {
     expect((await info()).googleAuthBindTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect((await s.call('/memberAccount/generateGoogleSecretKey', {}, token)).code).toBe(409)
 
-    const r = await s.call('/login', { contactType: 'email', contact: DEFAULT_DEMO.contact, loginType: '1', loginPwd: DEFAULT_DEMO.password })
+    const r = await s.call('/login', {
+      contactType: 'email',
+      contact: DEFAULT_DEMO.contact,
+      loginType: '1',
+      loginPwd: DEFAULT_DEMO.password,
+    })
     expect(r.code).toBe(1002)
     // the code that bound it opens no sign-in
     const same = await s.call('/verifyLoginGoogleCode', { preAuthToken: r.data.preAuthToken, googleVerCode: code })
@@ -138,7 +169,9 @@ describe('the authenticator', () => {
   it('refuses a key it did not hand out, and voids the pending key after 5 wrong codes', async () => {
     const key = (await s.call('/memberAccount/generateGoogleSecretKey', {}, token)).data as string
     const other = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP'
-    expect((await s.call('/memberAccount/bindGoogleAuth', { googleSecretKey: other, googleVerCode: totpCode(other, s.clock()) }, token)).code).toBe(400)
+    expect(
+      (await s.call('/memberAccount/bindGoogleAuth', { googleSecretKey: other, googleVerCode: totpCode(other, s.clock()) }, token)).code,
+    ).toBe(400)
     const right = totpCode(key, s.clock())
     const wrong = right === '000000' ? '111111' : '000000'
     for (let i = 0; i < 5; i++) {
@@ -158,7 +191,9 @@ describe('the fund PIN', () => {
     // a PIN exists: no code to set one, no second setting
     expect((await s.call('/memberAccount/sendSetFundPwdCode', { contactType: 'email' }, token)).code).toBe(409)
     expect((await s.call('/memberAccount/updateFundPwd', { oldPwd: '000000', newPwd: '246802' }, token)).code).toBe(401)
-    expect((await s.call('/memberAccount/updateFundPwd', { oldPwd: DEFAULT_DEMO.fundPin, newPwd: DEFAULT_DEMO.fundPin }, token)).code).toBe(400)
+    expect((await s.call('/memberAccount/updateFundPwd', { oldPwd: DEFAULT_DEMO.fundPin, newPwd: DEFAULT_DEMO.fundPin }, token)).code).toBe(
+      400,
+    )
     expect((await s.call('/memberAccount/updateFundPwd', { oldPwd: DEFAULT_DEMO.fundPin, newPwd: '24680' }, token)).code).toBe(400)
     expect((await s.call('/memberAccount/updateFundPwd', { oldPwd: DEFAULT_DEMO.fundPin, newPwd: '246802' }, token)).code).toBe(200)
     expect(demo.fundPwdHash).not.toContain('246802')
@@ -184,7 +219,9 @@ describe('the fund PIN', () => {
 
   it('gives wrong PINs sent at once no more tries than one after another', async () => {
     const checks = await Promise.allSettled(Array.from({ length: 8 }, () => s.world.checkFundPin(demo, '000000')))
-    expect(checks.map((c) => (c.status === 'rejected' ? (c.reason as { code: number }).code : 200))).toEqual([401, 401, 401, 401, 429, 429, 429, 429])
+    expect(checks.map((c) => (c.status === 'rejected' ? (c.reason as { code: number }).code : 200))).toEqual([
+      401, 401, 401, 401, 429, 429, 429, 429,
+    ])
     await expect(s.world.checkFundPin(demo, DEFAULT_DEMO.fundPin)).rejects.toMatchObject({ code: 429 })
   })
 
@@ -210,7 +247,9 @@ describe('the login password', () => {
     const second = await s.signIn()
     expect((await s.call('/memberAccount/updateLoginPwd', { oldPwd: DEFAULT_DEMO.password, newPwd: 'Fresh123' }, token)).code).toBe(200)
     for (const tk of [token, second]) expect((await s.call('/memberAccount/getMemberInfo', {}, tk)).code).toBe(999)
-    expect((await s.call('/login', { contactType: 'email', contact: DEFAULT_DEMO.contact, loginType: '1', loginPwd: 'Fresh123' })).code).toBe(200)
+    expect(
+      (await s.call('/login', { contactType: 'email', contact: DEFAULT_DEMO.contact, loginType: '1', loginPwd: 'Fresh123' })).code,
+    ).toBe(200)
   })
 
   it.each([
@@ -231,7 +270,12 @@ describe('sessions and the sign-in record', () => {
   const phoneUa = 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
 
   it('lists sessions by ids that are not tokens, and ends one or all others', async () => {
-    const r = await s.call('/login', { contactType: 'email', contact: DEFAULT_DEMO.contact, loginType: '1', loginPwd: DEFAULT_DEMO.password }, undefined, { 'user-agent': phoneUa })
+    const r = await s.call(
+      '/login',
+      { contactType: 'email', contact: DEFAULT_DEMO.contact, loginType: '1', loginPwd: DEFAULT_DEMO.password },
+      undefined,
+      { 'user-agent': phoneUa },
+    )
     const phone = r.data.tokenValue as string
     const third = await s.signIn()
     const list = (await s.call('/memberAccount/findMyLoginSession', {}, token)).data as any[]
@@ -261,7 +305,9 @@ describe('sessions and the sign-in record', () => {
   })
 
   it('records each attempt on a known account, the failure as its msg, newest first', async () => {
-    await s.call('/login', { contactType: 'email', contact: DEFAULT_DEMO.contact, loginType: '1', loginPwd: 'Wrong123' }, undefined, { 'user-agent': phoneUa })
+    await s.call('/login', { contactType: 'email', contact: DEFAULT_DEMO.contact, loginType: '1', loginPwd: 'Wrong123' }, undefined, {
+      'user-agent': phoneUa,
+    })
     await s.call('/login', { contactType: 'email', contact: 'nobody@corvane.test', loginType: '1', loginPwd: 'Wrong123' })
     const page = (await s.call('/memberAccount/findLoginLogByPage', { pageNum: '1', pageSize: '10' }, token)).data
     expect(page.content).toHaveLength(2)

@@ -96,7 +96,8 @@ export const memberAccountOps: OperationTable = {
 
   '/memberAccount/updateNotifyLangCode': member(({ member: m, body }) => {
     const code = required(body, 'notifyLangCode')
-    if (!(LANGS as readonly string[]).includes(code)) throw new Failure(400, 'oneOf', { field: 'notifyLangCode', allowed: LANGS.join(', ') })
+    if (!(LANGS as readonly string[]).includes(code))
+      throw new Failure(400, 'oneOf', { field: 'notifyLangCode', allowed: LANGS.join(', ') })
     m.notifyLangCode = code
     return null
   }),

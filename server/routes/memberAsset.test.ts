@@ -43,14 +43,20 @@ describe('total asset value', () => {
 
   it('values every account and coin, free and frozen, at the last prices', async () => {
     holding({
-      SPOT: { USDT: { available: '12500.5', frozen: '300' }, BTC: { available: '0.35', frozen: '0.01' }, DOGE: { available: '15000', frozen: '0' } },
+      SPOT: {
+        USDT: { available: '12500.5', frozen: '300' },
+        BTC: { available: '0.35', frozen: '0.01' },
+        DOGE: { available: '15000', frozen: '0' },
+      },
       FUTURES: { USDT: { available: '5000', frozen: '0' } },
       FIAT: { BTC: { available: '0.05', frozen: '0' } },
       INVEST: { ETH: { available: '1.5', frozen: '0' } },
     })
     for (const step of [0, 3 * 3_600_000]) {
       s.advance(step)
-      const prices = Object.fromEntries(((await s.call('/spotSymbol/findEnableSymbol')).data as any[]).map((t) => [t.symbolCode, t.closePrice]))
+      const prices = Object.fromEntries(
+        ((await s.call('/spotSymbol/findEnableSymbol')).data as any[]).map((t) => [t.symbolCode, t.closePrice]),
+      )
       const expected = new Big('17800.5')
         .plus(new Big('0.41').times(prices['BTC-USDT']))
         .plus(new Big('15000').times(prices['DOGE-USDT']))
@@ -73,7 +79,10 @@ describe('total asset value', () => {
 
 describe('spot balances of a pair', () => {
   it('gives each asked coin of the SPOT account, in the order asked, zeros for one not held', async () => {
-    holding({ SPOT: { USDT: { available: '100.5', frozen: '20.25' }, BTC: { available: '0.35', frozen: '0' } }, FUTURES: { ETH: { available: '9', frozen: '0' } } })
+    holding({
+      SPOT: { USDT: { available: '100.5', frozen: '20.25' }, BTC: { available: '0.35', frozen: '0' } },
+      FUTURES: { ETH: { available: '9', frozen: '0' } },
+    })
     const r = await s.call('/memberAsset/findSpotAssetsByCodes', { assetCodes: 'BTC, USDT,ETH,BTC' }, token)
     expect(r.data).toEqual([
       { assetCode: 'BTC', available: '0.35', frozen: '0', total: '0.35' },
@@ -98,7 +107,9 @@ describe('summaries and the coin detail', () => {
       FUTURES: { USDT: { available: '5', frozen: '0' } },
       INVEST: { DOGE: { available: '100', frozen: '0' } },
     })
-    const doge = new Big(((await s.call('/spotSymbol/findEnableSymbol')).data as any[]).find((t) => t.symbolCode === 'DOGE-USDT').closePrice)
+    const doge = new Big(
+      ((await s.call('/spotSymbol/findEnableSymbol')).data as any[]).find((t) => t.symbolCode === 'DOGE-USDT').closePrice,
+    )
     const coins = (await s.call('/memberAsset/findByCurrencySummary', {}, token)).data
     expect(coins).toEqual([
       { currencyCode: 'USDT', currencyName: 'Tether', total: '17.5', usdtValue: '17.50' },
@@ -134,7 +145,11 @@ describe('summaries and the coin detail', () => {
   })
 
   it.each([
-    ['/memberAsset/getAvailableBalance', { accountType: 'BANK', assetCode: 'BTC' }, 'Unknown accountType: BANK (SPOT, FUTURES, FIAT, INVEST)'],
+    [
+      '/memberAsset/getAvailableBalance',
+      { accountType: 'BANK', assetCode: 'BTC' },
+      'Unknown accountType: BANK (SPOT, FUTURES, FIAT, INVEST)',
+    ],
     ['/memberAsset/getAvailableBalance', { accountType: 'SPOT' }, 'assetCode is required'],
     ['/memberAsset/findDetailByCurrency', { assetCode: 'XYZ' }, 'Unknown coin: XYZ'],
   ])('%s refuses %o', async (path, body, msg) => {

@@ -88,13 +88,21 @@ export const memberAssetOps: OperationTable = {
   /** Decimal text, plain: "0.00000001", never "1e-8". */
   '/memberAsset/getAvailableBalance': member(({ member: m, body }) => {
     const accountType = required(body, 'accountType').toUpperCase()
-    if (!isAccountType(accountType)) throw new Failure(400, 'unknownAccountTypeOf', { type: accountType.slice(0, 20), allowed: ACCOUNT_TYPES.join(', ') })
+    if (!isAccountType(accountType))
+      throw new Failure(400, 'unknownAccountTypeOf', { type: accountType.slice(0, 20), allowed: ACCOUNT_TYPES.join(', ') })
     const code = knownCoin(text(body, 'assetCode'))
     return new Big(m.balances[accountType][code]?.available ?? 0).toFixed()
   }),
   /** In the order asked; a coin the member holds none of shows zeros. */
   '/memberAsset/findSpotAssetsByCodes': member(({ member: m, body }) => {
-    const codes = [...new Set(required(body, 'assetCodes').split(',').map((c) => c.trim().toUpperCase()).filter(Boolean))]
+    const codes = [
+      ...new Set(
+        required(body, 'assetCodes')
+          .split(',')
+          .map((c) => c.trim().toUpperCase())
+          .filter(Boolean),
+      ),
+    ]
     if (codes.length > MAX_CODES) throw new Failure(400, 'tooManyCodes', { field: 'assetCodes', max: MAX_CODES })
     if (codes.some((c) => !/^[A-Z0-9]{1,16}$/.test(c))) throw new Failure(400, 'badCode', { field: 'assetCodes' })
     return codes.map((assetCode) => {

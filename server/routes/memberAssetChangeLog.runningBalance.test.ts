@@ -67,7 +67,12 @@ async function winningStake(w: WalletMember, period: number): Promise<void> {
   const perp = s.world.market.perp('BTC-USDT')!
   const open = Number(s.world.market.price(perp, s.clock()))
   const close = Number(s.world.market.price(perp, s.clock() + period * 1000))
-  const r = await w.call('/secondContractOrder/openPosition', { symbolCode: 'BTC-USDT', direction: close < open ? 'short' : 'long', period: String(period), amount: '100' })
+  const r = await w.call('/secondContractOrder/openPosition', {
+    symbolCode: 'BTC-USDT',
+    direction: close < open ? 'short' : 'long',
+    period: String(period),
+    amount: '100',
+  })
   expect(r.code, r.msg).toBe(200)
 }
 
@@ -80,7 +85,13 @@ async function trader(): Promise<WalletMember> {
 
 function promptSellAd() {
   const ad = s.world.c2c.ads.find(
-    (a) => a.orderType === 'sell' && a.fiatCode === 'CNY' && a.assetCode === 'USDT' && a.status === '1' && s.world.c2c.merchants.get(a.accountId) === 'prompt' && s.world.c2c.adTypes(a).some((t) => t.code === 'bank'),
+    (a) =>
+      a.orderType === 'sell' &&
+      a.fiatCode === 'CNY' &&
+      a.assetCode === 'USDT' &&
+      a.status === '1' &&
+      s.world.c2c.merchants.get(a.accountId) === 'prompt' &&
+      s.world.c2c.adTypes(a).some((t) => t.code === 'bank'),
   )
   if (!ad) throw new Error('no sell ad of a prompt merchant')
   return ad

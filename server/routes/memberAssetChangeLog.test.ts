@@ -26,7 +26,12 @@ describe('the statement', () => {
   it('lists the member lines newest first with total and totalPage', async () => {
     const all = await page({ pageSize: '3' })
     expect([all.total, all.totalPage]).toEqual([7, 3])
-    expect(all.content[0]).toMatchObject({ changeType: 'SPOT_SELL', symbolCode: 'BTC-USDT', accountTypeName: 'Spot Account', changeTypeName: 'Spot Sell' })
+    expect(all.content[0]).toMatchObject({
+      changeType: 'SPOT_SELL',
+      symbolCode: 'BTC-USDT',
+      accountTypeName: 'Spot Account',
+      changeTypeName: 'Spot Sell',
+    })
     expect(all.content[0]).not.toHaveProperty('accountId')
     const last = await page({ pageSize: '3', pageNum: '3' })
     expect(shape(last.content)[0][0]).toBe('SYSTEM')
@@ -35,7 +40,13 @@ describe('the statement', () => {
   it.each([
     [{ changeType: 'TRANSFER_IN' }, [['TRANSFER_IN', 'FUTURES', 'USDT']]],
     [{ changeType: 'SYSTEM', accountType: 'FIAT' }, [['SYSTEM', 'FIAT', 'USDT']]],
-    [{ assetCode: 'BTC' }, [['SPOT_SELL', 'SPOT', 'BTC'], ['SYSTEM', 'SPOT', 'BTC']]],
+    [
+      { assetCode: 'BTC' },
+      [
+        ['SPOT_SELL', 'SPOT', 'BTC'],
+        ['SYSTEM', 'SPOT', 'BTC'],
+      ],
+    ],
     [{ symbolCode: 'BTC-USDT', assetCode: 'USDT' }, [['SPOT_SELL', 'SPOT', 'USDT']]],
   ])('filters by %o', async (filter, expected) => {
     expect(shape((await page(filter)).content).sort()).toEqual(expected.sort())

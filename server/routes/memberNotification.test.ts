@@ -23,7 +23,11 @@ describe('the pending-trade popup', () => {
   it('pops up the newest pending trade until it is marked read, then the one before', async () => {
     const first = s.world.raisePendingTrade(accountId, 'C2C1001', phrase('c2cBuyerPaid', { orderNo: 'C2C1001' }))
     s.advance(1000)
-    const second = s.world.raisePendingTrade(accountId, 'C2C1002', phrase('c2cBuyerTook', { orderNo: 'C2C1002', amount: '720', fiat: 'CNY' }))
+    const second = s.world.raisePendingTrade(
+      accountId,
+      'C2C1002',
+      phrase('c2cBuyerTook', { orderNo: 'C2C1002', amount: '720', fiat: 'CNY' }),
+    )
     const unread = (await s.call('/memberNotification/countUnread', {}, token)).data
 
     const shown = (await s.call('/memberNotification/findPendingPopup', {}, token)).data
@@ -45,8 +49,12 @@ describe('the pending-trade popup', () => {
     expect((await s.call('/memberNotification/findPendingPopup', {}, token)).data.id).toBe(first.id)
   })
 
-  it("pops up only the newest notice of one order; the earlier ones stay unread in the list", async () => {
-    const older = s.world.raisePendingTrade(accountId, 'C2C3001', phrase('c2cBuyerTook', { orderNo: 'C2C3001', amount: '720', fiat: 'CNY' }))
+  it('pops up only the newest notice of one order; the earlier ones stay unread in the list', async () => {
+    const older = s.world.raisePendingTrade(
+      accountId,
+      'C2C3001',
+      phrase('c2cBuyerTook', { orderNo: 'C2C3001', amount: '720', fiat: 'CNY' }),
+    )
     const newer = s.world.raisePendingTrade(accountId, 'C2C3001', phrase('c2cBuyerPaid', { orderNo: 'C2C3001' }))
     expect((await s.call('/memberNotification/findPendingPopup', {}, token)).data.id).toBe(newer.id)
     await s.call('/memberNotification/markRead', { id: String(newer.id) }, token)
@@ -80,7 +88,13 @@ describe('the pending-trade popup', () => {
 
 describe('paging the unread list while the member reads it', () => {
   const unreadPage = async (pageNum: number, pageSize: number, lastId?: string) =>
-    (await s.call('/memberNotification/findByPage', { pageNum: String(pageNum), pageSize: String(pageSize), readFlag: 'false', ...(lastId ? { lastId } : {}) }, token)).data
+    (
+      await s.call(
+        '/memberNotification/findByPage',
+        { pageNum: String(pageNum), pageSize: String(pageSize), readFlag: 'false', ...(lastId ? { lastId } : {}) },
+        token,
+      )
+    ).data
 
   it.each([
     [26, 5],
@@ -111,7 +125,10 @@ describe('paging the unread list while the member reads it', () => {
 
   it.each([
     ['an unknown id', () => '987654'],
-    ["another member's notification", () => String(s.world.notify(s.world.findByContactKey('email:' + DEMO_TOTP.contact)!.accountId, 'system', 'x', 'y').id)],
+    [
+      "another member's notification",
+      () => String(s.world.notify(s.world.findByContactKey('email:' + DEMO_TOTP.contact)!.accountId, 'system', 'x', 'y').id),
+    ],
   ])('refuses to page on from %s', async (_case, id) => {
     const r = await s.call('/memberNotification/findByPage', { pageNum: '2', pageSize: '20', readFlag: 'false', lastId: id() }, token)
     expect(r).toEqual({ code: 404, msg: 'Notification not found', data: null })

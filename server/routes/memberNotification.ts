@@ -32,9 +32,7 @@ export function notificationRecord(x: MemberNotification, lang: Lang = 'en-US') 
 }
 
 export const memberNotificationOps: OperationTable = {
-  '/memberNotification/countUnread': member(({ world, member: m }) =>
-    world.notificationsOf(m.accountId).filter((x) => !x.readFlag).length,
-  ),
+  '/memberNotification/countUnread': member(({ world, member: m }) => world.notificationsOf(m.accountId).filter((x) => !x.readFlag).length),
   '/memberNotification/findPendingPopup': member(({ world, member: m, lang }) => {
     const x = world.pendingPopupOf(m.accountId)
     return x ? notificationRecord(x, lang) : null

@@ -21,7 +21,11 @@ async function trader(usdt: string): Promise<WalletMember & { accountId: string 
   const w = await walletMember(s, { FIAT: { USDT: usdt } })
   w.m.authenticationStatus = '3'
   w.m.fundPwdHash = hashPassword(PIN)
-  const r = await s.callJson('/paymentAccount/add', { paymentAccountTypeCode: 'bank', fieldValues: { bankName: 'Test Bank', cardNo: '1234 5678' } }, w.token)
+  const r = await s.callJson(
+    '/paymentAccount/add',
+    { paymentAccountTypeCode: 'bank', fieldValues: { bankName: 'Test Bank', cardNo: '1234 5678' } },
+    w.token,
+  )
   expect(r.code, r.msg).toBe(200)
   const [account] = (await w.call('/paymentAccount/findAll')).data as { id: string }[]
   return Object.assign(w, { accountId: account.id })
@@ -35,7 +39,18 @@ describe('merchant stats over the world’s orders', () => {
     const buyer = await trader('0')
     const ad = await s.callJson(
       '/c2c/createPreOrder',
-      { paymentAccountIds: [seller.accountId], amount: '100', orderType: 'sell', assetCode: 'USDT', singleMinFiatAmount: '72', singleMaxFiatAmount: '720', price: '7.2', priceType: 'fixed', fiatCode: 'CNY', tradeDeadline: 15 },
+      {
+        paymentAccountIds: [seller.accountId],
+        amount: '100',
+        orderType: 'sell',
+        assetCode: 'USDT',
+        singleMinFiatAmount: '72',
+        singleMaxFiatAmount: '720',
+        price: '7.2',
+        priceType: 'fixed',
+        fiatCode: 'CNY',
+        tradeDeadline: 15,
+      },
       seller.token,
     )
     expect(ad.code, ad.msg).toBe(200)
@@ -74,6 +89,12 @@ describe('merchant stats over the world’s orders', () => {
 
     // an order still running counts as an order, not in any rate
     c2c.buyFromAd(buyer.m, adId, '10', 'bank')
-    expect(await statsOf(buyer, buyer.m.accountId)).toMatchObject({ completionRateTotal: 50, orderCount30d: 2, completionRate30d: 100, completionRateBuy: 100, totalOrderCount: 3 })
+    expect(await statsOf(buyer, buyer.m.accountId)).toMatchObject({
+      completionRateTotal: 50,
+      orderCount30d: 2,
+      completionRate30d: 100,
+      completionRateBuy: 100,
+      totalOrderCount: 3,
+    })
   })
 })

@@ -10,7 +10,6 @@ export function pageQuery(body: Body, defaultSize = 10): PageQuery {
   return { pageNum: wholeNumber(body, 'pageNum', 1), pageSize: Math.min(wholeNumber(body, 'pageSize', defaultSize), MAX_PAGE_SIZE) }
 }
 
-
 /** A comma-joined list of status codes ("1,2"); empty: every status. */
 export function statusCodes(body: Body, allowed: readonly string[]): string[] {
   const codes = text(body, 'status')

@@ -1,7 +1,9 @@
 import { member, required, text, type OperationTable } from '../ops'
 
 export const paymentAccountOps: OperationTable = {
-  '/paymentAccount/findAll': member(({ world, member: m, origin, lang }) => world.c2c.accountsOf(m.accountId).map((a) => world.c2c.accountView(a, origin, lang))),
+  '/paymentAccount/findAll': member(({ world, member: m, origin, lang }) =>
+    world.c2c.accountsOf(m.accountId).map((a) => world.c2c.accountView(a, origin, lang)),
+  ),
   // an account that is gone (or never was the member's) is answered with nothing, so the page can say so
   '/paymentAccount/findById': member(({ world, member: m, origin, body, lang }) => {
     const id = required(body, 'id')

@@ -41,34 +41,60 @@ const usdt = (w: WalletMember) => [w.m.balances.FUTURES.USDT.available, w.m.bala
 const positions = async (w: WalletMember, symbolCode?: string) =>
   (await w.call('/perpetualContract/findMyPositions', { status: '1', ...(symbolCode ? { symbolCode } : {}) })).data as any[]
 const pending = async (w: WalletMember) => (await w.call('/perpetualContract/findMyPendingOrder')).data as any[]
-const plans = async (w: WalletMember, source: string) => (await w.call('/perpetualPlanOrder/findMyPendingPlanOrder', { source })).data as any[]
+const plans = async (w: WalletMember, source: string) =>
+  (await w.call('/perpetualPlanOrder/findMyPendingPlanOrder', { source })).data as any[]
 const lines = (w: WalletMember) => s.world.ledger.linesOf(w.m.accountId).filter((l) => l.changeType !== 'SYSTEM')
 const open = (w: WalletMember, body: Record<string, string>) =>
-  w.call('/perpetualContract/openPosition', { symbolCode: ETH, direction: 'long', leverage: '20', margin: '100', entrustType: 'market', ...body })
+  w.call('/perpetualContract/openPosition', {
+    symbolCode: ETH,
+    direction: 'long',
+    leverage: '20',
+    margin: '100',
+    entrustType: 'market',
+    ...body,
+  })
 
 describe('opening', () => {
   it.each([
     ['long', '20', '100'],
     ['short', '10', '55.5'],
-  ])('a %s market open at %sx with margin %s: size half up to the scale, the fee out of the margin', async (direction, leverage, margin) => {
-    const w = await futures()
-    const p = mark()
-    expect((await open(w, { direction, leverage, margin })).code).toBe(200)
-    const size = new Big(margin).times(leverage).div(p).round(3, Big.roundHalfUp)
-    const fee = cut8(size.times(p).times(FEE))
-    const [pos] = await positions(w)
-    expect(pos).toMatchObject({ symbolCode: ETH, direction, leverage: Number(leverage), size: Number(size.toFixed()), openPrice: Number(p.toFixed()), margin: Number(new Big(margin).minus(fee).toFixed()) })
-    expect(usdt(w)).toEqual([new Big(1000).minus(margin).toFixed(), new Big(margin).minus(fee).toFixed()])
-    expect(lines(w).map((l) => [l.changeType, l.balanceChange])).toEqual([['PERP_FEE', fee.neg().toFixed()]])
-    expectLedgerHolds(s, w.m)
-  })
+  ])(
+    'a %s market open at %sx with margin %s: size half up to the scale, the fee out of the margin',
+    async (direction, leverage, margin) => {
+      const w = await futures()
+      const p = mark()
+      expect((await open(w, { direction, leverage, margin })).code).toBe(200)
+      const size = new Big(margin).times(leverage).div(p).round(3, Big.roundHalfUp)
+      const fee = cut8(size.times(p).times(FEE))
+      const [pos] = await positions(w)
+      expect(pos).toMatchObject({
+        symbolCode: ETH,
+        direction,
+        leverage: Number(leverage),
+        size: Number(size.toFixed()),
+        openPrice: Number(p.toFixed()),
+        margin: Number(new Big(margin).minus(fee).toFixed()),
+      })
+      expect(usdt(w)).toEqual([new Big(1000).minus(margin).toFixed(), new Big(margin).minus(fee).toFixed()])
+      expect(lines(w).map((l) => [l.changeType, l.balanceChange])).toEqual([['PERP_FEE', fee.neg().toFixed()]])
+      expectLedgerHolds(s, w.m)
+    },
+  )
 
   it('a far limit freezes its margin and waits; cancelling gives it back', async () => {
     const w = await futures()
     const price = mark().times('0.5').round(2, Big.roundDown).toFixed(2)
     expect((await open(w, { entrustType: 'limit', price })).code).toBe(200)
     const [order] = await pending(w)
-    expect(order).toMatchObject({ type: 'open', direction: 'long', entrustType: 'limit', price, status: '0', filledSize: '0.000', leverage: 20 })
+    expect(order).toMatchObject({
+      type: 'open',
+      direction: 'long',
+      entrustType: 'limit',
+      price,
+      status: '0',
+      filledSize: '0.000',
+      leverage: 20,
+    })
     expect(usdt(w)).toEqual(['900', '100'])
     expect((await w.call('/perpetualContract/cancelOrder', { orderId: String(order.id) })).code).toBe(200)
     expect(usdt(w)).toEqual(['1000', '0'])
@@ -108,7 +134,16 @@ describe('opening', () => {
     const p0 = mark()
     const trigger = p0.times('0.999').round(2, Big.roundDown)
     const price = p0.times('0.5').round(2, Big.roundDown)
-    const plan = { planType: 'open', symbolCode: ETH, direction: 'long', leverage: '10', margin: '100', triggerPrice: trigger.toFixed(), execType: 'limit', price: price.toFixed() }
+    const plan = {
+      planType: 'open',
+      symbolCode: ETH,
+      direction: 'long',
+      leverage: '10',
+      margin: '100',
+      triggerPrice: trigger.toFixed(),
+      execType: 'limit',
+      price: price.toFixed(),
+    }
     expect((await w.call('/perpetualPlanOrder/trade', plan)).code).toBe(200)
     expect((await w.call('/perpetualPlanOrder/trade', { ...plan, margin: '250' })).code).toBe(200)
     expect(await plans(w, 'plan')).toHaveLength(2)
@@ -140,7 +175,12 @@ describe('closing', () => {
     expect(usdt(w)[0]).toBe(before.plus(marginPart).plus(pnl).minus(fee).toFixed())
     const [left] = await positions(w)
     expect(left.size).toBe(Number(new Big(pos.size).minus(half).toFixed()))
-    expect(lines(w).slice(0, 2).map((l) => l.changeType).sort()).toEqual(['PERP_CLOSE', 'PERP_FEE'])
+    expect(
+      lines(w)
+        .slice(0, 2)
+        .map((l) => l.changeType)
+        .sort(),
+    ).toEqual(['PERP_CLOSE', 'PERP_FEE'])
 
     expect((await w.call('/perpetualContract/marketCloseAll', { positionId: String(pos.id) })).code).toBe(200)
     expect(await positions(w)).toEqual([])
@@ -155,9 +195,24 @@ describe('closing', () => {
     await open(w, {})
     const [pos] = await positions(w)
     const far = mark().times(2).round(2).toFixed(2)
-    expect((await w.call('/perpetualContract/placeCloseLimitOrder', { positionId: String(pos.id), price: far, size: String(pos.size) })).code).toBe(200)
+    expect(
+      (await w.call('/perpetualContract/placeCloseLimitOrder', { positionId: String(pos.id), price: far, size: String(pos.size) })).code,
+    ).toBe(200)
     expect(await pending(w)).toMatchObject([{ type: 'close', price: far, status: '0' }])
-    expect((await w.call('/perpetualPlanOrder/trade', { planType: 'close', symbolCode: ETH, direction: 'long', leverage: '20', positionId: String(pos.id), triggerPrice: far, execType: 'limit', price: far })).code).toBe(200)
+    expect(
+      (
+        await w.call('/perpetualPlanOrder/trade', {
+          planType: 'close',
+          symbolCode: ETH,
+          direction: 'long',
+          leverage: '20',
+          positionId: String(pos.id),
+          triggerPrice: far,
+          execType: 'limit',
+          price: far,
+        })
+      ).code,
+    ).toBe(200)
     await w.call('/perpetualContract/marketCloseAll', { positionId: String(pos.id) })
     expect(await pending(w)).toEqual([])
     expect(await plans(w, 'plan')).toEqual([])
@@ -171,9 +226,22 @@ describe('closing', () => {
     const [pos] = await positions(w)
     const half = new Big(pos.size).div(2).round(3, Big.roundDown).toFixed(3)
     // an order price the mark already meets at the trigger: the close fills there
-    const price = mark().times(long ? '0.5' : '1.5').round(2).toFixed()
+    const price = mark()
+      .times(long ? '0.5' : '1.5')
+      .round(2)
+      .toFixed()
     const plan = (size?: string) =>
-      w.call('/perpetualPlanOrder/trade', { planType: 'close', symbolCode: ETH, direction, leverage: '10', positionId: String(pos.id), triggerPrice: trigger, execType: 'limit', price, ...(size ? { size } : {}) })
+      w.call('/perpetualPlanOrder/trade', {
+        planType: 'close',
+        symbolCode: ETH,
+        direction,
+        leverage: '10',
+        positionId: String(pos.id),
+        triggerPrice: trigger,
+        execType: 'limit',
+        price,
+        ...(size ? { size } : {}),
+      })
     for (const bad of [new Big(pos.size).plus('0.001').toFixed(3), '0.0001', '0']) expect((await plan(bad)).code, bad).toBe(400)
     expect((await plan(half)).code).toBe(200)
     expect((await plans(w, 'plan')).map((p) => p.size)).toEqual([half])
@@ -192,7 +260,16 @@ describe('closing', () => {
     const direction = up ? 'long' : 'short'
     await open(w, { margin: '200', leverage: '10', direction })
     const [pos] = await positions(w)
-    const body = { planType: 'close', symbolCode: ETH, direction, leverage: '10', positionId: String(pos.id), triggerPrice: trigger, execType: 'market', size: String(pos.size) }
+    const body = {
+      planType: 'close',
+      symbolCode: ETH,
+      direction,
+      leverage: '10',
+      positionId: String(pos.id),
+      triggerPrice: trigger,
+      execType: 'market',
+      size: String(pos.size),
+    }
     expect((await w.call('/perpetualPlanOrder/trade', body)).code).toBe(200)
     const part = new Big(pos.size).div(4).round(3, Big.roundDown).toFixed(3)
     await w.call('/perpetualContract/marketClosePart', { positionId: String(pos.id), size: part })
@@ -228,7 +305,8 @@ describe('closing', () => {
 
 describe('sizes of what is over', () => {
   const closedPage = async (w: WalletMember) => (await w.call('/perpetualContract/findMyClosedPositionByPage')).data.content as any[]
-  const planHistory = async (w: WalletMember, source: string) => (await w.call('/perpetualPlanOrder/findMyHistoryPlanOrderByPage', { source })).data.content as any[]
+  const planHistory = async (w: WalletMember, source: string) =>
+    (await w.call('/perpetualPlanOrder/findMyHistoryPlanOrderByPage', { source })).data.content as any[]
 
   it('a closed position reports the quantity it closed, a part first and the rest after', async () => {
     const w = await futures()
@@ -246,7 +324,10 @@ describe('sizes of what is over', () => {
     const { up: long, level: tp, reach } = anHourAhead()
     await open(w, { margin: '100', leverage: '10', direction: long ? 'long' : 'short' })
     const [pos] = await positions(w)
-    const sl = mark().times(long ? '0.9' : '1.1').round(2).toFixed()
+    const sl = mark()
+      .times(long ? '0.9' : '1.1')
+      .round(2)
+      .toFixed()
     await w.call('/perpetualPlanOrder/setPositionTpsl', { positionId: String(pos.id), takeProfitPrice: tp, stopLossPrice: sl })
     // setting only the take-profit again cancels both and sets a new one
     await w.call('/perpetualPlanOrder/setPositionTpsl', { positionId: String(pos.id), takeProfitPrice: tp })
@@ -262,7 +343,10 @@ describe('sizes of what is over', () => {
     const other = await futures()
     await open(other, { margin: '100', leverage: '10' })
     const [held] = await positions(other)
-    await other.call('/perpetualPlanOrder/setPositionTpsl', { positionId: String(held.id), stopLossPrice: mark().times('0.9').round(2, Big.roundDown).toFixed() })
+    await other.call('/perpetualPlanOrder/setPositionTpsl', {
+      positionId: String(held.id),
+      stopLossPrice: mark().times('0.9').round(2, Big.roundDown).toFixed(),
+    })
     await other.call('/perpetualContract/marketCloseAll', { positionId: String(held.id) })
     expect((await planHistory(other, 'tp,sl')).map((p) => [p.status, p.size])).toEqual([['4', new Big(held.size).toFixed(3)]])
   })
@@ -271,7 +355,15 @@ describe('sizes of what is over', () => {
   it('a market open plan reports the size its order had at the trigger', async () => {
     const w = await futures('5000')
     const trigger = mark().times('0.999').round(2, Big.roundDown)
-    await w.call('/perpetualPlanOrder/trade', { planType: 'open', symbolCode: ETH, direction: 'long', leverage: '20', margin: '4000', triggerPrice: trigger.toFixed(), execType: 'market' })
+    await w.call('/perpetualPlanOrder/trade', {
+      planType: 'open',
+      symbolCode: ETH,
+      direction: 'long',
+      leverage: '20',
+      margin: '4000',
+      triggerPrice: trigger.toFixed(),
+      execType: 'market',
+    })
     s.advance(msUntil(ETH, (p) => p.lte(trigger)))
     const [done] = await planHistory(w, 'plan')
     expect(done.status).toBe('1')
@@ -301,7 +393,9 @@ describe('margin', () => {
     expect(added.liquidationPrice).toBeLessThan(pos.liquidationPrice)
     const max = new Big(added.maxReduceMargin)
     expect(max.gt(49)).toBe(true)
-    expect((await w.call('/perpetualContract/adjustMargin', { positionId: id, type: 'REDUCE', amount: max.plus('0.00000001').toFixed() })).code).toBe(400)
+    expect(
+      (await w.call('/perpetualContract/adjustMargin', { positionId: id, type: 'REDUCE', amount: max.plus('0.00000001').toFixed() })).code,
+    ).toBe(400)
     expect((await w.call('/perpetualContract/adjustMargin', { positionId: id, type: 'REDUCE', amount: '40' })).code).toBe(200)
     expect(usdt(w)[0]).toBe('190')
     expect(lines(w).filter((l) => l.changeType !== 'PERP_FEE')).toEqual([])
@@ -335,9 +429,15 @@ describe('on the clock', () => {
     const m0 = mark()
     const tp = m0.times('1.001').round(2, Big.roundUp)
     const sl = m0.times('0.9').round(2, Big.roundDown)
-    expect((await w.call('/perpetualPlanOrder/setPositionTpsl', { positionId: id, takeProfitPrice: tp.toFixed(), stopLossPrice: sl.toFixed() })).code).toBe(200)
+    expect(
+      (await w.call('/perpetualPlanOrder/setPositionTpsl', { positionId: id, takeProfitPrice: tp.toFixed(), stopLossPrice: sl.toFixed() }))
+        .code,
+    ).toBe(200)
     expect((await positions(w))[0]).toMatchObject({ takeProfitPrice: Number(tp.toFixed()), stopLossPrice: Number(sl.toFixed()) })
-    expect((await plans(w, 'tp,sl')).map((p) => [p.source, p.triggerType])).toEqual([['sl', 'le'], ['tp', 'ge']])
+    expect((await plans(w, 'tp,sl')).map((p) => [p.source, p.triggerType])).toEqual([
+      ['sl', 'le'],
+      ['tp', 'ge'],
+    ])
     expect((await w.call('/perpetualPlanOrder/setPositionTpsl', { positionId: id, takeProfitPrice: tp.toFixed() })).code).toBe(200)
     expect((await plans(w, 'tp,sl')).map((p) => p.source)).toEqual(['tp'])
     expect((await positions(w))[0].stopLossPrice).toBeNull()
@@ -358,7 +458,10 @@ describe('on the clock', () => {
     const w = await futures()
     await open(w, { direction })
     const [pos] = await positions(w)
-    const r = await w.call('/perpetualPlanOrder/setPositionTpsl', { positionId: String(pos.id), [field]: mark().times(factor).round(2).toFixed() })
+    const r = await w.call('/perpetualPlanOrder/setPositionTpsl', {
+      positionId: String(pos.id),
+      [field]: mark().times(factor).round(2).toFixed(),
+    })
     expect(r.code).toBe(400)
     expect(r.msg).toMatch(msg)
     expect(await plans(w, 'tp,sl')).toEqual([])
@@ -368,11 +471,24 @@ describe('on the clock', () => {
 describe('leverage', () => {
   it('is null until saved, whole within 1..max, and fixed on a side that holds a position', async () => {
     const w = await futures()
-    expect((await w.call('/perpetualContractSymbol/findMyLeverage', { symbolCode: ETH })).data).toMatchObject({ longLeverage: null, shortLeverage: null })
-    const save = (longLeverage: string, shortLeverage: string) => w.call('/perpetualContractSymbol/saveLeverage', { symbolCode: ETH, direction: 'long', longLeverage, shortLeverage })
+    expect((await w.call('/perpetualContractSymbol/findMyLeverage', { symbolCode: ETH })).data).toMatchObject({
+      longLeverage: null,
+      shortLeverage: null,
+    })
+    const save = (longLeverage: string, shortLeverage: string) =>
+      w.call('/perpetualContractSymbol/saveLeverage', { symbolCode: ETH, direction: 'long', longLeverage, shortLeverage })
     expect((await save('25', '3')).code).toBe(200)
-    expect((await w.call('/perpetualContractSymbol/findMyLeverage', { symbolCode: ETH })).data).toMatchObject({ longLeverage: 25, shortLeverage: 3 })
-    for (const bad of [['0', '3'], ['101', '3'], ['2.5', '3'], ['25', '-1']]) expect((await save(bad[0], bad[1])).code, bad.join()).toBe(400)
+    expect((await w.call('/perpetualContractSymbol/findMyLeverage', { symbolCode: ETH })).data).toMatchObject({
+      longLeverage: 25,
+      shortLeverage: 3,
+    })
+    for (const bad of [
+      ['0', '3'],
+      ['101', '3'],
+      ['2.5', '3'],
+      ['25', '-1'],
+    ])
+      expect((await save(bad[0], bad[1])).code, bad.join()).toBe(400)
     await open(w, { leverage: '25' })
     const held = await save('30', '3')
     expect(held.code).toBe(400)
@@ -384,24 +500,46 @@ describe('leverage', () => {
 
 describe('leverage of a side with a waiting open', () => {
   const save = (w: WalletMember, longLeverage: string, shortLeverage: string, lang = 'en-US') =>
-    s.call('/perpetualContractSymbol/saveLeverage', { symbolCode: ETH, direction: 'long', longLeverage, shortLeverage }, w.token, { Lang: lang })
+    s.call('/perpetualContractSymbol/saveLeverage', { symbolCode: ETH, direction: 'long', longLeverage, shortLeverage }, w.token, {
+      Lang: lang,
+    })
   const farLong = () => ({ entrustType: 'limit', price: mark().times('0.5').round(2, Big.roundDown).toFixed(2) })
 
   it.each([
     ['a far limit long', (w: WalletMember) => open(w, { leverage: '20', ...farLong() })],
-    ['an open plan long', (w: WalletMember) => w.call('/perpetualPlanOrder/trade', { planType: 'open', symbolCode: ETH, direction: 'long', leverage: '20', margin: '100', triggerPrice: farLong().price, execType: 'market' })],
+    [
+      'an open plan long',
+      (w: WalletMember) =>
+        w.call('/perpetualPlanOrder/trade', {
+          planType: 'open',
+          symbolCode: ETH,
+          direction: 'long',
+          leverage: '20',
+          margin: '100',
+          triggerPrice: farLong().price,
+          execType: 'market',
+        }),
+    ],
   ])('%s at 20x fixes the long leverage until it is gone; the short side stays free', async (_what, place) => {
     const w = await futures()
     expect((await save(w, '20', '5')).code).toBe(200)
     expect((await place(w)).code).toBe(200)
     const refused = await save(w, '10', '5')
-    expect([refused.code, refused.msg]).toEqual([400, 'A long order or plan is waiting at 20x: cancel it before changing the long leverage'])
+    expect([refused.code, refused.msg]).toEqual([
+      400,
+      'A long order or plan is waiting at 20x: cancel it before changing the long leverage',
+    ])
     expect((await save(w, '10', '5', 'zh-CN')).msg).toBe('有等待中的多仓委托或计划（20x），撤销后才能调整多仓杠杆')
-    expect((await w.call('/perpetualContractSymbol/findMyLeverage', { symbolCode: ETH })).data).toMatchObject({ longLeverage: 20, shortLeverage: 5 })
+    expect((await w.call('/perpetualContractSymbol/findMyLeverage', { symbolCode: ETH })).data).toMatchObject({
+      longLeverage: 20,
+      shortLeverage: 5,
+    })
     expect((await save(w, '20', '8')).code).toBe(200)
     // nor can an open of that side at another leverage merge with what waits
     const before = w.snapshot()
-    expect((await open(w, { leverage: '10' })).msg).toBe('A long order or plan is waiting at 20x: cancel it before changing the long leverage')
+    expect((await open(w, { leverage: '10' })).msg).toBe(
+      'A long order or plan is waiting at 20x: cancel it before changing the long leverage',
+    )
     expect(w.snapshot()).toBe(before)
     expect((await open(w, { leverage: '20' })).code).toBe(200)
 
@@ -425,7 +563,10 @@ describe('leverage of a side with a waiting open', () => {
     expect(await pending(w)).toEqual([])
     const [pos] = await positions(w)
     const filled = (await w.call('/perpetualContract/findMyHistoryOrderByPage')).data.content as any[]
-    expect(filled.map((o) => [o.status, o.leverage])).toEqual([['1', 20], ['1', 20]])
+    expect(filled.map((o) => [o.status, o.leverage])).toEqual([
+      ['1', 20],
+      ['1', 20],
+    ])
     expect(pos.leverage).toBe(20)
     expect(pos.margin).toBe(Number(filled.reduce((sum, o) => sum.plus(o.margin).minus(o.fee), new Big(0)).toFixed()))
     expectLedgerHolds(s, w.m)
@@ -434,16 +575,66 @@ describe('leverage of a side with a waiting open', () => {
 
 describe('bad input', () => {
   const cases: [string, string, (pos: string) => Record<string, string>, RegExp][] = [
-    ['leverage above the maximum', '/perpetualContract/openPosition', () => ({ symbolCode: ETH, direction: 'long', leverage: '101', margin: '10', entrustType: 'market' }), /1 to 100/],
-    ['margin in exponent form', '/perpetualContract/openPosition', () => ({ symbolCode: ETH, direction: 'long', leverage: '10', margin: '1e2', entrustType: 'market' }), /plain decimal/],
-    ['margin 0', '/perpetualContract/openPosition', () => ({ symbolCode: ETH, direction: 'long', leverage: '10', margin: '0', entrustType: 'market' }), /plain decimal/],
-    ['margin above the available', '/perpetualContract/openPosition', () => ({ symbolCode: ETH, direction: 'long', leverage: '10', margin: '2000', entrustType: 'market' }), /Insufficient/],
-    ['notional under the minimum', '/perpetualContract/openPosition', () => ({ symbolCode: ETH, direction: 'long', leverage: '1', margin: '4', entrustType: 'market' }), /Minimum notional value is 5/],
-    ['price past the scale', '/perpetualContract/openPosition', () => ({ symbolCode: ETH, direction: 'long', leverage: '10', margin: '10', entrustType: 'limit', price: '100.001' }), /at most 2 decimals/],
-    ['a limit without price', '/perpetualContract/openPosition', () => ({ symbolCode: ETH, direction: 'long', leverage: '10', margin: '10', entrustType: 'limit' }), /required/],
-    ['an unknown direction', '/perpetualContract/openPosition', () => ({ symbolCode: ETH, direction: 'up', leverage: '10', margin: '10', entrustType: 'market' }), /long/],
-    ['a close above the size', '/perpetualContract/marketClosePart', (pos) => ({ positionId: pos, size: '999' }), /above the position size/],
-    ['a close past the amount scale', '/perpetualContract/marketClosePart', (pos) => ({ positionId: pos, size: '0.0001' }), /at most 3 decimals/],
+    [
+      'leverage above the maximum',
+      '/perpetualContract/openPosition',
+      () => ({ symbolCode: ETH, direction: 'long', leverage: '101', margin: '10', entrustType: 'market' }),
+      /1 to 100/,
+    ],
+    [
+      'margin in exponent form',
+      '/perpetualContract/openPosition',
+      () => ({ symbolCode: ETH, direction: 'long', leverage: '10', margin: '1e2', entrustType: 'market' }),
+      /plain decimal/,
+    ],
+    [
+      'margin 0',
+      '/perpetualContract/openPosition',
+      () => ({ symbolCode: ETH, direction: 'long', leverage: '10', margin: '0', entrustType: 'market' }),
+      /plain decimal/,
+    ],
+    [
+      'margin above the available',
+      '/perpetualContract/openPosition',
+      () => ({ symbolCode: ETH, direction: 'long', leverage: '10', margin: '2000', entrustType: 'market' }),
+      /Insufficient/,
+    ],
+    [
+      'notional under the minimum',
+      '/perpetualContract/openPosition',
+      () => ({ symbolCode: ETH, direction: 'long', leverage: '1', margin: '4', entrustType: 'market' }),
+      /Minimum notional value is 5/,
+    ],
+    [
+      'price past the scale',
+      '/perpetualContract/openPosition',
+      () => ({ symbolCode: ETH, direction: 'long', leverage: '10', margin: '10', entrustType: 'limit', price: '100.001' }),
+      /at most 2 decimals/,
+    ],
+    [
+      'a limit without price',
+      '/perpetualContract/openPosition',
+      () => ({ symbolCode: ETH, direction: 'long', leverage: '10', margin: '10', entrustType: 'limit' }),
+      /required/,
+    ],
+    [
+      'an unknown direction',
+      '/perpetualContract/openPosition',
+      () => ({ symbolCode: ETH, direction: 'up', leverage: '10', margin: '10', entrustType: 'market' }),
+      /long/,
+    ],
+    [
+      'a close above the size',
+      '/perpetualContract/marketClosePart',
+      (pos) => ({ positionId: pos, size: '999' }),
+      /above the position size/,
+    ],
+    [
+      'a close past the amount scale',
+      '/perpetualContract/marketClosePart',
+      (pos) => ({ positionId: pos, size: '0.0001' }),
+      /at most 3 decimals/,
+    ],
     ['another position id', '/perpetualContract/marketCloseAll', () => ({ positionId: '999999' }), /Position not found/],
     ['a margin type', '/perpetualContract/adjustMargin', (pos) => ({ positionId: pos, type: 'MORE', amount: '1' }), /ADD/],
     ['a plan type', '/perpetualPlanOrder/trade', () => ({ planType: 'both', symbolCode: ETH }), /planType/],
@@ -463,7 +654,12 @@ describe('bad input', () => {
 
   it('answers in the language asked', async () => {
     const w = await futures()
-    const r = await s.call('/perpetualContract/openPosition', { symbolCode: ETH, direction: 'long', leverage: '1', margin: '4', entrustType: 'market' }, w.token, { Lang: 'zh-CN' })
+    const r = await s.call(
+      '/perpetualContract/openPosition',
+      { symbolCode: ETH, direction: 'long', leverage: '1', margin: '4', entrustType: 'market' },
+      w.token,
+      { Lang: 'zh-CN' },
+    )
     expect(r.msg).toBe('最小名义价值为 5 USDT')
   })
 })

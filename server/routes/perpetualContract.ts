@@ -46,7 +46,9 @@ export const perpetualContractOps: OperationTable = {
   '/perpetualContract/findMyPositions': member(({ world, member: m, body }) =>
     world.perp.positionsOf(m, { status: text(body, 'status'), symbolCode: text(body, 'symbolCode') || undefined }),
   ),
-  '/perpetualContract/findMyPendingOrder': member(({ world, member: m, body }) => world.perp.pendingOrders(m, text(body, 'symbolCode') || undefined)),
+  '/perpetualContract/findMyPendingOrder': member(({ world, member: m, body }) =>
+    world.perp.pendingOrders(m, text(body, 'symbolCode') || undefined),
+  ),
   /** A pending limit order's new price and size; the margin difference is frozen or given back. */
   '/perpetualContract/changeOrder': member(({ world, member: m, body }) => {
     world.perp.changeOrder(m, required(body, 'orderId'), numberText(body, 'price'), numberText(body, 'size'))
@@ -55,7 +57,11 @@ export const perpetualContractOps: OperationTable = {
   '/perpetualContract/findMyHistoryOrderByPage': member(({ world, member: m, body }) => {
     const entrustType = text(body, 'entrustType')
     if (entrustType && entrustType !== 'market' && entrustType !== 'limit') throw new Failure(400, 'orderKind', { field: 'entrustType' })
-    return world.perp.historyOrdersPage(m, { symbolCode: text(body, 'symbolCode') || undefined, entrustType: entrustType || undefined }, pageQuery(body, 15))
+    return world.perp.historyOrdersPage(
+      m,
+      { symbolCode: text(body, 'symbolCode') || undefined, entrustType: entrustType || undefined },
+      pageQuery(body, 15),
+    )
   }),
   '/perpetualContract/findMyClosedPositionByPage': member(({ world, member: m, body }) =>
     world.perp.closedPositionsPage(m, { symbolCode: text(body, 'symbolCode') || undefined, ...timeBounds(body) }, pageQuery(body, 16)),
@@ -64,5 +70,7 @@ export const perpetualContractOps: OperationTable = {
   '/perpetualContract/findPerpetualLimitModifyOrderById': member(({ world, member: m, body }) =>
     world.perp.modifiableOrder(m, text(body, 'id') || required(body, 'orderId')),
   ),
-  '/perpetualContract/findFundingRateHistory': open(({ world, body }) => world.perp.fundingHistory(text(body, 'symbolCode'), pageQuery(body, 20))),
+  '/perpetualContract/findFundingRateHistory': open(({ world, body }) =>
+    world.perp.fundingHistory(text(body, 'symbolCode'), pageQuery(body, 20)),
+  ),
 }

@@ -18,7 +18,19 @@ describe('perpetual symbols', () => {
   })
 
   it.each([
-    ['BTC-USDT', { priceScale: 1, amountScale: 3, priceGroups: '0.1,1,10,100', maxLeverage: 125, defaultLeverage: 20, maintenanceMarginRate: '0.004', minOrderValue: '5' }, []],
+    [
+      'BTC-USDT',
+      {
+        priceScale: 1,
+        amountScale: 3,
+        priceGroups: '0.1,1,10,100',
+        maxLeverage: 125,
+        defaultLeverage: 20,
+        maintenanceMarginRate: '0.004',
+        minOrderValue: '5',
+      },
+      [],
+    ],
     // left to the app's defaults
     ['BNB-USDT', { maxLeverage: 0, defaultLeverage: 0, maintenanceMarginRate: '0' }, ['minOrderValue']],
     ['XRP-USDT', { maxLeverage: 75 }, ['defaultLeverage', 'maintenanceMarginRate']],
@@ -40,8 +52,11 @@ describe('perpetual symbols', () => {
     expect(later).toEqual({ remainingMillis: first.remainingMillis - 90_000, fundingRate: first.fundingRate })
   })
 
-  it.each(['/perpetualContractSymbol/findSymbolInfo', '/perpetualContractSymbol/findFundingCountdown'])('%s refuses an unknown symbol', async (path) => {
-    const r = await s.call(path, { symbolCode: 'ETH-BTC' })
-    expect([r.code === 200, r.msg]).toEqual([false, 'Unknown symbol: ETH-BTC'])
-  })
+  it.each(['/perpetualContractSymbol/findSymbolInfo', '/perpetualContractSymbol/findFundingCountdown'])(
+    '%s refuses an unknown symbol',
+    async (path) => {
+      const r = await s.call(path, { symbolCode: 'ETH-BTC' })
+      expect([r.code === 200, r.msg]).toEqual([false, 'Unknown symbol: ETH-BTC'])
+    },
+  )
 })

@@ -23,7 +23,9 @@ function perpOf(market: Market, code: string): PerpSymbol {
 
 export const perpetualContractSymbolOps: OperationTable = {
   '/perpetualContractSymbol/findEnable': open(({ world }) => world.market.perpSymbols.map((s) => perpSymbolInfo(world.market, s))),
-  '/perpetualContractSymbol/findSymbolInfo': open(({ world, body }) => perpSymbolInfo(world.market, perpOf(world.market, symbolField(body)))),
+  '/perpetualContractSymbol/findSymbolInfo': open(({ world, body }) =>
+    perpSymbolInfo(world.market, perpOf(world.market, symbolField(body))),
+  ),
   '/perpetualContractSymbol/findFundingCountdown': open(({ world, body }) =>
     world.market.fundingCountdown(perpOf(world.market, symbolField(body))),
   ),

@@ -4,7 +4,10 @@ import { pageQuery } from './paging'
 const SOURCES = ['plan', 'tp', 'sl']
 
 function sourcesOf(body: Body): string[] {
-  const sources = text(body, 'source').split(',').map((x) => x.trim()).filter(Boolean)
+  const sources = text(body, 'source')
+    .split(',')
+    .map((x) => x.trim())
+    .filter(Boolean)
   const bad = sources.find((x) => !SOURCES.includes(x))
   if (bad !== undefined) throw new Failure(400, 'oneOf', { field: 'source', allowed: SOURCES.join(', ') })
   return sources

@@ -18,7 +18,14 @@ const far = (x: string) => mark().times(x).round(2, Big.roundDown).toFixed(2)
 const futures = (amount = '1000') => walletMember(s, { FUTURES: { USDT: amount } })
 const usdt = (w: WalletMember) => [w.m.balances.FUTURES.USDT.available, w.m.balances.FUTURES.USDT.frozen]
 const open = (w: WalletMember, body: Record<string, string> = {}) =>
-  w.call('/perpetualContract/openPosition', { symbolCode: ETH, direction: 'long', leverage: '10', margin: '100', entrustType: 'market', ...body })
+  w.call('/perpetualContract/openPosition', {
+    symbolCode: ETH,
+    direction: 'long',
+    leverage: '10',
+    margin: '100',
+    entrustType: 'market',
+    ...body,
+  })
 const pendingOne = async (w: WalletMember) => ((await w.call('/perpetualContract/findMyPendingOrder')).data as any[])[0]
 
 describe('history reads', () => {
@@ -29,7 +36,8 @@ describe('history reads', () => {
     const limit = await pendingOne(w)
     await w.call('/perpetualContract/cancelOrder', { orderId: String(limit.id) })
     await open(w, { entrustType: 'limit', price: far('0.5') }) // still pending: not history
-    const market = (await w.call('/perpetualContract/findMyHistoryOrderByPage', { entrustType: 'market', pageNum: '1', pageSize: '2' })).data
+    const market = (await w.call('/perpetualContract/findMyHistoryOrderByPage', { entrustType: 'market', pageNum: '1', pageSize: '2' }))
+      .data
     expect(market.total).toBe(3)
     expect(market.content).toHaveLength(2)
     expect(market.content[0].id).toBeGreaterThan(market.content[1].id)
@@ -43,10 +51,19 @@ describe('history reads', () => {
     const w = await futures()
     await open(w)
     const [pos] = (await w.call('/perpetualContract/findMyPositions', { status: '1' })).data
-    const plan = { planType: 'open', symbolCode: ETH, direction: 'long', leverage: '10', margin: '100', triggerPrice: far('0.5'), execType: 'market' }
+    const plan = {
+      planType: 'open',
+      symbolCode: ETH,
+      direction: 'long',
+      leverage: '10',
+      margin: '100',
+      triggerPrice: far('0.5'),
+      execType: 'market',
+    }
     await w.call('/perpetualPlanOrder/trade', plan)
     await w.call('/perpetualPlanOrder/setPositionTpsl', { positionId: String(pos.id), takeProfitPrice: far('1.5') })
-    for (const p of (await w.call('/perpetualPlanOrder/findMyPendingPlanOrder')).data) await w.call('/perpetualPlanOrder/cancel', { orderId: String(p.id) })
+    for (const p of (await w.call('/perpetualPlanOrder/findMyPendingPlanOrder')).data)
+      await w.call('/perpetualPlanOrder/cancel', { orderId: String(p.id) })
     const plans = (await w.call('/perpetualPlanOrder/findMyHistoryPlanOrderByPage', { source: 'plan' })).data
     expect(plans.content.map((p: any) => [p.source, p.status])).toEqual([['plan', '2']])
     const tpsl = (await w.call('/perpetualPlanOrder/findMyHistoryPlanOrderByPage', { source: 'tp,sl' })).data
@@ -93,7 +110,10 @@ describe('the order the modify sheet reads', () => {
     await w.call('/perpetualContract/cancelOrder', { orderId: String(waiting.id) })
     await open(w)
     const filled = ((await w.call('/perpetualContract/findMyHistoryOrderByPage', { entrustType: 'market' })).data.content as any[])[0]
-    for (const [order, status] of [[waiting, '2'], [filled, '1']]) {
+    for (const [order, status] of [
+      [waiting, '2'],
+      [filled, '1'],
+    ]) {
       const r = await w.call('/perpetualContract/findPerpetualLimitModifyOrderById', { id: String(order.id) })
       expect(r.code).toBe(200)
       expect(r.data).toMatchObject({ id: order.id, status })
@@ -137,7 +157,12 @@ describe('changeOrder', () => {
   ])('%s changes nothing', async (_, change, code) => {
     const { w, order } = await waiting()
     const before = { ...(await pendingOne(w)) }
-    const res = await w.call('/perpetualContract/changeOrder', { orderId: String(order.id), price: far('0.6'), size: order.size, ...change })
+    const res = await w.call('/perpetualContract/changeOrder', {
+      orderId: String(order.id),
+      price: far('0.6'),
+      size: order.size,
+      ...change,
+    })
     expect(res.code).toBe(code)
     expect(res.msg).toBeTruthy()
     expect(await pendingOne(w)).toEqual(before)
@@ -154,7 +179,9 @@ describe('changeOrder', () => {
     const close = await pendingOne(w)
     const above = new Big(pos.size).plus('0.001').toFixed(3)
     expect((await w.call('/perpetualContract/changeOrder', { orderId: String(close.id), price: far('2'), size: above })).code).toBe(400)
-    expect((await w.call('/perpetualContract/changeOrder', { orderId: String(close.id), price: far('1.9'), size: close.size })).code).toBe(200)
+    expect((await w.call('/perpetualContract/changeOrder', { orderId: String(close.id), price: far('1.9'), size: close.size })).code).toBe(
+      200,
+    )
     expect((await pendingOne(w)).price).toBe(far('1.9'))
   })
 })

@@ -11,11 +11,17 @@ export const rebateOps: OperationTable = {
     const q = pageQuery(body, 15)
     const assetCode = text(body, 'assetCode', 32).toUpperCase()
     const bizType = text(body, 'bizType', 8)
-    if (bizType && !(REBATE_BIZ_TYPES as string[]).includes(bizType)) throw new Failure(400, 'oneOf', { field: 'bizType', allowed: REBATE_BIZ_TYPES.join(', ') })
+    if (bizType && !(REBATE_BIZ_TYPES as string[]).includes(bizType))
+      throw new Failure(400, 'oneOf', { field: 'bizType', allowed: REBATE_BIZ_TYPES.join(', ') })
     const { timeStart, timeEnd } = timeBounds(body)
     const rows = world.referrals.rebatesOf(m.accountId).filter((r) => {
       const at = formatTime(r.at)
-      return (!assetCode || r.assetCode === assetCode) && (!bizType || r.bizType === bizType) && (!timeStart || at >= timeStart) && (!timeEnd || at <= timeEnd)
+      return (
+        (!assetCode || r.assetCode === assetCode) &&
+        (!bizType || r.bizType === bizType) &&
+        (!timeStart || at >= timeStart) &&
+        (!timeEnd || at <= timeEnd)
+      )
     })
     return pageOf(rows, q, (r) => ({
       id: r.id,

@@ -16,8 +16,10 @@ afterAll(async () => {
 })
 
 const call = (path: string, body: Record<string, string> = {}, t = token) => s.call(path, body, t)
-const friends = async (pageNum: number, t = token) => (await call('/team/findMyTeamDirectMemberByPage', { pageNum: String(pageNum), pageSize: '15' }, t)).data
-const rebates = async (body: Record<string, string> = {}, t = token) => (await call('/rebate/findMyRebateRecordByPage', { pageNum: '1', pageSize: '100', ...body }, t)).data
+const friends = async (pageNum: number, t = token) =>
+  (await call('/team/findMyTeamDirectMemberByPage', { pageNum: String(pageNum), pageSize: '15' }, t)).data
+const rebates = async (body: Record<string, string> = {}, t = token) =>
+  (await call('/rebate/findMyRebateRecordByPage', { pageNum: '1', pageSize: '100', ...body }, t)).data
 
 describe('team', () => {
   it('counts 18 direct invitees of the demo member, 2 of them today, and pages them newest first', async () => {
@@ -31,7 +33,12 @@ describe('team', () => {
     expect([...days].sort().reverse()).toEqual(days)
     const today = days.filter((d: string) => d.startsWith('2025-03-15'))
     expect(today.length).toBe(2)
-    expect(rows[0]).toEqual({ id: expect.any(String), nickName: expect.any(String), uid: expect.any(String), createDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) })
+    expect(rows[0]).toEqual({
+      id: expect.any(String),
+      nickName: expect.any(String),
+      uid: expect.any(String),
+      createDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+    })
   })
 
   it('is empty for a member who invited no one', async () => {
@@ -50,7 +57,13 @@ describe('rebates', () => {
     const times = all.content.map((r: { createTime: string }) => r.createTime)
     expect([...times].sort().reverse()).toEqual(times)
     expect(times[times.length - 1] >= '2025-01-14').toBe(true)
-    expect(all.content[0]).toMatchObject({ assetCode: 'USDT', amount: '0.25', bizType: '1', bizTypeName: 'Spot Rebate', createTimeShort: expect.stringMatching(/^\d{2}-\d{2} \d{2}:\d{2}$/) })
+    expect(all.content[0]).toMatchObject({
+      assetCode: 'USDT',
+      amount: '0.25',
+      bizType: '1',
+      bizTypeName: 'Spot Rebate',
+      createTimeShort: expect.stringMatching(/^\d{2}-\d{2} \d{2}:\d{2}$/),
+    })
     const btc = await rebates({ assetCode: 'BTC' })
     expect(btc.content.every((r: { assetCode: string; amount: string }) => r.assetCode === 'BTC' && r.amount === '0.0000025')).toBe(true)
     const futures = await rebates({ bizType: '2' })
@@ -58,7 +71,12 @@ describe('rebates', () => {
     const both = await rebates({ assetCode: 'USDT', bizType: '1', timeStart: '2025-02-14 00:00:00', timeEnd: '2025-03-15 23:59:59' })
     for (const page of [btc, futures, last30, both]) expect(page.total).toBe(page.content.length)
     expect([btc.total, futures.total, last30.total]).toEqual([6, 6, 15])
-    expect(both.content.every((r: { assetCode: string; bizType: string; createTime: string }) => r.assetCode === 'USDT' && r.bizType === '1' && r.createTime >= '2025-02-14')).toBe(true)
+    expect(
+      both.content.every(
+        (r: { assetCode: string; bizType: string; createTime: string }) =>
+          r.assetCode === 'USDT' && r.bizType === '1' && r.createTime >= '2025-02-14',
+      ),
+    ).toBe(true)
     // paging gives the same rows as one long page
     const p1 = (await call('/rebate/findMyRebateRecordByPage', { pageNum: '1', pageSize: '15' })).data
     const p2 = (await call('/rebate/findMyRebateRecordByPage', { pageNum: '2', pageSize: '15' })).data
@@ -90,16 +108,26 @@ describe('the invite road', () => {
     const before = (await call('/team/findMyDirectOverview')).data
     const contact = { contactType: 'email', contact: 'invited@corvane.test' }
     await s.call('/sendRegisterVerificationCode', contact)
-    const reg = await s.call('/register', { ...contact, verificationCode: s.lastCode(contact.contact)!, loginPwd: 'Invite99', inviteCode: inviter.inviteCode })
+    const reg = await s.call('/register', {
+      ...contact,
+      verificationCode: s.lastCode(contact.contact)!,
+      loginPwd: 'Invite99',
+      inviteCode: inviter.inviteCode,
+    })
     expect(reg.code).toBe(200)
-    expect((await call('/team/findMyDirectOverview')).data).toEqual({ directCount: before.directCount + 1, todayNewDirect: before.todayNewDirect + 1 })
+    expect((await call('/team/findMyDirectOverview')).data).toEqual({
+      directCount: before.directCount + 1,
+      todayNewDirect: before.todayNewDirect + 1,
+    })
     const newcomer = [...s.world.members.values()].find((m) => m.email === 'invited@corvane.test')!
     expect((await friends(1)).content[0]).toMatchObject({ uid: newcomer.uid })
 
     s.world.ledger.open(newcomer, { ...emptyBalances(), SPOT: { LTC: { available: '2', frozen: '0' } } })
     const t = await s.signIn('invited@corvane.test', 'Invite99')
     const usdtBefore = new Big(inviter.balances.SPOT.USDT?.available ?? 0)
-    expect((await s.call('/spotOrder/trade', { symbolCode: 'LTC-USDT', side: 'sell', amount: '1.5', entrustType: 'market' }, t)).code).toBe(200)
+    expect((await s.call('/spotOrder/trade', { symbolCode: 'LTC-USDT', side: 'sell', amount: '1.5', entrustType: 'market' }, t)).code).toBe(
+      200,
+    )
     const order = (await s.call('/spotOrder/findMyOrderByPage', { pageNum: '1', pageSize: '5', status: '1' }, t)).data.content[0]
     const share = new Big(order.fee).times('0.2').round(8, Big.roundDown)
     expect(share.gt(0)).toBe(true)

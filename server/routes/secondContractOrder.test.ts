@@ -21,7 +21,11 @@ const usdt = (w: WalletMember) => w.m.balances.FUTURES.USDT.available
 const stake = (w: WalletMember, body: Record<string, string> = {}) =>
   w.call('/secondContractOrder/openPosition', { symbolCode: 'BTC-USDT', direction: 'long', period: '60', amount: '100', ...body })
 const order = async (w: WalletMember, id: unknown) => (await w.call('/secondContractOrder/findMyOrderById', { id: String(id) })).data
-const kinds = (w: WalletMember) => s.world.ledger.linesOf(w.m.accountId).filter((l) => l.changeType !== 'SYSTEM').map((l) => [l.changeType, l.balanceChange])
+const kinds = (w: WalletMember) =>
+  s.world.ledger
+    .linesOf(w.m.accountId)
+    .filter((l) => l.changeType !== 'SYSTEM')
+    .map((l) => [l.changeType, l.balanceChange])
 
 /** The path holds `open` until the stake's end and `close` from then on. */
 function pricePath(open: number, close: number) {
@@ -31,11 +35,41 @@ function pricePath(open: number, close: number) {
 
 describe('a stake settles at the end of its period', () => {
   it.each([
-    ['long, price above: wins stake x (odds - 1)', 'long', 101, '85', '1085', [['SECOND_CONTRACT_CLOSE', '185'], ['SECOND_CONTRACT_OPEN', '-100']]],
-    ['short, price below: wins', 'short', 99, '85', '1085', [['SECOND_CONTRACT_CLOSE', '185'], ['SECOND_CONTRACT_OPEN', '-100']]],
+    [
+      'long, price above: wins stake x (odds - 1)',
+      'long',
+      101,
+      '85',
+      '1085',
+      [
+        ['SECOND_CONTRACT_CLOSE', '185'],
+        ['SECOND_CONTRACT_OPEN', '-100'],
+      ],
+    ],
+    [
+      'short, price below: wins',
+      'short',
+      99,
+      '85',
+      '1085',
+      [
+        ['SECOND_CONTRACT_CLOSE', '185'],
+        ['SECOND_CONTRACT_OPEN', '-100'],
+      ],
+    ],
     ['long, price below: loses the stake', 'long', 99, '-100', '900', [['SECOND_CONTRACT_OPEN', '-100']]],
     ['short, price above: loses', 'short', 101, '-100', '900', [['SECOND_CONTRACT_OPEN', '-100']]],
-    ['an unchanged price returns the stake', 'long', 100, '0', '1000', [['SECOND_CONTRACT_REFUND', '100'], ['SECOND_CONTRACT_OPEN', '-100']]],
+    [
+      'an unchanged price returns the stake',
+      'long',
+      100,
+      '0',
+      '1000',
+      [
+        ['SECOND_CONTRACT_REFUND', '100'],
+        ['SECOND_CONTRACT_OPEN', '-100'],
+      ],
+    ],
   ])('%s', async (_, direction, close, pnl, after, lines) => {
     const w = await futures()
     pricePath(100, close)
@@ -43,7 +77,15 @@ describe('a stake settles at the end of its period', () => {
     expect(typeof id).toBe('number')
     expect(usdt(w)).toBe('900')
     const running = await order(w, id)
-    expect(running).toMatchObject({ status: '1', openPrice: px(100), closePrice: null, pnl: null, amount: '100', period: 60, closeTime: null })
+    expect(running).toMatchObject({
+      status: '1',
+      openPrice: px(100),
+      closePrice: null,
+      pnl: null,
+      amount: '100',
+      period: 60,
+      closeTime: null,
+    })
     expect(running.expectCloseTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     s.advance(59_000)
     expect((await order(w, id)).status).toBe('1')
@@ -99,7 +141,7 @@ describe('stake checks', () => {
 })
 
 describe('reading stakes', () => {
-  it('by status, newest first, with total; another member\'s id is not found', async () => {
+  it("by status, newest first, with total; another member's id is not found", async () => {
     const a = await futures()
     const b = await futures()
     const first = (await stake(a, { period: '30' })).data
@@ -125,9 +167,13 @@ describe('the change log', () => {
     await stake(w)
     await stake(w, { symbolCode: 'ETH-USDT' })
     s.advance(61_000)
-    const find = async (body: Record<string, string>) => (await w.call('/memberAssetChangeLog/findByPage', { pageSize: '10', ...body })).data
+    const find = async (body: Record<string, string>) =>
+      (await w.call('/memberAssetChangeLog/findByPage', { pageSize: '10', ...body })).data
     const btc = await find({ changeType: 'SECOND_CONTRACT_OPEN,SECOND_CONTRACT_CLOSE', symbolCode: 'BTC-USDT' })
-    expect(btc.content.map((l: any) => [l.changeType, l.balanceChange])).toEqual([['SECOND_CONTRACT_CLOSE', '185'], ['SECOND_CONTRACT_OPEN', '-100']])
+    expect(btc.content.map((l: any) => [l.changeType, l.balanceChange])).toEqual([
+      ['SECOND_CONTRACT_CLOSE', '185'],
+      ['SECOND_CONTRACT_OPEN', '-100'],
+    ])
     expect([btc.total, btc.totalPage]).toEqual([2, 1])
     expect((await find({ changeType: 'SECOND_CONTRACT_CLOSE' })).total).toBe(2)
     expect((await find({ changeType: 'SECOND_CONTRACT_REFUND' })).total).toBe(0)

@@ -13,5 +13,7 @@ export const secondContractOrderOps: OperationTable = {
   ),
   '/secondContractOrder/findMyOrderById': member(({ world, member: m, body }) => world.second.orderById(m, required(body, 'id'))),
   /** `status` "1" running, "2" settled, or both comma-joined; absent: all. Newest first. */
-  '/secondContractOrder/findMyOrderByPage': member(({ world, member: m, body }) => world.second.page(m, statusCodes(body, ['1', '2']), pageQuery(body, 15))),
+  '/secondContractOrder/findMyOrderByPage': member(({ world, member: m, body }) =>
+    world.second.page(m, statusCodes(body, ['1', '2']), pageQuery(body, 15)),
+  ),
 }

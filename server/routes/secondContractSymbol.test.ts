@@ -19,7 +19,13 @@ describe('second-contract symbols', () => {
       const perp = perps.find((p: any) => p.symbolCode === t.symbolCode)
       expect([t.closePrice, t.chg]).toEqual([perp.closePrice, perp.chg])
       const info = (await s.call('/secondContractSymbol/findSymbolInfo', { symbolCode: t.symbolCode })).data
-      expect(info).toMatchObject({ closePrice: t.closePrice, chg: t.chg, highestPrice: perp.highestPrice, lowestPrice: perp.lowestPrice, priceScale: perp.priceScale })
+      expect(info).toMatchObject({
+        closePrice: t.closePrice,
+        chg: t.chg,
+        highestPrice: perp.highestPrice,
+        lowestPrice: perp.lowestPrice,
+        priceScale: perp.priceScale,
+      })
     }
   })
 
@@ -33,8 +39,11 @@ describe('second-contract symbols', () => {
     for (const p of list) expect(Number(p.minAmount)).toBeLessThan(Number(p.maxAmount))
   })
 
-  it.each(['/secondContractSymbol/findSymbolInfo', '/secondContractSymbol/findPeriodConfig'])('%s refuses an unknown symbol', async (path) => {
-    const r = await s.call(path, { symbolCode: 'DOGE-USDT' })
-    expect([r.code === 200, r.msg]).toEqual([false, 'Unknown symbol: DOGE-USDT'])
-  })
+  it.each(['/secondContractSymbol/findSymbolInfo', '/secondContractSymbol/findPeriodConfig'])(
+    '%s refuses an unknown symbol',
+    async (path) => {
+      const r = await s.call(path, { symbolCode: 'DOGE-USDT' })
+      expect([r.code === 200, r.msg]).toEqual([false, 'Unknown symbol: DOGE-USDT'])
+    },
+  )
 })

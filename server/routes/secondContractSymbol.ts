@@ -19,5 +19,7 @@ export const secondContractSymbolOps: OperationTable = {
     const s = secondOf(world.market, symbolField(body))
     return { ...secondTicker(world.market, s), priceScale: s.perp.priceScale }
   }),
-  '/secondContractSymbol/findPeriodConfig': open(({ world, body }) => secondOf(world.market, symbolField(body)).periods.map((p) => ({ ...p }))),
+  '/secondContractSymbol/findPeriodConfig': open(({ world, body }) =>
+    secondOf(world.market, symbolField(body)).periods.map((p) => ({ ...p })),
+  ),
 }

@@ -14,79 +14,143 @@ afterAll(async () => {
 })
 
 const trade = (who: SpotMember, body: Record<string, string>) => s.call('/spotOrder/trade', body, who.token)
-const orders = async (who: SpotMember, body: Record<string, string> = {}) => (await s.call('/spotOrder/findMyOrderByPage', { pageNum: '1', pageSize: '20', ...body }, who.token)).data
-const assets = async (who: SpotMember, assetCodes: string) => (await s.call('/memberAsset/findSpotAssetsByCodes', { assetCodes }, who.token)).data
+const orders = async (who: SpotMember, body: Record<string, string> = {}) =>
+  (await s.call('/spotOrder/findMyOrderByPage', { pageNum: '1', pageSize: '20', ...body }, who.token)).data
+const assets = async (who: SpotMember, assetCodes: string) =>
+  (await s.call('/memberAsset/findSpotAssetsByCodes', { assetCodes }, who.token)).data
 const cut8 = (x: Big) => x.round(8, Big.roundDown)
 
 describe('market orders', () => {
   it.each([
     // symbol, side, amount, start, expected balances and deal from the price p
-    ['BTC-USDT', 'buy', '0.5', { USDT: '50000' }, (p: Big) => ({ USDT: new Big(50000).minus(p.times('0.5')), BTC: '0.4995', total: p.times('0.5'), fee: '0.0005', feeAssetCode: 'BTC' })],
-    ['LTC-USDT', 'sell', '1.5', { LTC: '2' }, (p: Big) => ({ LTC: '0.5', USDT: p.times('1.5').times('0.998'), total: p.times('1.5'), fee: p.times('0.003'), feeAssetCode: 'USDT' })],
+    [
+      'BTC-USDT',
+      'buy',
+      '0.5',
+      { USDT: '50000' },
+      (p: Big) => ({
+        USDT: new Big(50000).minus(p.times('0.5')),
+        BTC: '0.4995',
+        total: p.times('0.5'),
+        fee: '0.0005',
+        feeAssetCode: 'BTC',
+      }),
+    ],
+    [
+      'LTC-USDT',
+      'sell',
+      '1.5',
+      { LTC: '2' },
+      (p: Big) => ({ LTC: '0.5', USDT: p.times('1.5').times('0.998'), total: p.times('1.5'), fee: p.times('0.003'), feeAssetCode: 'USDT' }),
+    ],
     // a fee below the coin's last decimal is cut, never rounded up against the member
-    ['BNB-USDT', 'buy', '0.0013', { USDT: '100' }, (p: Big) => ({ USDT: new Big(100).minus(p.times('0.0013')), BNB: '0.00129903', total: p.times('0.0013'), fee: '0.00000097', feeAssetCode: 'BNB' })],
+    [
+      'BNB-USDT',
+      'buy',
+      '0.0013',
+      { USDT: '100' },
+      (p: Big) => ({
+        USDT: new Big(100).minus(p.times('0.0013')),
+        BNB: '0.00129903',
+        total: p.times('0.0013'),
+        fee: '0.00000097',
+        feeAssetCode: 'BNB',
+      }),
+    ],
     // a total past 8 decimals is cut: the member never pays more than shown
-    ['ETH-BTC', 'buy', '0.0003', { BTC: '1' }, (p: Big) => ({ BTC: new Big(1).minus(cut8(p.times('0.0003'))), ETH: '0.0003', total: cut8(p.times('0.0003')), fee: '0', feeAssetCode: 'ETH' })],
-  ])('a %s market %s of %s fills at once at the last price, moving both coins and the fee', async (symbolCode, side, amount, start, expected) => {
-    const who = await spotMember(s, start)
-    const p = new Big(priceNow(s, symbolCode))
-    const { priceScale, amountScale } = s.world.market.spot(symbolCode)!
-    expect((await trade(who, { symbolCode, side, amount, entrustType: 'market' })).code).toBe(200)
+    [
+      'ETH-BTC',
+      'buy',
+      '0.0003',
+      { BTC: '1' },
+      (p: Big) => ({
+        BTC: new Big(1).minus(cut8(p.times('0.0003'))),
+        ETH: '0.0003',
+        total: cut8(p.times('0.0003')),
+        fee: '0',
+        feeAssetCode: 'ETH',
+      }),
+    ],
+  ])(
+    'a %s market %s of %s fills at once at the last price, moving both coins and the fee',
+    async (symbolCode, side, amount, start, expected) => {
+      const who = await spotMember(s, start)
+      const p = new Big(priceNow(s, symbolCode))
+      const { priceScale, amountScale } = s.world.market.spot(symbolCode)!
+      expect((await trade(who, { symbolCode, side, amount, entrustType: 'market' })).code).toBe(200)
 
-    const { total, fee, feeAssetCode, ...coins } = expected(p)
-    for (const [coin, v] of Object.entries(coins)) expect(who.spot()[coin], coin).toEqual([new Big(v).toFixed(), '0'])
-    const page = await orders(who, { status: '1' })
-    expect(page.total).toBe(1)
-    expect(page.content[0]).toMatchObject({
-      symbolCode,
-      side,
-      entrustType: 'market',
-      price: null,
-      amount: new Big(amount).toFixed(amountScale),
-      dealAmount: new Big(amount).toFixed(amountScale),
-      dealPrice: p.toFixed(priceScale),
-      dealTotal: new Big(total).toFixed(),
-      fee: new Big(fee).toFixed(),
-      feeAssetCode,
-      status: '1',
-      statusName: 'Completed',
-    })
-    expect(page.content[0].dealTime).toBe(page.content[0].createTime)
-  })
+      const { total, fee, feeAssetCode, ...coins } = expected(p)
+      for (const [coin, v] of Object.entries(coins)) expect(who.spot()[coin], coin).toEqual([new Big(v).toFixed(), '0'])
+      const page = await orders(who, { status: '1' })
+      expect(page.total).toBe(1)
+      expect(page.content[0]).toMatchObject({
+        symbolCode,
+        side,
+        entrustType: 'market',
+        price: null,
+        amount: new Big(amount).toFixed(amountScale),
+        dealAmount: new Big(amount).toFixed(amountScale),
+        dealPrice: p.toFixed(priceScale),
+        dealTotal: new Big(total).toFixed(),
+        fee: new Big(fee).toFixed(),
+        feeAssetCode,
+        status: '1',
+        statusName: 'Completed',
+      })
+      expect(page.content[0].dealTime).toBe(page.content[0].createTime)
+    },
+  )
 })
 
 describe('limit orders', () => {
   it.each([
-    ['buy', 'BTC-USDT', '0.2', '0.998', { USDT: '50000' }, 'USDT', (l: Big) => ({ USDT: [new Big(50000).minus(l.times('0.2')), 0], BTC: ['0.1998', 0] })],
+    [
+      'buy',
+      'BTC-USDT',
+      '0.2',
+      '0.998',
+      { USDT: '50000' },
+      'USDT',
+      (l: Big) => ({ USDT: [new Big(50000).minus(l.times('0.2')), 0], BTC: ['0.1998', 0] }),
+    ],
     ['sell', 'LTC-USDT', '3', '1.002', { LTC: '5' }, 'LTC', (l: Big) => ({ LTC: ['2', 0], USDT: [l.times(3).times('0.998'), 0] })],
-  ])('a limit %s freezes its funds and fills at its price once the market crosses it', async (side, symbolCode, amount, off, start: Record<string, string>, frozenCoin, expected) => {
-    const who = await spotMember(s, start)
-    const limit = new Big(priceNow(s, symbolCode)).times(off).round(2, Big.roundDown)
-    const valueBefore = (await s.call('/memberAsset/getTotalValue', { fiatCode: 'USD' }, who.token)).data
-    expect((await trade(who, { symbolCode, side, amount, entrustType: 'limit', price: limit.toFixed() })).code).toBe(200)
+  ])(
+    'a limit %s freezes its funds and fills at its price once the market crosses it',
+    async (side, symbolCode, amount, off, start: Record<string, string>, frozenCoin, expected) => {
+      const who = await spotMember(s, start)
+      const limit = new Big(priceNow(s, symbolCode)).times(off).round(2, Big.roundDown)
+      const valueBefore = (await s.call('/memberAsset/getTotalValue', { fiatCode: 'USD' }, who.token)).data
+      expect((await trade(who, { symbolCode, side, amount, entrustType: 'limit', price: limit.toFixed() })).code).toBe(200)
 
-    const frozen = side === 'buy' ? limit.times(amount) : new Big(amount)
-    const freeBefore = new Big(start[frozenCoin]).minus(frozen).toFixed()
-    expect(who.spot()[frozenCoin]).toEqual([freeBefore, frozen.toFixed()])
-    expect((await s.call('/memberAsset/getTotalValue', { fiatCode: 'USD' }, who.token)).data).toEqual(valueBefore)
+      const frozen = side === 'buy' ? limit.times(amount) : new Big(amount)
+      const freeBefore = new Big(start[frozenCoin]).minus(frozen).toFixed()
+      expect(who.spot()[frozenCoin]).toEqual([freeBefore, frozen.toFixed()])
+      expect((await s.call('/memberAsset/getTotalValue', { fiatCode: 'USD' }, who.token)).data).toEqual(valueBefore)
 
-    const wait = msUntil(s, symbolCode, (p) => (side === 'buy' ? p.lte(limit) : p.gte(limit)))
-    s.advance(wait - 5000)
-    expect((await orders(who, { status: '0' })).total).toBe(1)
-    s.advance(5000)
-    // asking for balances is enough to see the fill
-    const held = await assets(who, Object.keys(expected(limit)).join(','))
-    const want = Object.entries(expected(limit)).map(([assetCode, [available, fz]]) => ({
-      assetCode,
-      available: new Big(available).toFixed(),
-      frozen: String(fz),
-      total: new Big(available).plus(fz).toFixed(),
-    }))
-    expect(held).toEqual(want)
-    const [order] = (await orders(who, { status: '1' })).content
-    expect(order).toMatchObject({ entrustType: 'limit', price: limit.toFixed(2), dealPrice: limit.toFixed(2), dealTotal: limit.times(amount).toFixed(), status: '1' })
-    expect(order.dealTime).not.toBe(order.createTime)
-  })
+      const wait = msUntil(s, symbolCode, (p) => (side === 'buy' ? p.lte(limit) : p.gte(limit)))
+      s.advance(wait - 5000)
+      expect((await orders(who, { status: '0' })).total).toBe(1)
+      s.advance(5000)
+      // asking for balances is enough to see the fill
+      const held = await assets(who, Object.keys(expected(limit)).join(','))
+      const want = Object.entries(expected(limit)).map(([assetCode, [available, fz]]) => ({
+        assetCode,
+        available: new Big(available).toFixed(),
+        frozen: String(fz),
+        total: new Big(available).plus(fz).toFixed(),
+      }))
+      expect(held).toEqual(want)
+      const [order] = (await orders(who, { status: '1' })).content
+      expect(order).toMatchObject({
+        entrustType: 'limit',
+        price: limit.toFixed(2),
+        dealPrice: limit.toFixed(2),
+        dealTotal: limit.times(amount).toFixed(),
+        status: '1',
+      })
+      expect(order.dealTime).not.toBe(order.createTime)
+    },
+  )
 })
 
 describe('cancelling', () => {
@@ -125,7 +189,10 @@ describe('cancelling', () => {
     }
     const peek = await s.call('/spotOrder/findMyOrderById', { id: String(open.id) }, other.token)
     expect([peek.code, peek.msg, peek.data]).toEqual([404, 'Order not found', null])
-    expect((await s.call('/spotOrder/findMyOrderById', { id: String(open.id) }, owner.token)).data).toMatchObject({ id: open.id, status: '0' })
+    expect((await s.call('/spotOrder/findMyOrderById', { id: String(open.id) }, owner.token)).data).toMatchObject({
+      id: open.id,
+      status: '0',
+    })
     expect(owner.spot()).toEqual(held)
   })
 })
@@ -154,7 +221,11 @@ describe('order checks', () => {
     [{ amount: '100.5' }, 400, 'Maximum amount is 100 BTC'],
     [{ amount: '0.011', price: '1000000' }, 400, 'Insufficient available balance: the order needs 11000 USDT, available 10000 USDT'],
     [{ side: 'sell', amount: '1.5' }, 400, 'Insufficient available balance: the order needs 1.5 BTC, available 1 BTC'],
-    [{ entrustType: 'market', amount: '1', price: '' }, 400, expect.stringMatching(/^Insufficient available balance: the order needs \d+\.\d+ USDT, available 10000 USDT$/)],
+    [
+      { entrustType: 'market', amount: '1', price: '' },
+      400,
+      expect.stringMatching(/^Insufficient available balance: the order needs \d+\.\d+ USDT, available 10000 USDT$/),
+    ],
   ])('refuses %o and changes nothing', async (change, code, msg) => {
     const r = await trade(who, { ...base, ...change })
     expect([r.code, r.msg, r.data]).toEqual([code, msg, null])
@@ -196,7 +267,18 @@ describe('order records', () => {
   it.each([
     [{ status: '0' }, 2, 1, ['ETH-USDT sell limit 0.10000 0', 'BTC-USDT buy limit 0.010000 0']],
     [{ status: '1,2' }, 3, 1, ['BTC-USDT buy limit 0.020000 2', 'ETH-USDT sell market 0.10000 1', 'BTC-USDT buy market 0.010000 1']],
-    [{}, 5, 1, ['ETH-USDT sell limit 0.10000 0', 'BTC-USDT buy limit 0.010000 0', 'BTC-USDT buy limit 0.020000 2', 'ETH-USDT sell market 0.10000 1', 'BTC-USDT buy market 0.010000 1']],
+    [
+      {},
+      5,
+      1,
+      [
+        'ETH-USDT sell limit 0.10000 0',
+        'BTC-USDT buy limit 0.010000 0',
+        'BTC-USDT buy limit 0.020000 2',
+        'ETH-USDT sell market 0.10000 1',
+        'BTC-USDT buy market 0.010000 1',
+      ],
+    ],
     [{ status: '1,2', pageSize: '2', pageNum: '2' }, 3, 2, ['BTC-USDT buy market 0.010000 1']],
     [{ status: '1,2', pageSize: '2', pageNum: '3' }, 3, 2, []],
     [{ status: '0', symbolCode: 'BTC-USDT' }, 1, 1, ['BTC-USDT buy limit 0.010000 0']],
@@ -235,16 +317,21 @@ describe('truthful fills', () => {
   it.each([
     ['buy', '1.01', { USDT: '50000' }],
     ['sell', '0.99', { BTC: '1' }],
-  ])('a %s limit the market already meets fills at once at the market price, not the limit', async (side, off, start: Record<string, string>) => {
-    const who = await spotMember(s, start)
-    const p = new Big(priceNow(s, 'BTC-USDT'))
-    const limit = p.times(off).round(2, Big.roundDown)
-    expect((await trade(who, { symbolCode: 'BTC-USDT', side, amount: '0.1', entrustType: 'limit', price: limit.toFixed() })).code).toBe(200)
-    const [order] = (await orders(who, { status: '1' })).content
-    expect(order).toMatchObject({ price: limit.toFixed(2), dealPrice: p.toFixed(2), dealTotal: p.times('0.1').toFixed(), status: '1' })
-    if (side === 'buy') expect(who.spot()).toEqual({ USDT: [new Big(50000).minus(p.times('0.1')).toFixed(), '0'], BTC: ['0.0999', '0'] })
-    else expect(who.spot()).toEqual({ BTC: ['0.9', '0'], USDT: [p.times('0.1').times('0.999').toFixed(), '0'] })
-  })
+  ])(
+    'a %s limit the market already meets fills at once at the market price, not the limit',
+    async (side, off, start: Record<string, string>) => {
+      const who = await spotMember(s, start)
+      const p = new Big(priceNow(s, 'BTC-USDT'))
+      const limit = p.times(off).round(2, Big.roundDown)
+      expect((await trade(who, { symbolCode: 'BTC-USDT', side, amount: '0.1', entrustType: 'limit', price: limit.toFixed() })).code).toBe(
+        200,
+      )
+      const [order] = (await orders(who, { status: '1' })).content
+      expect(order).toMatchObject({ price: limit.toFixed(2), dealPrice: p.toFixed(2), dealTotal: p.times('0.1').toFixed(), status: '1' })
+      if (side === 'buy') expect(who.spot()).toEqual({ USDT: [new Big(50000).minus(p.times('0.1')).toFixed(), '0'], BTC: ['0.0999', '0'] })
+      else expect(who.spot()).toEqual({ BTC: ['0.9', '0'], USDT: [p.times('0.1').times('0.999').toFixed(), '0'] })
+    },
+  )
 
   it('fills a limit the price crossed and left again between two requests, at its limit', async () => {
     const who = await spotMember(s, { USDT: '50000' })
@@ -261,7 +348,11 @@ describe('truthful fills', () => {
   it('triggers a plan whose trigger the price crossed and left again, at the price of that moment', async () => {
     const who = await spotMember(s, { USDT: '50000' })
     const trigger = new Big(priceNow(s, 'BTC-USDT')).times('1.001').round(2, Big.roundDown)
-    await s.call('/spotPlanOrder/trade', { symbolCode: 'BTC-USDT', side: 'buy', amount: '0.1', triggerPrice: trigger.toFixed(), execType: 'market' }, who.token)
+    await s.call(
+      '/spotPlanOrder/trade',
+      { symbolCode: 'BTC-USDT', side: 'buy', amount: '0.1', triggerPrice: trigger.toFixed(), execType: 'market' },
+      who.token,
+    )
     const { reach, back } = crossAndBack('BTC-USDT', (p) => p.gte(trigger))
     const placed = s.clock()
     s.advance(back)

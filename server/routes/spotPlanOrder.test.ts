@@ -13,21 +13,35 @@ afterAll(async () => {
 })
 
 const plan = (who: SpotMember, body: Record<string, string>) => s.call('/spotPlanOrder/trade', body, who.token)
-const plans = async (who: SpotMember, body: Record<string, string> = {}) => (await s.call('/spotPlanOrder/findMyOrderByPage', { pageNum: '1', pageSize: '15', ...body }, who.token)).data
-const orders = async (who: SpotMember, body: Record<string, string> = {}) => (await s.call('/spotOrder/findMyOrderByPage', { pageNum: '1', pageSize: '15', ...body }, who.token)).data
+const plans = async (who: SpotMember, body: Record<string, string> = {}) =>
+  (await s.call('/spotPlanOrder/findMyOrderByPage', { pageNum: '1', pageSize: '15', ...body }, who.token)).data
+const orders = async (who: SpotMember, body: Record<string, string> = {}) =>
+  (await s.call('/spotOrder/findMyOrderByPage', { pageNum: '1', pageSize: '15', ...body }, who.token)).data
 
 describe('plan orders', () => {
   it.each([
     ['1.001', 'ge'],
     ['0.999', 'le'],
-  ])('a trigger at %s × the last price waits for the price to reach it from its side (%s), freezing nothing', async (factor, triggerType) => {
-    const who = await spotMember(s, { USDT: '100' })
-    const triggerPrice = new Big(priceNow(s, 'BTC-USDT')).times(factor).round(2, Big.roundDown).toFixed(2)
-    // nothing is frozen while it waits, so a plan may ask for more than the member holds
-    expect((await plan(who, { symbolCode: 'BTC-USDT', side: 'buy', amount: '1', triggerPrice, execType: 'market' })).code).toBe(200)
-    expect(who.spot()).toEqual({ USDT: ['100', '0'] })
-    expect((await plans(who)).content[0]).toMatchObject({ triggerPrice, triggerType, execType: 'market', price: null, status: '0', statusName: 'Pending', triggerTime: null, orderId: null })
-  })
+  ])(
+    'a trigger at %s × the last price waits for the price to reach it from its side (%s), freezing nothing',
+    async (factor, triggerType) => {
+      const who = await spotMember(s, { USDT: '100' })
+      const triggerPrice = new Big(priceNow(s, 'BTC-USDT')).times(factor).round(2, Big.roundDown).toFixed(2)
+      // nothing is frozen while it waits, so a plan may ask for more than the member holds
+      expect((await plan(who, { symbolCode: 'BTC-USDT', side: 'buy', amount: '1', triggerPrice, execType: 'market' })).code).toBe(200)
+      expect(who.spot()).toEqual({ USDT: ['100', '0'] })
+      expect((await plans(who)).content[0]).toMatchObject({
+        triggerPrice,
+        triggerType,
+        execType: 'market',
+        price: null,
+        status: '0',
+        statusName: 'Pending',
+        triggerTime: null,
+        orderId: null,
+      })
+    },
+  )
 
   it.each([
     // side, exec, trigger off the last price, order price, start
@@ -64,16 +78,19 @@ describe('plan orders', () => {
   it.each([
     ['buy', 'market', undefined, { USDT: '10' }],
     ['sell', 'limit', '1', { BTC: '0.5' }],
-  ])('a %s plan whose %s order the balance cannot cover fails and moves nothing', async (side, execType, price, start: Record<string, string>) => {
-    const who = await spotMember(s, start)
-    // a trigger at the last price counts as reached from below, at once
-    const triggerPrice = priceNow(s, 'BTC-USDT')
-    await plan(who, { symbolCode: 'BTC-USDT', side, amount: '1', triggerPrice, execType, ...(price ? { price } : {}) })
-    const [failed] = (await plans(who)).content
-    expect(failed).toMatchObject({ triggerType: 'ge', status: '3', statusName: 'Failed', orderId: null })
-    expect((await orders(who)).total).toBe(0)
-    expect(who.spot()).toEqual(Object.fromEntries(Object.entries(start).map(([c, v]) => [c, [v, '0']])))
-  })
+  ])(
+    'a %s plan whose %s order the balance cannot cover fails and moves nothing',
+    async (side, execType, price, start: Record<string, string>) => {
+      const who = await spotMember(s, start)
+      // a trigger at the last price counts as reached from below, at once
+      const triggerPrice = priceNow(s, 'BTC-USDT')
+      await plan(who, { symbolCode: 'BTC-USDT', side, amount: '1', triggerPrice, execType, ...(price ? { price } : {}) })
+      const [failed] = (await plans(who)).content
+      expect(failed).toMatchObject({ triggerType: 'ge', status: '3', statusName: 'Failed', orderId: null })
+      expect((await orders(who)).total).toBe(0)
+      expect(who.spot()).toEqual(Object.fromEntries(Object.entries(start).map(([c, v]) => [c, [v, '0']])))
+    },
+  )
 })
 
 describe('plan order checks', () => {

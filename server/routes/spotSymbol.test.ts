@@ -26,7 +26,11 @@ describe('spot symbols', () => {
 
   it('shows the same prices in two servers on the same clock, and new ones later', async () => {
     const at = Date.parse('2025-06-01T08:30:00Z')
-    const [a, b] = await Promise.all([0, 1].map(() => buildServer({ demoContact: DEFAULT_DEMO.contact, demoPassword: DEFAULT_DEMO.password, log: () => {}, clock: () => at })))
+    const [a, b] = await Promise.all(
+      [0, 1].map(() =>
+        buildServer({ demoContact: DEFAULT_DEMO.contact, demoPassword: DEFAULT_DEMO.password, log: () => {}, clock: () => at }),
+      ),
+    )
     const list = async (srv: typeof a) => (await srv.app.inject({ method: 'POST', url: '/client/spotSymbol/findEnableSymbol' })).json().data
     const first = await list(a)
     expect(await list(b)).toEqual(first)
@@ -35,10 +39,26 @@ describe('spot symbols', () => {
   })
 
   it.each([
-    ['BTC-USDT', { priceScale: 2, amountScale: 6, priceGroups: '0.01,0.1,1,10', buyFeeRate: '0.001', sellFeeRate: '0.001', minOrderAmount: '0.00001', maxOrderAmount: '100' }, []],
+    [
+      'BTC-USDT',
+      {
+        priceScale: 2,
+        amountScale: 6,
+        priceGroups: '0.01,0.1,1,10',
+        buyFeeRate: '0.001',
+        sellFeeRate: '0.001',
+        minOrderAmount: '0.00001',
+        maxOrderAmount: '100',
+      },
+      [],
+    ],
     ['DOGE-USDT', { priceScale: 5, amountScale: 0, priceGroups: '0.00001,0.0001,0.001' }, []],
     ['TRX-USDT', { priceScale: 4, priceGroups: '', minOrderAmount: '10' }, ['maxOrderAmount']],
-    ['ETH-BTC', { baseCurrencyCode: 'ETH', quoteCurrencyCode: 'BTC', priceScale: 6, amountScale: 4 }, ['buyFeeRate', 'sellFeeRate', 'minOrderAmount', 'maxOrderAmount']],
+    [
+      'ETH-BTC',
+      { baseCurrencyCode: 'ETH', quoteCurrencyCode: 'BTC', priceScale: 6, amountScale: 4 },
+      ['buyFeeRate', 'sellFeeRate', 'minOrderAmount', 'maxOrderAmount'],
+    ],
   ])('describes %s with its scales, ticks, fees and limits', async (symbolCode, fields, absent) => {
     const info = (await s.call('/spotSymbol/findSymbolInfo', { symbolCode })).data
     expect(info).toMatchObject({ symbolCode, ...fields })

@@ -92,7 +92,12 @@ describe('picture upload', () => {
     ['cut off inside the part head', (p: Buffer) => p.subarray(0, 60)],
   ])('answers an upload %s with the envelope, not an HTTP error', async (_case, cut) => {
     const { payload, contentType } = multipartBody('files', 'photo.png', 'image/png', PNG)
-    const res = await s.app.inject({ method: 'POST', url: '/client/storage/upload', headers: { 'content-type': contentType, 'Auth-Token': token }, payload: cut(payload) })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/client/storage/upload',
+      headers: { 'content-type': contentType, 'Auth-Token': token },
+      payload: cut(payload),
+    })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ code: 400, msg: 'The upload could not be read, please try again', data: null })
   })
@@ -128,9 +133,16 @@ describe('the size limit of an upload', () => {
     ['sent chunked, as soon as the picture passes the limit', false],
   ])('refuses one past it %s', async (_case, declared) => {
     const before = s.world.uploads.size
-    const { payload, contentType } = multipartBody('files', 'photo.png', 'image/png', Buffer.concat([PNG, Buffer.alloc(UPLOAD_LIMIT_BYTES + 64 * 1024)]))
+    const { payload, contentType } = multipartBody(
+      'files',
+      'photo.png',
+      'image/png',
+      Buffer.concat([PNG, Buffer.alloc(UPLOAD_LIMIT_BYTES + 64 * 1024)]),
+    )
     const start = declared ? payload.subarray(0, 4096) : payload.subarray(0, UPLOAD_LIMIT_BYTES + 32 * 1024)
-    const r = await postHeldBack(port, '/client/storage/upload', { 'content-type': contentType, 'Auth-Token': token }, start, { contentLength: declared ? payload.length : undefined })
+    const r = await postHeldBack(port, '/client/storage/upload', { 'content-type': contentType, 'Auth-Token': token }, start, {
+      contentLength: declared ? payload.length : undefined,
+    })
     expect(r).toEqual({ status: 200, closes: true, body: { code: 413, msg: 'The picture is larger than 5 MB', data: null } })
     expect(s.world.uploads.size).toBe(before)
   })

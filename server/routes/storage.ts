@@ -11,10 +11,18 @@ export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
 const UPLOAD_ENVELOPE_BYTES = 16 * 1024
 
 const IMAGE_TYPES: { contentType: string; ext: string; matches: (b: Buffer) => boolean }[] = [
-  { contentType: 'image/png', ext: 'png', matches: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  {
+    contentType: 'image/png',
+    ext: 'png',
+    matches: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
   { contentType: 'image/jpeg', ext: 'jpg', matches: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   { contentType: 'image/gif', ext: 'gif', matches: (b) => ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1')) },
-  { contentType: 'image/webp', ext: 'webp', matches: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+  {
+    contentType: 'image/webp',
+    ext: 'webp',
+    matches: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
 ]
 
 // The bytes decide the type, not the name or the declared type: what is served back as a
@@ -107,7 +115,11 @@ export function storageRoutes(ctx: ServerContext) {
       const name = (req.params as { name: string }).name
       const file = ctx.world.uploads.get(name)
       if (!file) return res.code(404).type('text/plain').send('not found')
-      return res.type(file.contentType).header('x-content-type-options', 'nosniff').header('cache-control', 'private, max-age=86400').send(file.bytes)
+      return res
+        .type(file.contentType)
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'private, max-age=86400')
+        .send(file.bytes)
     })
   }
 }

@@ -5,7 +5,9 @@ import { formatTime, type Member, type World } from '../world'
 import { pageOf, pageQuery } from './paging'
 
 export function directInvitees(world: World, m: Member): Member[] {
-  return [...world.members.values()].filter((x) => x.inviterAccountId === m.accountId).sort((a, b) => b.createdAt - a.createdAt || Number(b.uid) - Number(a.uid))
+  return [...world.members.values()]
+    .filter((x) => x.inviterAccountId === m.accountId)
+    .sort((a, b) => b.createdAt - a.createdAt || Number(b.uid) - Number(a.uid))
 }
 
 export const teamOps: OperationTable = {
@@ -15,7 +17,12 @@ export const teamOps: OperationTable = {
     return { directCount: rows.length, todayNewDirect: rows.filter((x) => formatTime(x.createdAt).slice(0, 10) === today).length }
   }),
   '/team/findMyTeamDirectMemberByPage': member(({ world, member: m, body }) =>
-    pageOf(directInvitees(world, m), pageQuery(body, 15), (x) => ({ id: x.uid, nickName: x.nickName, uid: x.uid, createDate: formatTime(x.createdAt) })),
+    pageOf(directInvitees(world, m), pageQuery(body, 15), (x) => ({
+      id: x.uid,
+      nickName: x.nickName,
+      uid: x.uid,
+      createDate: formatTime(x.createdAt),
+    })),
   ),
 }
 

@@ -16,7 +16,8 @@ afterAll(async () => {
 })
 
 const TRON = demoAddress('TRC20', 'test:dest')
-const total = (w: WalletMember, coin = 'USDT') => new Big(w.m.balances.SPOT[coin]?.available ?? 0).plus(w.m.balances.SPOT[coin]?.frozen ?? 0).toFixed()
+const total = (w: WalletMember, coin = 'USDT') =>
+  new Big(w.m.balances.SPOT[coin]?.available ?? 0).plus(w.m.balances.SPOT[coin]?.frozen ?? 0).toFixed()
 
 /** A code sent to the member's e-mail, and the order fields around it. */
 async function codeFor(w: WalletMember): Promise<string> {
@@ -55,7 +56,8 @@ describe('withdrawal codes', () => {
     const w = await walletMember(s, { SPOT: { USDT: '100' } })
     const code = await codeFor(w)
     const wrong = code === '000000' ? '111111' : '000000'
-    for (let i = 0; i < 5; i++) expect((await w.call('/withdraw/createOrder', order(wrong))).msg).toBe('Incorrect or expired verification code')
+    for (let i = 0; i < 5; i++)
+      expect((await w.call('/withdraw/createOrder', order(wrong))).msg).toBe('Incorrect or expired verification code')
     expect((await w.call('/withdraw/createOrder', order(code))).msg).toBe('Incorrect or expired verification code')
     expect(w.m.balances.SPOT.USDT).toEqual({ available: '100', frozen: '0' })
   })
@@ -111,7 +113,10 @@ describe('withdrawal orders', () => {
     const code = await codeFor(w)
     s.world.withdrawals.channel(3)!.minAmount = '0'
     try {
-      const r = await w.call('/withdraw/createOrder', order(code, { channelId: '3', withdrawalAddress: demoAddress('BTC', 'x'), amount: '0.0005' }))
+      const r = await w.call(
+        '/withdraw/createOrder',
+        order(code, { channelId: '3', withdrawalAddress: demoAddress('BTC', 'x'), amount: '0.0005' }),
+      )
       expect([r.code, r.msg]).toEqual([400, 'The amount must be above the fee of 0.0005 BTC'])
     } finally {
       s.world.withdrawals.channel(3)!.minAmount = '0.001'
@@ -141,7 +146,12 @@ describe('withdrawal orders', () => {
     expectLedgerHolds(s, w.m)
     const cancel = await w.call('/withdraw/cancelOrder', { orderId: id })
     expect([cancel.code, cancel.msg]).toEqual([400, 'Only a withdrawal pending review can be cancelled'])
-    expect(s.world.notificationsOf(w.m.accountId).filter((n) => n.bizId === id).map((n) => [n.type, wordText(n.title)])).toEqual([
+    expect(
+      s.world
+        .notificationsOf(w.m.accountId)
+        .filter((n) => n.bizId === id)
+        .map((n) => [n.type, wordText(n.title)]),
+    ).toEqual([
       ['withdraw', 'Withdrawal submitted'],
       ['withdraw', 'Withdrawal approved'],
       ['withdraw', 'Withdrawal completed'],
@@ -151,10 +161,15 @@ describe('withdrawal orders', () => {
   it('rejects a risk-listed address at review and gives the amount back', async () => {
     const w = await walletMember(s, { SPOT: { USDT: '100' } })
     const code = await codeFor(w)
-    const id = String((await w.call('/withdraw/createOrder', order(code, { withdrawalAddress: RISK_LISTED_ADDRESSES[0], amount: '60' }))).data)
+    const id = String(
+      (await w.call('/withdraw/createOrder', order(code, { withdrawalAddress: RISK_LISTED_ADDRESSES[0], amount: '60' }))).data,
+    )
     expect(w.m.balances.SPOT.USDT).toEqual({ available: '40', frozen: '60' })
     s.advance(2 * 60_000)
-    expect((await w.call('/withdraw/findOrderById', { id })).data).toMatchObject({ status: '4', auditRemark: 'The address is on the risk-control list' })
+    expect((await w.call('/withdraw/findOrderById', { id })).data).toMatchObject({
+      status: '4',
+      auditRemark: 'The address is on the risk-control list',
+    })
     expect(w.m.balances.SPOT.USDT).toEqual({ available: '100', frozen: '0' })
     expectLedgerHolds(s, w.m)
   })
@@ -181,9 +196,16 @@ describe('withdrawal orders', () => {
     expect(demo.content.find((r: any) => r.status === '4').auditRemark).toBeTruthy()
     const w = await walletMember(s, { SPOT: { USDT: '100', BTC: '1' } })
     await w.call('/withdraw/createOrder', order(await codeFor(w), { amount: '10' }))
-    await w.call('/withdraw/createOrder', order(await codeFor(w), { channelId: '3', withdrawalAddress: demoAddress('BTC', 'y'), amount: '0.01' }))
+    await w.call(
+      '/withdraw/createOrder',
+      order(await codeFor(w), { channelId: '3', withdrawalAddress: demoAddress('BTC', 'y'), amount: '0.01' }),
+    )
     const all = (await w.call('/withdraw/findByPage', { pageNum: '1' })).data
-    expect([all.total, all.content[0].assetCode, all.content[0].createTimeShort]).toEqual([2, 'BTC', all.content[0].createTime.slice(5, 16)])
+    expect([all.total, all.content[0].assetCode, all.content[0].createTimeShort]).toEqual([
+      2,
+      'BTC',
+      all.content[0].createTime.slice(5, 16),
+    ])
     expect((await w.call('/withdraw/findByPage', { assetCode: 'USDT' })).data.content.map((r: any) => r.actualAmount)).toEqual(['9'])
     expect((await w.call('/withdraw/findByPage', { timeStart: '2100-01-01 00:00:00' })).data.total).toBe(0)
   })

@@ -16,7 +16,10 @@ export interface SpotMember {
 export async function spotMember(s: TestServer, spot: Record<string, string>): Promise<SpotMember> {
   const contact = `spot${++members}@corvane.test`
   const m = s.world.addMember({ contactType: 'email', contact, password: 'Spot1234' })
-  s.world.ledger.open(m, { ...emptyBalances(), SPOT: Object.fromEntries(Object.entries(spot).map(([coin, available]) => [coin, { available, frozen: '0' }])) })
+  s.world.ledger.open(m, {
+    ...emptyBalances(),
+    SPOT: Object.fromEntries(Object.entries(spot).map(([coin, available]) => [coin, { available, frozen: '0' }])),
+  })
   const token = await s.signIn(contact, 'Spot1234')
   return {
     m,

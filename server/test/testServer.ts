@@ -22,11 +22,21 @@ export interface TestServer extends DemoServer {
   signIn(contact?: string, password?: string): Promise<string>
 }
 
-export async function startTestServer(opts: Partial<Pick<ServerSettings, 'publicUrl' | 'staticDir' | 'imageHosts'>> & Pick<WorldOptions, 'sessionIdleMs'> = {}): Promise<TestServer> {
+export async function startTestServer(
+  opts: Partial<Pick<ServerSettings, 'publicUrl' | 'staticDir' | 'imageHosts'>> & Pick<WorldOptions, 'sessionIdleMs'> = {},
+): Promise<TestServer> {
   let now = Date.parse('2025-03-15T10:00:00Z')
   const lines: string[] = []
-  const world = new World({ demoContact: DEFAULT_DEMO.contact, demoPassword: DEFAULT_DEMO.password, now: () => now, sessionIdleMs: opts.sessionIdleMs })
-  const server = await buildServer({ demoContact: DEFAULT_DEMO.contact, demoPassword: DEFAULT_DEMO.password, log: (l) => lines.push(l), ...opts }, world)
+  const world = new World({
+    demoContact: DEFAULT_DEMO.contact,
+    demoPassword: DEFAULT_DEMO.password,
+    now: () => now,
+    sessionIdleMs: opts.sessionIdleMs,
+  })
+  const server = await buildServer(
+    { demoContact: DEFAULT_DEMO.contact, demoPassword: DEFAULT_DEMO.password, log: (l) => lines.push(l), ...opts },
+    world,
+  )
   const call: TestServer['call'] = async (path, body = {}, token, headers = {}) => {
     const res = await server.app.inject({
       method: 'POST',
@@ -110,7 +120,13 @@ export function postHeldBack(
     req.on('response', (res) => {
       const chunks: Buffer[] = []
       res.on('data', (c: Buffer) => chunks.push(c))
-      res.on('end', () => done({ status: res.statusCode ?? 0, closes: res.headers.connection === 'close', body: JSON.parse(Buffer.concat(chunks).toString()) }))
+      res.on('end', () =>
+        done({
+          status: res.statusCode ?? 0,
+          closes: res.headers.connection === 'close',
+          body: JSON.parse(Buffer.concat(chunks).toString()),
+        }),
+      )
     })
     // the server may cut the connection once it has answered
     req.on('error', () => undefined)
@@ -122,7 +138,9 @@ export function postHeldBack(
 export function multipartBody(field: string, filename: string, type: string, bytes: Buffer) {
   const boundary = '----corvane' + Math.random().toString(16).slice(2)
   const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`,
+    ),
     bytes,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])

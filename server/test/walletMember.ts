@@ -57,4 +57,3 @@ export function expectLedgerHolds(s: TestServer, m: Member): void {
     }
   }
 }
-

@@ -44,7 +44,10 @@ const LOGO_COLOURS = ['#f7931a', '#627eea', '#26a17b', '#f3ba2f', '#9945ff', '#2
 
 /** A round coin picture with the coin's first letter, served by the demo server. */
 export function coinLogoSvg(code: string): string {
-  const i = Math.max(0, COINS.findIndex((c) => c.currencyCode === code))
+  const i = Math.max(
+    0,
+    COINS.findIndex((c) => c.currencyCode === code),
+  )
   const letter = (code[0] ?? '?').replace(/[^A-Z0-9]/gi, '?')
   return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><circle cx="32" cy="32" r="32" fill="${LOGO_COLOURS[i % LOGO_COLOURS.length]}"/><text x="32" y="42" font-family="Arial,sans-serif" font-size="30" font-weight="700" fill="#fff" text-anchor="middle">${letter}</text></svg>`
 }

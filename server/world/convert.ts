@@ -86,7 +86,14 @@ export class ConvertDesk {
     if (toAmount.lte(0)) throw new Failure(400, 'tooSmallToReceive', { coin: to })
     const expireAt = this.now() + QUOTE_VALID_MS
     this.quotes.set(h.accountId, { from, to, amount, toAmount, rate, expireAt })
-    return { fromAssetCode: from, toAssetCode: to, fromAmount: amount.toFixed(), toAmount: toAmount.toFixed(), exchangeRate: rate.toFixed(), expireAt }
+    return {
+      fromAssetCode: from,
+      toAssetCode: to,
+      fromAmount: amount.toFixed(),
+      toAmount: toAmount.toFixed(),
+      exchangeRate: rate.toFixed(),
+      expireAt,
+    }
   }
 
   convert(h: Holder, fromRaw: string, toRaw: string, amountRaw: string, at?: number): ConvertRecord {

@@ -29,11 +29,51 @@ const pool = (chain: Chain, name: string, n: number) => Array.from({ length: n }
 
 export function depositChannels(): DepositChannelDef[] {
   return [
-    { id: 1, assetCode: 'USDT', chainType: 'TRC20', chain: 'TRC20', minAmount: '10', maxAmount: '100000', orderExpireMinutes: 30, depositScale: 6, pool: pool('TRC20', 'usdt', 10) },
+    {
+      id: 1,
+      assetCode: 'USDT',
+      chainType: 'TRC20',
+      chain: 'TRC20',
+      minAmount: '10',
+      maxAmount: '100000',
+      orderExpireMinutes: 30,
+      depositScale: 6,
+      pool: pool('TRC20', 'usdt', 10),
+    },
     // its pool is used up: listed, but no order can be opened on it
-    { id: 2, assetCode: 'USDT', chainType: 'ERC20', chain: 'ERC20', minAmount: '20', maxAmount: '50000', orderExpireMinutes: 30, depositScale: 6, pool: [] },
-    { id: 3, assetCode: 'BTC', chainType: 'Bitcoin', chain: 'BTC', minAmount: '0.0001', maxAmount: '10', orderExpireMinutes: 60, depositScale: 8, pool: pool('BTC', 'btc', 6) },
-    { id: 4, assetCode: 'ETH', chainType: 'ERC20', chain: 'ERC20', minAmount: '0.01', maxAmount: '100', orderExpireMinutes: 30, depositScale: 8, pool: pool('ERC20', 'eth', 3) },
+    {
+      id: 2,
+      assetCode: 'USDT',
+      chainType: 'ERC20',
+      chain: 'ERC20',
+      minAmount: '20',
+      maxAmount: '50000',
+      orderExpireMinutes: 30,
+      depositScale: 6,
+      pool: [],
+    },
+    {
+      id: 3,
+      assetCode: 'BTC',
+      chainType: 'Bitcoin',
+      chain: 'BTC',
+      minAmount: '0.0001',
+      maxAmount: '10',
+      orderExpireMinutes: 60,
+      depositScale: 8,
+      pool: pool('BTC', 'btc', 6),
+    },
+    {
+      id: 4,
+      assetCode: 'ETH',
+      chainType: 'ERC20',
+      chain: 'ERC20',
+      minAmount: '0.01',
+      maxAmount: '100',
+      orderExpireMinutes: 30,
+      depositScale: 8,
+      pool: pool('ERC20', 'eth', 3),
+    },
   ]
 }
 
@@ -145,7 +185,11 @@ export class DepositDesk {
     if (!h || !o.txHash || !isTxHashOf(c.chain, o.txHash)) {
       o.status = '5'
       o.closeReason = phrase('txNotOnChain', { chain: c.chainType })
-      this.tell(o, phrase('depositClosedTitle'), phrase('depositClosedBody', { coin: o.assetCode, orderNo: o.orderNo, reason: o.closeReason }))
+      this.tell(
+        o,
+        phrase('depositClosedTitle'),
+        phrase('depositClosedBody', { coin: o.assetCode, orderNo: o.orderNo, reason: o.closeReason }),
+      )
       return
     }
     const amount = new Big(o.amount)
@@ -167,15 +211,21 @@ export class DepositDesk {
     if (!c) throw new Failure(400, 'channelNotFound')
     const amount = walletAmount(rawAmount)
     if (decimalsOf(amount) > c.depositScale) throw new Failure(400, 'walletDecimals', { field: 'amount', scale: c.depositScale })
-    if (new Big(c.minAmount).gt(0) && amount.lt(c.minAmount)) throw new Failure(400, 'minAmount', { amount: c.minAmount, coin: c.assetCode })
-    if (new Big(c.maxAmount).gt(0) && amount.gt(c.maxAmount)) throw new Failure(400, 'maxAmount', { amount: c.maxAmount, coin: c.assetCode })
+    if (new Big(c.minAmount).gt(0) && amount.lt(c.minAmount))
+      throw new Failure(400, 'minAmount', { amount: c.minAmount, coin: c.assetCode })
+    if (new Big(c.maxAmount).gt(0) && amount.gt(c.maxAmount))
+      throw new Failure(400, 'maxAmount', { amount: c.maxAmount, coin: c.assetCode })
     // one open order per member and channel, or a single member could hold the whole pool
     const open = this.orders.find((o) => o.accountId === h.accountId && o.channelId === c.id && isOpen(o))
     if (open) return open
     const address = this.freeAddress(c)
     if (!address) throw new Failure(400, 'noFreeAddress')
     const o = this.open(h, c, amount, address, this.now())
-    this.tell(o, phrase('depositCreatedTitle'), phrase('depositCreatedBody', { amount: o.amount, coin: o.assetCode, chain: c.chainType, orderNo: o.orderNo }))
+    this.tell(
+      o,
+      phrase('depositCreatedTitle'),
+      phrase('depositCreatedBody', { amount: o.amount, coin: o.assetCode, chain: c.chainType, orderNo: o.orderNo }),
+    )
     return o
   }
 
@@ -234,7 +284,10 @@ export class DepositDesk {
    * A past order in its final state, for the demo history: a completed one posts its DEPOSIT
    * line at its credit time. An order still awaiting payment or confirmation holds its address.
    */
-  seed(h: Holder, spec: { channelId: number; amount: string; status: DepositStatus; at: number; hashOfChain?: boolean }): DepositOrderRecord {
+  seed(
+    h: Holder,
+    spec: { channelId: number; amount: string; status: DepositStatus; at: number; hashOfChain?: boolean },
+  ): DepositOrderRecord {
     this.seeding = true
     try {
       return this.seedOne(h, spec)
@@ -243,7 +296,10 @@ export class DepositDesk {
     }
   }
 
-  private seedOne(h: Holder, spec: { channelId: number; amount: string; status: DepositStatus; at: number; hashOfChain?: boolean }): DepositOrderRecord {
+  private seedOne(
+    h: Holder,
+    spec: { channelId: number; amount: string; status: DepositStatus; at: number; hashOfChain?: boolean },
+  ): DepositOrderRecord {
     const c = this.channel(spec.channelId)!
     const address = this.freeAddress(c) ?? demoAddress(c.chain, `seed:${h.accountId}:${this.nextId}`)
     const o = this.open(h, c, new Big(spec.amount), address, spec.at)

@@ -128,7 +128,14 @@ export function reviewRuleFromSetting(setting: string | undefined): ReviewRule {
   if (text === 'manual') return { mode: 'manual' }
   const [mode, seconds, ...rest] = text.split(':')
   const n = Number(seconds)
-  if ((mode === 'approve' || mode === 'reject') && !rest.length && seconds !== undefined && seconds.trim() !== '' && Number.isFinite(n) && n >= 0) {
+  if (
+    (mode === 'approve' || mode === 'reject') &&
+    !rest.length &&
+    seconds !== undefined &&
+    seconds.trim() !== '' &&
+    Number.isFinite(n) &&
+    n >= 0
+  ) {
     return { mode, delayMs: Math.round(n * 1000) }
   }
   throw new Error(`DEMO_ID_REVIEW: "${text}" is none of approve:<seconds>, reject:<seconds>, manual`)

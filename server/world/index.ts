@@ -1,7 +1,7 @@
 // The demo world: one coherent in-memory state, seeded the same way at every start.
 import { randomInt } from 'node:crypto'
 import { hashPassword, randomToken } from './passwords'
-import { emptyBalances, type Balances } from './balances'
+import { emptyBalances } from './balances'
 import { isBase32Secret } from './totp'
 import { TryLimit } from './limits'
 import { DEFAULT_DEMO, DEMO_TOTP } from './demoMembers'
@@ -27,7 +27,28 @@ import { seedC2c } from './c2c/seed'
 import { settleInTimeOrder, type DueEvents } from './settlement'
 import { phrase, type Phrase, type Text } from './messages'
 import { formatTime } from './rules'
-import { CODE_RESEND_MS, CODE_VALID_MS, DEFAULT_CODES_PER_ADDRESS, DEFAULT_SESSION_IDLE_MS, emailKey, GOOGLE_TRIES, MAX_SESSIONS_PER_MEMBER, MAX_WRONG_TRIES, PASSWORD_TRIES, PASSWORD_TRIES_PER_ADDRESS, phoneKey, PRE_AUTH_VALID_MS, type CodePurpose, type Member, type MemberNotification, type PreAuth, type SentCode, type Session, type Upload, type WorldOptions } from './records'
+import {
+  CODE_RESEND_MS,
+  CODE_VALID_MS,
+  DEFAULT_CODES_PER_ADDRESS,
+  DEFAULT_SESSION_IDLE_MS,
+  emailKey,
+  GOOGLE_TRIES,
+  MAX_SESSIONS_PER_MEMBER,
+  MAX_WRONG_TRIES,
+  PASSWORD_TRIES,
+  PASSWORD_TRIES_PER_ADDRESS,
+  phoneKey,
+  PRE_AUTH_VALID_MS,
+  type CodePurpose,
+  type Member,
+  type MemberNotification,
+  type PreAuth,
+  type SentCode,
+  type Session,
+  type Upload,
+  type WorldOptions,
+} from './records'
 
 export { formatTime } from './rules'
 
@@ -94,7 +115,12 @@ export class World {
     this.passwordTriesPerAddress = new TryLimit(clock, PASSWORD_TRIES_PER_ADDRESS)
     this.googleTries = new TryLimit(clock, GOOGLE_TRIES)
     this.codesPerAddress = new TryLimit(clock, options.codesPerAddress ?? DEFAULT_CODES_PER_ADDRESS)
-    this.identity = new IdentityDesk(clock, formatTime, (id, type, title, content) => void this.notify(id, type, title, content), options.idReview)
+    this.identity = new IdentityDesk(
+      clock,
+      formatTime,
+      (id, type, title, content) => void this.notify(id, type, title, content),
+      options.idReview,
+    )
     this.referrals = new ReferralDesk(this.ledger, clock)
     if (options.secondPeriods) this.market.offerSecondPeriods(options.secondPeriods)
     this.content = new ContentDesk(this.now())
@@ -126,7 +152,8 @@ export class World {
 
     const totpContact = this.options.demoTotpContact ?? DEMO_TOTP.contact
     const secret = this.options.demoTotpSecret ?? DEMO_TOTP.secret
-    if (!isBase32Secret(secret)) throw new Error('The demo authenticator key (DEMO_TOTP_SECRET) must be base32 text of at least 16 characters')
+    if (!isBase32Secret(secret))
+      throw new Error('The demo authenticator key (DEMO_TOTP_SECRET) must be base32 text of at least 16 characters')
     if (totpContact.trim().toLowerCase() === this.options.demoContact.trim().toLowerCase()) {
       throw new Error('The two demo members need different contacts (DEMO_MEMBER_CONTACT, DEMO_TOTP_CONTACT)')
     }
@@ -171,13 +198,17 @@ export class World {
     for (const m of members) this.identity.settle(m)
     const own = (desk: { nextDue(m: Member, until: number): number | undefined; settle(m: Member, until: number): void }) =>
       members.map((m): DueEvents => ({ nextDue: (until) => desk.nextDue(m, until), settle: (until) => desk.settle(m, until) }))
-    settleInTimeOrder([...own(this.spot), ...own(this.invest), this.deposits, this.withdrawals, ...own(this.perp), ...own(this.second), this.c2c], now)
+    settleInTimeOrder(
+      [...own(this.spot), ...own(this.invest), this.deposits, this.withdrawals, ...own(this.perp), ...own(this.second), this.c2c],
+      now,
+    )
   }
 
   private deskHooks(type: 'deposit' | 'withdraw') {
     return {
       holder: (accountId: string) => this.members.get(accountId),
-      notify: (accountId: string, title: Phrase, content: Phrase, bizId: string) => void this.notify(accountId, type, title, content, { bizId }),
+      notify: (accountId: string, title: Phrase, content: Phrase, bizId: string) =>
+        void this.notify(accountId, type, title, content, { bizId }),
     }
   }
 

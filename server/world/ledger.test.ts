@@ -9,8 +9,15 @@ import { expectLedgerHolds } from '../test/walletMember'
 import { msUntil, priceNow } from '../test/spotMember'
 
 describe('one post', () => {
-  const holder = (): Holder => ({ accountId: 'X', balances: { SPOT: { USDT: { available: '10', frozen: '0' } }, FUTURES: {}, FIAT: {}, INVEST: {} } })
-  const ledger = () => new Ledger(() => 0, (ms) => String(ms))
+  const holder = (): Holder => ({
+    accountId: 'X',
+    balances: { SPOT: { USDT: { available: '10', frozen: '0' } }, FUTURES: {}, FIAT: {}, INVEST: {} },
+  })
+  const ledger = () =>
+    new Ledger(
+      () => 0,
+      (ms) => String(ms),
+    )
 
   it('applies all moves or none: one move below 0 leaves every balance and the log untouched', () => {
     const h = holder()
@@ -70,7 +77,16 @@ describe('the world on one ledger', () => {
       expect(s.world.invest.positionsTotal(demo.accountId, coin).toFixed()).toBe(invest[coin].available)
     }
     const types = new Set(s.world.ledger.linesOf(demo.accountId).map((l) => l.changeType))
-    expect([...types].sort()).toEqual(['CONVERT', 'DEPOSIT', 'INVEST_INTEREST', 'INVEST_SUBSCRIBE', 'SYSTEM', 'TRANSFER_IN', 'TRANSFER_OUT', 'WITHDRAW'])
+    expect([...types].sort()).toEqual([
+      'CONVERT',
+      'DEPOSIT',
+      'INVEST_INTEREST',
+      'INVEST_SUBSCRIBE',
+      'SYSTEM',
+      'TRANSFER_IN',
+      'TRANSFER_OUT',
+      'WITHDRAW',
+    ])
     expectLedgerHolds(s, demo)
   })
 
@@ -84,11 +100,21 @@ describe('the world on one ledger', () => {
     s.advance(msUntil(s, 'LTC-USDT', (p) => p.gte(limit)))
     await s.call('/memberAsset/getTotalValue', { fiatCode: 'USD' }, token)
     const lines = s.world.ledger.linesOf(demo.accountId)
-    expect(lines.slice(0, 2).map((l) => [l.changeType, l.assetCode, l.symbolCode]).sort()).toEqual([
+    expect(
+      lines
+        .slice(0, 2)
+        .map((l) => [l.changeType, l.assetCode, l.symbolCode])
+        .sort(),
+    ).toEqual([
       ['SPOT_SELL', 'LTC', 'LTC-USDT'],
       ['SPOT_SELL', 'USDT', 'LTC-USDT'],
     ])
-    expect(lines.filter((l) => l.changeType === 'SPOT_BUY').map((l) => l.assetCode).sort()).toEqual(['BTC', 'USDT'])
+    expect(
+      lines
+        .filter((l) => l.changeType === 'SPOT_BUY')
+        .map((l) => l.assetCode)
+        .sort(),
+    ).toEqual(['BTC', 'USDT'])
     expectLedgerHolds(s, demo)
   })
 })

@@ -40,7 +40,10 @@ describe('price paths', () => {
     expect(new Set(prices).size).toBeGreaterThan(5)
     for (const p of prices) expect(p).toMatch(atScale(s.priceScale))
     for (let i = 1; i < prices.length; i++) {
-      const step = new Big(prices[i]).minus(prices[i - 1]).abs().div(prices[i - 1])
+      const step = new Big(prices[i])
+        .minus(prices[i - 1])
+        .abs()
+        .div(prices[i - 1])
       expect(step.lt(0.005)).toBe(true)
     }
   })
@@ -53,7 +56,13 @@ describe('price paths', () => {
 
   it('prices the cross pair as the ratio of its coins', () => {
     const ratio = new Big(m.price(m.spot('ETH-USDT')!)).div(m.price(m.spot('BTC-USDT')!))
-    expect(ratio.minus(m.price(m.spot('ETH-BTC')!)).abs().div(ratio).lt(0.0005)).toBe(true)
+    expect(
+      ratio
+        .minus(m.price(m.spot('ETH-BTC')!))
+        .abs()
+        .div(ratio)
+        .lt(0.0005),
+    ).toBe(true)
   })
 })
 
@@ -153,7 +162,10 @@ describe('order books', () => {
     expect(book.bids).toHaveLength(20)
     expect(new Big(book.asks[0][0]).gt(close)).toBe(true)
     expect(new Big(book.bids[0][0]).lt(close)).toBe(true)
-    for (const [sideName, levels] of [['asks', book.asks], ['bids', book.bids]] as const) {
+    for (const [sideName, levels] of [
+      ['asks', book.asks],
+      ['bids', book.bids],
+    ] as const) {
       levels.forEach(([price, size], i) => {
         expect(price).toMatch(atScale(decimals(unitTick)))
         expect(new Big(price).mod(unitTick).eq(0)).toBe(true)
@@ -170,7 +182,13 @@ describe('order books', () => {
     const coarse = m.book(s, 3, '10')
     const sum = (levels: [string, string][], side: 'ask' | 'bid', group: string) =>
       levels
-        .filter(([p]) => new Big(p).div(10).round(0, side === 'ask' ? Big.roundUp : Big.roundDown).times(10).eq(group))
+        .filter(([p]) =>
+          new Big(p)
+            .div(10)
+            .round(0, side === 'ask' ? Big.roundUp : Big.roundDown)
+            .times(10)
+            .eq(group),
+        )
         .reduce((acc, [, size]) => acc.plus(size), new Big(0))
         .toFixed(s.amountScale)
     // the first group of each side lies well inside the 50 fine levels

@@ -7,7 +7,17 @@ import { firstReach, pathRange } from './market/range'
 import { orderBook, type OrderBook } from './market/book'
 export { offeredTicks } from './market/book'
 import { seedOf, signed } from './market/noise'
-import { PERP_SYMBOLS, SECOND_SYMBOLS, SPOT_SYMBOLS, type MarketKind, type MarketSymbol, type PerpSymbol, type SecondPeriodConfig, type SecondSymbol, type SpotSymbol } from './market/symbols'
+import {
+  PERP_SYMBOLS,
+  SECOND_SYMBOLS,
+  SPOT_SYMBOLS,
+  type MarketKind,
+  type MarketSymbol,
+  type PerpSymbol,
+  type SecondPeriodConfig,
+  type SecondSymbol,
+  type SpotSymbol,
+} from './market/symbols'
 
 export { findPeriod, HISTORY_MS } from './market/bars'
 export type { KlineBar, Period } from './market/bars'
@@ -176,8 +186,20 @@ export class Market {
     const slack = Math.abs(x) * 1e-9
     const at = (v: number) => new Big(cut(v, s.priceScale))
     return kind === 'ge'
-      ? firstReach(s, from, to, (hl) => hl.high >= x - slack, (v) => v >= x - slack && at(v).gte(level))
-      : firstReach(s, from, to, (hl) => hl.low < x + unit + slack, (v) => v < x + unit + slack && at(v).lte(level))
+      ? firstReach(
+          s,
+          from,
+          to,
+          (hl) => hl.high >= x - slack,
+          (v) => v >= x - slack && at(v).gte(level),
+        )
+      : firstReach(
+          s,
+          from,
+          to,
+          (hl) => hl.low < x + unit + slack,
+          (v) => v < x + unit + slack && at(v).lte(level),
+        )
   }
 
   bars(s: MarketSymbol, period: Period, limit: number, before?: number): KlineBar[] {

@@ -128,4 +128,3 @@ export function emailKey(email: string): string {
 export function phoneKey(areaCode: string, phone: string): string {
   return `phone:${areaCode}:${phone.trim()}`
 }
-

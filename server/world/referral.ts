@@ -39,12 +39,32 @@ export class ReferralDesk {
    * Credits the inviter of `payer` its share of a fee; nothing when the payer has no inviter
    * or the share cuts to 0. `at` is the moment of the fill (seeded history passes its own).
    */
-  creditFee(payer: Member, inviter: Member | undefined, coin: string, fee: Big, bizType: RebateBizType, source: string, at = this.now()): RebateEntry | undefined {
+  creditFee(
+    payer: Member,
+    inviter: Member | undefined,
+    coin: string,
+    fee: Big,
+    bizType: RebateBizType,
+    source: string,
+    at = this.now(),
+  ): RebateEntry | undefined {
     if (!inviter || inviter.accountId === payer.accountId || fee.lte(0)) return undefined
     const amount = fee.times(REBATE_RATE).round(REBATE_DECIMALS, Big.roundDown)
     if (amount.lte(0)) return undefined
-    this.ledger.post(inviter, [{ account: 'SPOT', coin, available: amount, changeType: 'REBATE' }], { at, note: phrase('rebateFrom', { uid: payer.uid }) })
-    const entry: RebateEntry = { id: this.nextId++, accountId: inviter.accountId, assetCode: coin, amount, sourceMemberUid: payer.uid, bizType, source, at }
+    this.ledger.post(inviter, [{ account: 'SPOT', coin, available: amount, changeType: 'REBATE' }], {
+      at,
+      note: phrase('rebateFrom', { uid: payer.uid }),
+    })
+    const entry: RebateEntry = {
+      id: this.nextId++,
+      accountId: inviter.accountId,
+      assetCode: coin,
+      amount,
+      sourceMemberUid: payer.uid,
+      bizType,
+      source,
+      at,
+    }
     this.rebates.push(entry)
     return entry
   }

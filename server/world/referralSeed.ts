@@ -33,7 +33,9 @@ export function seedReferrals(world: World, inviter: Member): void {
     })
     const today = i >= SEEDED_INVITEES - SEEDED_INVITEES_TODAY
     // the older ones joined before every rebate; today's two joined earlier today
-    m.createdAt = today ? now - Math.floor(sinceMidnight / (i - SEEDED_INVITEES + SEEDED_INVITEES_TODAY + 2)) : now - (64 + (SEEDED_INVITEES - i) * 3) * DAY
+    m.createdAt = today
+      ? now - Math.floor(sinceMidnight / (i - SEEDED_INVITEES + SEEDED_INVITEES_TODAY + 2))
+      : now - (64 + (SEEDED_INVITEES - i) * 3) * DAY
     invitees.push(m)
   }
   for (let i = 0; i < SEEDED_REBATES; i++) {

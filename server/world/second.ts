@@ -62,7 +62,8 @@ export class SecondDesk {
     const symbol = this.market.second(code)
     if (!symbol) throw new Failure(404, 'unknownSymbol', { symbol: code })
     const direction = req.direction
-    if (direction !== 'long' && direction !== 'short') throw new Failure(400, direction ? 'perpDirection' : 'required', { field: 'direction' })
+    if (direction !== 'long' && direction !== 'short')
+      throw new Failure(400, direction ? 'perpDirection' : 'required', { field: 'direction' })
     if (!req.period) throw new Failure(400, 'required', { field: 'period' })
     const period = /^\d{1,9}$/.test(req.period) ? symbol.periods.find((p) => p.period === Number(req.period)) : undefined
     if (!period) throw new Failure(400, 'oneOf', { field: 'period', allowed: symbol.periods.map((p) => p.period).join(', ') })
@@ -84,7 +85,10 @@ export class SecondDesk {
       endsAt: at + period.period * 1000,
       status: '1',
     }
-    this.ledger.post(m, [{ account: 'FUTURES', coin: COIN, available: amount.neg(), changeType: 'SECOND_CONTRACT_OPEN' }], { symbolCode: code, at })
+    this.ledger.post(m, [{ account: 'FUTURES', coin: COIN, available: amount.neg(), changeType: 'SECOND_CONTRACT_OPEN' }], {
+      symbolCode: code,
+      at,
+    })
     this.stakes.set(id, stake)
     this.bookOf(m.accountId).push(stake)
     return id
@@ -107,7 +111,8 @@ export class SecondDesk {
   /** The end of the member's first running stake whose period is over by `until`. */
   nextDue(m: Member, until = this.now()): number | undefined {
     let first: number | undefined
-    for (const st of this.bookOf(m.accountId)) if (st.status === '1' && st.endsAt <= until && (first === undefined || st.endsAt < first)) first = st.endsAt
+    for (const st of this.bookOf(m.accountId))
+      if (st.status === '1' && st.endsAt <= until && (first === undefined || st.endsAt < first)) first = st.endsAt
     return first
   }
 
@@ -131,7 +136,11 @@ export class SecondDesk {
         this.ledger.post(m, [{ account: 'FUTURES', coin: COIN, available: st.amount, changeType: 'SECOND_CONTRACT_REFUND' }], meta)
       } else if (up === (st.direction === 'long')) {
         st.pnl = st.amount.times(new Big(st.period.odds).minus(1)).round(MONEY_DECIMALS, Big.roundDown)
-        this.ledger.post(m, [{ account: 'FUTURES', coin: COIN, available: st.amount.plus(st.pnl), changeType: 'SECOND_CONTRACT_CLOSE' }], meta)
+        this.ledger.post(
+          m,
+          [{ account: 'FUTURES', coin: COIN, available: st.amount.plus(st.pnl), changeType: 'SECOND_CONTRACT_CLOSE' }],
+          meta,
+        )
       } else {
         st.pnl = st.amount.neg()
       }

@@ -38,7 +38,14 @@ const WITHDRAWALS: [hoursAgo: number, channelId: number, amount: string, status:
 
 export function seedWallet(
   h: Holder,
-  desks: { ledger: Ledger; transfers: TransferDesk; converts: ConvertDesk; deposits: DepositDesk; withdrawals: WithdrawDesk; invest?: InvestDesk },
+  desks: {
+    ledger: Ledger
+    transfers: TransferDesk
+    converts: ConvertDesk
+    deposits: DepositDesk
+    withdrawals: WithdrawDesk
+    invest?: InvestDesk
+  },
   now: number,
 ): void {
   const target = demoBalances()
@@ -87,8 +94,14 @@ export function seedWallet(
       at: now - daysAgo * DAY,
       run: (at: number) => desks.transfers.transfer(h, { fromAccountType: from, toAccountType: to, assetCode: coin, amount }, at),
     })),
-    { at: now - conversion.daysAgo * DAY, run: (at: number) => desks.converts.convert(h, conversion.from, conversion.to, conversion.amount, at) },
-    ...subscriptions.map(([daysAgo, productId, amount]) => ({ at: now - daysAgo * DAY, run: (at: number) => desks.invest!.subscribe(h, productId, amount, at) })),
+    {
+      at: now - conversion.daysAgo * DAY,
+      run: (at: number) => desks.converts.convert(h, conversion.from, conversion.to, conversion.amount, at),
+    },
+    ...subscriptions.map(([daysAgo, productId, amount]) => ({
+      at: now - daysAgo * DAY,
+      run: (at: number) => desks.invest!.subscribe(h, productId, amount, at),
+    })),
     ...DEPOSITS.map(([hoursAgo, channelId, amount, status]) => ({
       at: now - hoursAgo * HOUR,
       run: (at: number) => desks.deposits.seed(h, { channelId, amount, status, at, hashOfChain: status !== '2' }),

@@ -29,10 +29,46 @@ export interface WithdrawChannelDef {
 
 export function withdrawChannels(): WithdrawChannelDef[] {
   return [
-    { id: 1, assetCode: 'USDT', chainType: 'TRC20', chain: 'TRC20', minAmount: '10', fixedFee: '1', withdrawScale: 6, arrivalTimeDesc: phrase('aboutMinutes', { minutes: 5 }) },
-    { id: 2, assetCode: 'USDT', chainType: 'ERC20', chain: 'ERC20', minAmount: '20', fixedFee: '5', withdrawScale: 6, arrivalTimeDesc: phrase('aboutMinutes', { minutes: 10 }) },
-    { id: 3, assetCode: 'BTC', chainType: 'Bitcoin', chain: 'BTC', minAmount: '0.001', fixedFee: '0.0005', withdrawScale: 8, arrivalTimeDesc: phrase('aboutMinutes', { minutes: 30 }) },
-    { id: 4, assetCode: 'ETH', chainType: 'ERC20', chain: 'ERC20', minAmount: '0.01', fixedFee: '0.002', withdrawScale: 8, arrivalTimeDesc: phrase('aboutMinutes', { minutes: 10 }) },
+    {
+      id: 1,
+      assetCode: 'USDT',
+      chainType: 'TRC20',
+      chain: 'TRC20',
+      minAmount: '10',
+      fixedFee: '1',
+      withdrawScale: 6,
+      arrivalTimeDesc: phrase('aboutMinutes', { minutes: 5 }),
+    },
+    {
+      id: 2,
+      assetCode: 'USDT',
+      chainType: 'ERC20',
+      chain: 'ERC20',
+      minAmount: '20',
+      fixedFee: '5',
+      withdrawScale: 6,
+      arrivalTimeDesc: phrase('aboutMinutes', { minutes: 10 }),
+    },
+    {
+      id: 3,
+      assetCode: 'BTC',
+      chainType: 'Bitcoin',
+      chain: 'BTC',
+      minAmount: '0.001',
+      fixedFee: '0.0005',
+      withdrawScale: 8,
+      arrivalTimeDesc: phrase('aboutMinutes', { minutes: 30 }),
+    },
+    {
+      id: 4,
+      assetCode: 'ETH',
+      chainType: 'ERC20',
+      chain: 'ERC20',
+      minAmount: '0.01',
+      fixedFee: '0.002',
+      withdrawScale: 8,
+      arrivalTimeDesc: phrase('aboutMinutes', { minutes: 10 }),
+    },
   ]
 }
 
@@ -137,7 +173,11 @@ export class WithdrawDesk {
       this.release(o)
       o.status = '4'
       o.auditRemark = RISK_REMARK
-      this.tell(o, phrase('withdrawRejectedTitle'), phrase('withdrawRejectedBody', { coin: o.assetCode, orderNo: o.orderNo, amount: o.amount }))
+      this.tell(
+        o,
+        phrase('withdrawRejectedTitle'),
+        phrase('withdrawRejectedBody', { coin: o.assetCode, orderNo: o.orderNo, amount: o.amount }),
+      )
       return
     }
     o.status = '2'
@@ -150,10 +190,17 @@ export class WithdrawDesk {
     const h = this.hooks.holder(o.accountId)
     if (!h) return
     const c = this.channel(o.channelId)!
-    this.ledger.post(h, [{ account: 'SPOT', coin: o.assetCode, frozen: new Big(o.amount).neg(), changeType: 'WITHDRAW' }], { at, note: o.orderNo })
+    this.ledger.post(h, [{ account: 'SPOT', coin: o.assetCode, frozen: new Big(o.amount).neg(), changeType: 'WITHDRAW' }], {
+      at,
+      note: o.orderNo,
+    })
     o.status = '3'
     o.txHash = demoTxHash(c.chain, `withdraw:${o.orderNo}`)
-    this.tell(o, phrase('withdrawCompletedTitle'), phrase('withdrawSentBody', { amount: o.actualAmount, coin: o.assetCode, address: o.withdrawalAddress }))
+    this.tell(
+      o,
+      phrase('withdrawCompletedTitle'),
+      phrase('withdrawSentBody', { amount: o.actualAmount, coin: o.assetCode, address: o.withdrawalAddress }),
+    )
   }
 
   private release(o: WithdrawOrderRecord): void {
@@ -181,7 +228,8 @@ export class WithdrawDesk {
   private amountOf(h: Holder, c: WithdrawChannelDef, raw: string): Big {
     const amount = walletAmount(raw)
     if (decimalsOf(amount) > c.withdrawScale) throw new Failure(400, 'walletDecimals', { field: 'amount', scale: c.withdrawScale })
-    if (new Big(c.minAmount).gt(0) && amount.lt(c.minAmount)) throw new Failure(400, 'minAmount', { amount: c.minAmount, coin: c.assetCode })
+    if (new Big(c.minAmount).gt(0) && amount.lt(c.minAmount))
+      throw new Failure(400, 'minAmount', { amount: c.minAmount, coin: c.assetCode })
     if (amount.lte(c.fixedFee)) throw new Failure(400, 'notAboveFee', { fee: c.fixedFee, coin: c.assetCode })
     const available = new Big(h.balances.SPOT[c.assetCode]?.available ?? 0)
     if (amount.gt(available)) throw new Failure(400, 'accountShort', { available: available.toFixed(), coin: c.assetCode, account: 'SPOT' })
@@ -208,7 +256,11 @@ export class WithdrawDesk {
       reviewAt: at + REVIEW_MS,
     }
     this.orders.push(o)
-    this.tell(o, phrase('withdrawSubmittedTitle'), phrase('withdrawSubmittedBody', { amount: o.amount, coin: o.assetCode, orderNo: o.orderNo }))
+    this.tell(
+      o,
+      phrase('withdrawSubmittedTitle'),
+      phrase('withdrawSubmittedBody', { amount: o.amount, coin: o.assetCode, orderNo: o.orderNo }),
+    )
     return o
   }
 
@@ -218,7 +270,11 @@ export class WithdrawDesk {
     if (o.status !== '1') throw new Failure(400, 'withdrawNotCancellable')
     this.release(o)
     o.status = '5'
-    this.tell(o, phrase('withdrawCancelledTitle'), phrase('withdrawCancelledBody', { coin: o.assetCode, orderNo: o.orderNo, amount: o.amount }))
+    this.tell(
+      o,
+      phrase('withdrawCancelledTitle'),
+      phrase('withdrawCancelledBody', { coin: o.assetCode, orderNo: o.orderNo, amount: o.amount }),
+    )
   }
 
   orderOf(accountId: string, id: number): WithdrawOrderRecord | undefined {

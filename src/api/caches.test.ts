@@ -16,7 +16,11 @@ beforeEach(() => {
   resetCaches()
   calls = []
   replies = {
-    '/common/findAllCurrency': () => ({ code: 200, msg: '', data: [{ currencyCode: 'BTC', currencyName: 'Bitcoin', currencyLogo: 'b.svg' }] }),
+    '/common/findAllCurrency': () => ({
+      code: 200,
+      msg: '',
+      data: [{ currencyCode: 'BTC', currencyName: 'Bitcoin', currencyLogo: 'b.svg' }],
+    }),
     '/common/findAllC2cFiat': () => ({ code: 200, msg: '', data: [{ fiatCode: 'CNY' }] }),
   }
   useTransport(async (o: RequestOptions) => {
@@ -41,7 +45,11 @@ describe('coin list', () => {
     await expect(loadCurrencies()).resolves.toEqual([])
     await loadCurrencies()
     expect(calls).toHaveLength(1)
-    replies['/common/findAllCurrency'] = () => ({ code: 200, msg: '', data: [{ currencyCode: 'ETH', currencyName: 'Ether', currencyLogo: '' }] })
+    replies['/common/findAllCurrency'] = () => ({
+      code: 200,
+      msg: '',
+      data: [{ currencyCode: 'ETH', currencyName: 'Ether', currencyLogo: '' }],
+    })
     expect((await loadCurrencies(true)).map((c) => c.currencyCode)).toEqual(['ETH'])
   })
 

@@ -127,18 +127,8 @@ describe('fields each operation sends', () => {
       '/memberNotification/findByPage',
       'pageNum=1&pageSize=20&readFlag=false',
     ],
-    [
-      'a nickname with a blank',
-      () => memberAccountApi.updateNickName('Ann Lee'),
-      '/memberAccount/updateNickName',
-      'nickName=Ann%20Lee',
-    ],
-    [
-      'spot symbol information',
-      () => spotSymbolApi.findSymbolInfo('ETH-USDT'),
-      '/spotSymbol/findSymbolInfo',
-      'symbolCode=ETH-USDT',
-    ],
+    ['a nickname with a blank', () => memberAccountApi.updateNickName('Ann Lee'), '/memberAccount/updateNickName', 'nickName=Ann%20Lee'],
+    ['spot symbol information', () => spotSymbolApi.findSymbolInfo('ETH-USDT'), '/spotSymbol/findSymbolInfo', 'symbolCode=ETH-USDT'],
     [
       'perpetual symbol information, the same name on its own path',
       () => perpetualApi.findSymbolInfo('ETH-USDT'),
@@ -181,12 +171,7 @@ describe('JSON operations', () => {
   it.each<[string, () => Promise<unknown>, string, Record<string, unknown>]>([
     ['publishing an ad', () => createPreOrder(ad), '/c2c/createPreOrder', ad],
     ['adding a payment account', () => addPaymentAccount(account), '/paymentAccount/add', account],
-    [
-      'updating a payment account',
-      () => updatePaymentAccount({ ...account, id: 5 }),
-      '/paymentAccount/update',
-      { ...account, id: 5 },
-    ],
+    ['updating a payment account', () => updatePaymentAccount({ ...account, id: 5 }), '/paymentAccount/update', { ...account, id: 5 }],
   ])('%s goes out as JSON with its lists and records intact', async (_name, call, path, body) => {
     await call()
     expect(pathOf(sent[0])).toBe(path)
@@ -231,9 +216,7 @@ describe('the catalogue as a whole', () => {
     const paths = sent.map(pathOf)
     expect(new Set(paths).size).toBe(operations.length)
     expect(paths.every((p) => /^\/[a-z][A-Za-z0-9]*(\/[a-z][A-Za-z0-9]*)?$/.test(p))).toBe(true)
-    const json = operations
-      .filter((_, i) => contentType(sent[i]) !== 'application/x-www-form-urlencoded')
-      .map(([n]) => n)
+    const json = operations.filter((_, i) => contentType(sent[i]) !== 'application/x-www-form-urlencoded').map(([n]) => n)
     expect(json.sort()).toEqual([...JSON_OPS].sort())
   })
 

@@ -25,11 +25,7 @@ export type ConvertForm = { fromAssetCode: string; toAssetCode: string; fromAmou
 export type ConvertOrderQuery = PageQuery & TimeRangeFilter & { fromAssetCode?: string }
 
 /** Without an amount the body carries the two coins only. */
-export function getConvertQuote(
-  fromAssetCode: string,
-  toAssetCode: string,
-  fromAmount?: Decimalish,
-): ApiCall<ConvertQuote> {
+export function getConvertQuote(fromAssetCode: string, toAssetCode: string, fromAmount?: Decimalish): ApiCall<ConvertQuote> {
   return postForm('/convertOrder/getQuote', { fromAssetCode, toAssetCode, fromAmount })
 }
 

@@ -68,11 +68,7 @@ afterEach(() => {
 
 describe('form encoding', () => {
   it.each([
-    [
-      'drops null, absent and empty values and percent-encodes blanks',
-      { a: 1, b: null, c: '', u: undefined, d: 'x y' },
-      'a=1&d=x%20y',
-    ],
+    ['drops null, absent and empty values and percent-encodes blanks', { a: 1, b: null, c: '', u: undefined, d: 'x y' }, 'a=1&d=x%20y'],
     ['sends an array as indexed pairs', { ids: [1, 2] }, 'ids[0]=1&ids[1]=2'],
     ['sends an empty map as the empty text', {}, ''],
     ['keeps zero and false, which are values', { n: 0, flag: false, on: true }, 'n=0&flag=false&on=true'],
@@ -353,7 +349,11 @@ describe('a failure while the start language is still on its way', () => {
 
   type Fresh = Awaited<ReturnType<typeof freshStart>>
   it.each([
-    ['no network', (s: Fresh) => Promise.reject(new s.transport.TransportError('network', 'down')), 'Network error, please check your connection'],
+    [
+      'no network',
+      (s: Fresh) => Promise.reject(new s.transport.TransportError('network', 'down')),
+      'Network error, please check your connection',
+    ],
     ['an HTTP status', () => Promise.resolve({ status: 502, data: '' }), 'Request failed (502)'],
     ['a failure code without a message', () => Promise.resolve(code(500)), 'Request failed'],
   ])('shows the text, not its key, for %s', async (_name, reply: (s: Fresh) => Promise<RawResponse>, shown) => {

@@ -191,9 +191,7 @@ export function postForm<T = unknown>(path: string, body?: FormBody): Promise<Ap
 }
 
 export function postJson<T = unknown>(path: string, body: Record<string, unknown>): Promise<ApiReply<T>> {
-  return apiClient.request('POST', path, body, { 'Content-Type': 'application/json;charset=UTF-8' }) as Promise<
-    ApiReply<T>
-  >
+  return apiClient.request('POST', path, body, { 'Content-Type': 'application/json;charset=UTF-8' }) as Promise<ApiReply<T>>
 }
 
 export async function unwrapData<T>(call: Promise<ApiReply<T>>): Promise<T> {

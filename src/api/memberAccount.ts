@@ -1,5 +1,5 @@
 import { postForm } from './http'
-import type { ApiCall, ContactTarget, ContactType, LooseRecord, PageQuery, PageResult, RecordId } from './types'
+import type { ApiCall, ContactTarget, ContactType, PageQuery, PageResult, RecordId } from './types'
 
 export interface MemberInfo {
   uid?: string | number
@@ -75,26 +75,20 @@ export const memberAccountApi = {
     postForm('/memberAccount/submitAuthenticationInfo', { ...form }),
   updateLoginPwd: (form: ChangePwdForm): ApiCall<unknown> => postForm('/memberAccount/updateLoginPwd', { ...form }),
   updateFundPwd: (form: ChangePwdForm): ApiCall<unknown> => postForm('/memberAccount/updateFundPwd', { ...form }),
-  sendSetFundPwdCode: (form: { contactType: ContactType }): ApiCall<unknown> =>
-    postForm('/memberAccount/sendSetFundPwdCode', { ...form }),
+  sendSetFundPwdCode: (form: { contactType: ContactType }): ApiCall<unknown> => postForm('/memberAccount/sendSetFundPwdCode', { ...form }),
   setFundPwd: (form: SetFundPwdForm): ApiCall<unknown> => postForm('/memberAccount/setFundPwd', { ...form }),
   /** the new authenticator key as text */
   generateGoogleSecretKey: (): ApiCall<string> => postForm('/memberAccount/generateGoogleSecretKey'),
-  bindGoogleAuth: (form: BindGoogleAuthForm): ApiCall<unknown> =>
-    postForm('/memberAccount/bindGoogleAuth', { ...form }),
+  bindGoogleAuth: (form: BindGoogleAuthForm): ApiCall<unknown> => postForm('/memberAccount/bindGoogleAuth', { ...form }),
   updateNickName: (nickName: string): ApiCall<unknown> => postForm('/memberAccount/updateNickName', { nickName }),
-  sendBindVerificationCode: (form: ContactTarget): ApiCall<unknown> =>
-    postForm('/memberAccount/sendBindVerificationCode', { ...form }),
+  sendBindVerificationCode: (form: ContactTarget): ApiCall<unknown> => postForm('/memberAccount/sendBindVerificationCode', { ...form }),
   bindContact: (form: BindContactForm): ApiCall<unknown> => postForm('/memberAccount/bindContact', { ...form }),
-  sendRebindVerificationCode: (form: ContactTarget): ApiCall<unknown> =>
-    postForm('/memberAccount/sendRebindVerificationCode', { ...form }),
-  changeBindContact: (form: ChangeBindContactForm): ApiCall<unknown> =>
-    postForm('/memberAccount/changeBindContact', { ...form }),
+  sendRebindVerificationCode: (form: ContactTarget): ApiCall<unknown> => postForm('/memberAccount/sendRebindVerificationCode', { ...form }),
+  changeBindContact: (form: ChangeBindContactForm): ApiCall<unknown> => postForm('/memberAccount/changeBindContact', { ...form }),
   /** read by `totalPage` */
   findLoginLogByPage: (query: LoginLogQuery): ApiCall<PageResult<LoginLogRecord>> =>
     postForm('/memberAccount/findLoginLogByPage', { ...query }),
-  updateNotifyLangCode: (notifyLangCode: string): ApiCall<unknown> =>
-    postForm('/memberAccount/updateNotifyLangCode', { notifyLangCode }),
+  updateNotifyLangCode: (notifyLangCode: string): ApiCall<unknown> => postForm('/memberAccount/updateNotifyLangCode', { notifyLangCode }),
   findMyLoginSession: (): ApiCall<LoginSession[]> => postForm('/memberAccount/findMyLoginSession'),
   kickoutLoginSession: (id: RecordId): ApiCall<unknown> => postForm('/memberAccount/kickoutLoginSession', { id }),
   kickoutOtherLoginSession: (): ApiCall<unknown> => postForm('/memberAccount/kickoutOtherLoginSession'),

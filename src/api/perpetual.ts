@@ -217,17 +217,14 @@ export type PositionTpslForm = {
 export const perpetualApi = {
   /** read as `MarketTicker` by the market lists */
   findEnableSymbols: (): ApiCall<PerpSymbolInfo[]> => postForm('/perpetualContractSymbol/findEnable'),
-  findSymbolInfo: (symbolCode: string): ApiCall<PerpSymbolInfo> =>
-    postForm('/perpetualContractSymbol/findSymbolInfo', { symbolCode }),
+  findSymbolInfo: (symbolCode: string): ApiCall<PerpSymbolInfo> => postForm('/perpetualContractSymbol/findSymbolInfo', { symbolCode }),
   openPosition: (form: PerpOpenForm): ApiCall<unknown> => postForm('/perpetualContract/openPosition', { ...form }),
-  marketCloseAll: (positionId: RecordId): ApiCall<unknown> =>
-    postForm('/perpetualContract/marketCloseAll', { positionId }),
+  marketCloseAll: (positionId: RecordId): ApiCall<unknown> => postForm('/perpetualContract/marketCloseAll', { positionId }),
   marketClosePart: (positionId: RecordId, size: Decimalish): ApiCall<unknown> =>
     postForm('/perpetualContract/marketClosePart', { positionId, size }),
   placeCloseLimitOrder: (positionId: RecordId, price: Decimalish, size: Decimalish): ApiCall<unknown> =>
     postForm('/perpetualContract/placeCloseLimitOrder', { positionId, price, size }),
-  reversePosition: (positionId: RecordId): ApiCall<unknown> =>
-    postForm('/perpetualContract/reversePosition', { positionId }),
+  reversePosition: (positionId: RecordId): ApiCall<unknown> => postForm('/perpetualContract/reversePosition', { positionId }),
   adjustMargin: (form: MarginAdjustForm): ApiCall<unknown> => postForm('/perpetualContract/adjustMargin', { ...form }),
   previewMarginLiqPrice: (form: MarginPreviewForm): ApiCall<MarginPreview> =>
     postForm('/perpetualContract/previewMarginLiqPrice', { ...form }),
@@ -236,14 +233,12 @@ export const perpetualApi = {
     postForm('/perpetualContract/findFundingRateHistory', { ...query }),
   cancelOrder: (orderId: RecordId): ApiCall<unknown> => postForm('/perpetualContract/cancelOrder', { orderId }),
   changeOrder: (form: ChangeOrderForm): ApiCall<unknown> => postForm('/perpetualContract/changeOrder', { ...form }),
-  planTrade: (form: PerpPlanOpenForm | PerpPlanCloseForm): ApiCall<unknown> =>
-    postForm('/perpetualPlanOrder/trade', { ...form }),
+  planTrade: (form: PerpPlanOpenForm | PerpPlanCloseForm): ApiCall<unknown> => postForm('/perpetualPlanOrder/trade', { ...form }),
   cancelPlanOrder: (orderId: RecordId): ApiCall<unknown> => postForm('/perpetualPlanOrder/cancel', { orderId }),
   findMyPlanOrders: (query: Record<string, unknown>): ApiCall<unknown> =>
     postForm('/perpetualPlanOrder/findMyPlanOrderByPage', { ...query }),
   /** open positions: `status` "1" */
-  findMyPositions: (query: PositionQuery): ApiCall<PerpPosition[]> =>
-    postForm('/perpetualContract/findMyPositions', { ...query }),
+  findMyPositions: (query: PositionQuery): ApiCall<PerpPosition[]> => postForm('/perpetualContract/findMyPositions', { ...query }),
   /** read by `total` */
   findMyClosedPositionByPage: (query: ClosedPositionQuery): ApiCall<PageResult<PerpPosition>> =>
     postForm('/perpetualContract/findMyClosedPositionByPage', { ...query }),
@@ -263,10 +258,7 @@ export const perpetualApi = {
     postForm('/perpetualPlanOrder/findMyHistoryPlanOrderByPage', { ...query }),
   findFundingCountdown: (symbolCode: string): ApiCall<FundingCountdown> =>
     postForm('/perpetualContractSymbol/findFundingCountdown', { symbolCode }),
-  findMyLeverage: (symbolCode: string): ApiCall<PerpLeverage> =>
-    postForm('/perpetualContractSymbol/findMyLeverage', { symbolCode }),
-  saveLeverage: (form: SaveLeverageForm): ApiCall<unknown> =>
-    postForm('/perpetualContractSymbol/saveLeverage', { ...form }),
-  setPositionTpsl: (form: PositionTpslForm): ApiCall<unknown> =>
-    postForm('/perpetualPlanOrder/setPositionTpsl', { ...form }),
+  findMyLeverage: (symbolCode: string): ApiCall<PerpLeverage> => postForm('/perpetualContractSymbol/findMyLeverage', { symbolCode }),
+  saveLeverage: (form: SaveLeverageForm): ApiCall<unknown> => postForm('/perpetualContractSymbol/saveLeverage', { ...form }),
+  setPositionTpsl: (form: PositionTpslForm): ApiCall<unknown> => postForm('/perpetualPlanOrder/setPositionTpsl', { ...form }),
 }

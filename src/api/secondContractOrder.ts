@@ -38,9 +38,7 @@ export type SecondContractOpenForm = {
 }
 
 /** read by `total` */
-export function findMySecondContractOrderByPage(
-  query: SecondContractOrderQuery,
-): ApiCall<PageResult<SecondContractOrder>> {
+export function findMySecondContractOrderByPage(query: SecondContractOrderQuery): ApiCall<PageResult<SecondContractOrder>> {
   return postForm('/secondContractOrder/findMyOrderByPage', { ...query })
 }
 

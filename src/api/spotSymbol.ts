@@ -27,6 +27,5 @@ export interface SpotSymbolInfo {
 
 export const spotSymbolApi = {
   findEnableSymbol: (): ApiCall<MarketTicker[]> => postForm('/spotSymbol/findEnableSymbol'),
-  findSymbolInfo: (symbolCode: string): ApiCall<SpotSymbolInfo> =>
-    postForm('/spotSymbol/findSymbolInfo', { symbolCode }),
+  findSymbolInfo: (symbolCode: string): ApiCall<SpotSymbolInfo> => postForm('/spotSymbol/findSymbolInfo', { symbolCode }),
 }

@@ -1,13 +1,5 @@
 import { postForm } from './http'
-import type {
-  ApiCall,
-  ContactType,
-  Decimalish,
-  PageQuery,
-  PageResult,
-  RecordId,
-  TimeRangeFilter,
-} from './types'
+import type { ApiCall, ContactType, Decimalish, PageQuery, PageResult, RecordId, TimeRangeFilter } from './types'
 
 /** A spot coin the member may withdraw. */
 export interface WithdrawableAsset {

@@ -22,7 +22,14 @@ describe('parsePeriod', () => {
 describe('normalizeKLineData', () => {
   it('reads numbers and decimal text alike', () => {
     expect(
-      normalizeKLineData({ openTime: '1800000000000', openPrice: '0.1', highPrice: 0.3, lowPrice: '0.05', closePrice: '0.2', volume: '12.5' }),
+      normalizeKLineData({
+        openTime: '1800000000000',
+        openPrice: '0.1',
+        highPrice: 0.3,
+        lowPrice: '0.05',
+        closePrice: '0.2',
+        volume: '12.5',
+      }),
     ).toEqual({ timestamp: 1800000000000, open: 0.1, high: 0.3, low: 0.05, close: 0.2, volume: 12.5 })
   })
 

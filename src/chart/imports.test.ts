@@ -28,7 +28,11 @@ describe('where the chart kit loads', () => {
   it('only the chart component imports the chart module from outside it', () => {
     const importers = sources
       .filter((s) => !s.path.startsWith('chart/'))
-      .filter((s) => runtimeImports(s.text, /^@\/chart(\/|$)|^(\.\.\/)+chart(\/|$)/).length > 0 || /import\(\s*['"](@|(\.\.\/)+\.?\.?)\/?chart['"/]/.test(s.text))
+      .filter(
+        (s) =>
+          runtimeImports(s.text, /^@\/chart(\/|$)|^(\.\.\/)+chart(\/|$)/).length > 0 ||
+          /import\(\s*['"](@|(\.\.\/)+\.?\.?)\/?chart['"/]/.test(s.text),
+      )
       .map((s) => s.path)
     expect(importers).toEqual(['components/chart/KlineChartView.vue'])
   })
@@ -47,9 +51,7 @@ describe('where the chart kit loads', () => {
   })
 
   it('only the chart pages use the chart screen', () => {
-    const importers = sources
-      .filter((s) => runtimeImports(s.text, /ChartScreen(\.vue)?$/).length > 0)
-      .map((s) => s.path)
+    const importers = sources.filter((s) => runtimeImports(s.text, /ChartScreen(\.vue)?$/).length > 0).map((s) => s.path)
     expect(importers.filter((p) => !onChartPage(p))).toEqual([])
     expect(importers.sort()).toEqual(['subPages/perp/perpChart.vue', 'subPages/spot/spotChart.vue'])
   })

@@ -180,7 +180,12 @@ describe('drawing the chart from the payload', () => {
     renderer.onPayloadChange(payload({ priceScale: 4, period: '15m' }))
     renderer.onPayloadChange(payload({ priceScale: 4, period: '15m', theme: 'light' }))
     expect(charts).toHaveLength(1)
-    expect(chart().log.filter((l) => l !== 'styles')).toEqual(['volume 5,10', 'volume title Volume', 'symbol BTC-USDT 4 8', 'period 15 minute'])
+    expect(chart().log.filter((l) => l !== 'styles')).toEqual([
+      'volume 5,10',
+      'volume title Volume',
+      'symbol BTC-USDT 4 8',
+      'period 15 minute',
+    ])
     expect(pending.map((p) => p.fields)).toEqual([{ symbol: 'BTC-USDT', period: '15m', limit: '150', bizType: 'spot' }])
   })
 
@@ -503,10 +508,22 @@ describe('the legend', () => {
   })
 
   it.each([
-    [{ open: 10, close: 9 }, { text: '-10.00%', color: '#d08080' }],
-    [{ open: 10, close: 10 }, { text: '0.00%', color: '#9a9690' }],
-    [{ open: 0, close: 10 }, { text: '--', color: '#9a9690' }],
-    [{ open: NaN, close: 10 }, { text: '--', color: '#9a9690' }],
+    [
+      { open: 10, close: 9 },
+      { text: '-10.00%', color: '#d08080' },
+    ],
+    [
+      { open: 10, close: 10 },
+      { text: '0.00%', color: '#9a9690' },
+    ],
+    [
+      { open: 0, close: 10 },
+      { text: '--', color: '#9a9690' },
+    ],
+    [
+      { open: NaN, close: 10 },
+      { text: '--', color: '#9a9690' },
+    ],
   ])('compares the close with the bar open: %j', (prices, expected) => {
     expect(value(renderer.legendTemplate({ current: { ...bar, ...prices } }), 5)).toEqual(expected)
   })
@@ -533,7 +550,13 @@ describe('themes', () => {
   ])('the %s theme colours candles, the last price and the crosshair labels', (theme, c) => {
     renderer.onPayloadChange(payload({ theme }))
     const s = chart().styles.at(-1)!
-    expect(s.candle?.bar).toMatchObject({ upColor: c.up, downColor: c.down, noChangeColor: c.flat, upWickColor: c.up, downBorderColor: c.down })
+    expect(s.candle?.bar).toMatchObject({
+      upColor: c.up,
+      downColor: c.down,
+      noChangeColor: c.flat,
+      upWickColor: c.up,
+      downBorderColor: c.down,
+    })
     expect(s.candle?.priceMark?.last).toMatchObject({ upColor: c.up, downColor: c.down, noChangeColor: c.flat })
     expect(s.crosshair?.horizontal?.text).toMatchObject({ color: c.label, backgroundColor: c.labelBg })
     expect(s.candle?.tooltip).toMatchObject({ showRule: 'follow_cross', title: { show: false } })

@@ -6,17 +6,7 @@ import Big from 'big.js'
 import { KLINE_PATH } from '@/api/paths'
 import { request } from '@/platform/request'
 import { getStorageText } from '@/platform/storage'
-import type {
-  BarLoader,
-  BarRequest,
-  ChartBar,
-  ChartKit,
-  ChartPeriodValue,
-  KitChart,
-  LegendData,
-  LegendRow,
-  LegendText,
-} from './chartKit'
+import type { BarLoader, BarRequest, ChartBar, ChartKit, ChartPeriodValue, KitChart, LegendData, LegendRow, LegendText } from './chartKit'
 import {
   formatTime,
   formatVolume,

@@ -8,7 +8,10 @@ describe('time labels of the chart', () => {
 
   it.each([
     [[tick(20), tick(100), tick(180)], [100]],
-    [[tick(25), tick(175)], [25, 175]],
+    [
+      [tick(25), tick(175)],
+      [25, 175],
+    ],
     [[tick(176)], []],
   ])('drops labels that would be cut at an edge of a 200 px axis: %j', (ticks, kept) => {
     expect(ticksInside(ticks, 200, measure).map((t) => t.coord)).toEqual(kept)

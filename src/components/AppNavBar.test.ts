@@ -2,15 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { noHistory } from '@/platform/history'
-import {
-  getCurrentPages,
-  navigateTo,
-  reLaunch,
-  registerPages,
-  resetPageStack,
-  useHistorySeam,
-  type PageConfig,
-} from '@/platform/pageStack'
+import { getCurrentPages, navigateTo, reLaunch, registerPages, resetPageStack, useHistorySeam, type PageConfig } from '@/platform/pageStack'
 import AppNavBar from './AppNavBar.vue'
 
 vi.mock('vant/es/icon/style/index', () => ({}))

@@ -15,7 +15,12 @@ const GlyphIcon: FunctionalComponent<Props> = (props) =>
     class: ['van-badge__wrapper', 'van-icon', `van-icon-${props.name}`],
     style: {
       color: props.color,
-      fontSize: props.size === undefined ? undefined : typeof props.size === 'number' || /^\d+(\.\d+)?$/.test(props.size) ? `${props.size}px` : props.size,
+      fontSize:
+        props.size === undefined
+          ? undefined
+          : typeof props.size === 'number' || /^\d+(\.\d+)?$/.test(props.size)
+            ? `${props.size}px`
+            : props.size,
     },
   })
 GlyphIcon.props = ['name', 'size', 'color']

@@ -20,7 +20,10 @@ function mountPicker(props: Record<string, unknown>) {
 const sheet = () => document.body.querySelector<HTMLElement>('.lang-picker-popup')!
 const rows = () => [...sheet().querySelectorAll<HTMLElement>('.lang-picker__row')]
 const row = (value: string) => sheet().querySelector<HTMLElement>(`[data-value="${value}"]`)!
-const markedRows = () => rows().filter((r) => r.classList.contains('is-active')).map((r) => r.dataset.value)
+const markedRows = () =>
+  rows()
+    .filter((r) => r.classList.contains('is-active'))
+    .map((r) => r.dataset.value)
 
 async function tap(el: Element) {
   el.dispatchEvent(new MouseEvent('click', { bubbles: true }))

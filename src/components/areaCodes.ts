@@ -13,8 +13,6 @@ export function filterAreaCodes(list: CountryAreaCode[], keyword: string): Count
   const lower = typed.toLowerCase()
   return list.filter(
     (e) =>
-      (e.countryName ?? '').includes(typed) ||
-      (e.countryNameEn ?? '').toLowerCase().includes(lower) ||
-      (e.areaCode ?? '').includes(lower),
+      (e.countryName ?? '').includes(typed) || (e.countryNameEn ?? '').toLowerCase().includes(lower) || (e.areaCode ?? '').includes(lower),
   )
 }

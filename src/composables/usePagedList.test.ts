@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { PageResult } from '@/api/types'
-import { stopPullDownRefresh, type PageEntry, type PageEventName } from '@/platform/pageStack'
+import { stopPullDownRefresh } from '@/platform/pageStack'
 import { usePagedList, type PagedList, type PagedListOptions, type PageCount } from './usePagedList'
 import { mountOnPage, testPage, type TestPage } from '@/platform/testing'
 
@@ -153,7 +153,13 @@ describe('replies for a list the member has left', () => {
     const fresh = list.reload()
     calls[1].resolve({ content: [{ id: 'sell-1', n: 1 }], total: 1 })
     await fresh
-    calls[0].resolve({ content: [{ id: 'buy-1', n: 1 }, { id: 'buy-2', n: 2 }], total: 9 })
+    calls[0].resolve({
+      content: [
+        { id: 'buy-1', n: 1 },
+        { id: 'buy-2', n: 2 },
+      ],
+      total: 9,
+    })
     await old
     expect(asked).toEqual(['buy', 'sell'])
     expect(ids(list)).toEqual(['sell-1'])
@@ -270,7 +276,11 @@ describe('a failed load', () => {
 describe('de-duplication by id', () => {
   it('drops rows already listed, ids as numbers or text alike, and keeps rows without id', async () => {
     const pages: Record<number, Row[]> = {
-      1: [{ id: 1, n: 1 }, { id: 2, n: 2 }, { id: 2, n: 22 }],
+      1: [
+        { id: 1, n: 1 },
+        { id: 2, n: 2 },
+        { id: 2, n: 22 },
+      ],
       2: [{ id: '2', n: 2 }, { id: 3, n: 3 }, { n: 90 }, { id: '', n: 91 }],
     }
     const list = usePagedList<Row>({

@@ -3,15 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageStackView from '@/platform/PageStackView.vue'
 import { noHistory } from '@/platform/history'
-import {
-  navigateBack,
-  navigateTo,
-  openEntryPage,
-  registerPages,
-  resetPageStack,
-  setAppInFront,
-  useHistorySeam,
-} from '@/platform/pageStack'
+import { navigateBack, navigateTo, openEntryPage, registerPages, resetPageStack, setAppInFront, useHistorySeam } from '@/platform/pageStack'
 import { usePoll } from './usePoll'
 
 beforeEach(() => vi.useFakeTimers())

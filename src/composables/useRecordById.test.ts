@@ -24,7 +24,10 @@ function pending() {
   return { promise, settle, fail }
 }
 
-function open(options: Partial<RecordByIdOptions<Rec>> & Pick<RecordByIdOptions<Rec>, 'fetch'>, query: Record<string, string> = { id: '7' }) {
+function open(
+  options: Partial<RecordByIdOptions<Rec>> & Pick<RecordByIdOptions<Rec>, 'fetch'>,
+  query: Record<string, string> = { id: '7' },
+) {
   page = { handlers: new Map(), visible: true, active: true } as unknown as PageEntry
   let state!: RecordById<Rec>
   const Host = defineComponent({

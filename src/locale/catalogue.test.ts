@@ -45,8 +45,14 @@ describe('message catalogue', () => {
 
   it('holds the same keys, with the same placeholders, in every locale', () => {
     for (const loc of APP_LOCALES) {
-      expect(Object.keys(flat[loc]).filter((k) => !(k in flat['en-US'])), `only in ${loc}`).toEqual([])
-      expect(enKeys.filter((k) => !(k in flat[loc])), `missing from ${loc}`).toEqual([])
+      expect(
+        Object.keys(flat[loc]).filter((k) => !(k in flat['en-US'])),
+        `only in ${loc}`,
+      ).toEqual([])
+      expect(
+        enKeys.filter((k) => !(k in flat[loc])),
+        `missing from ${loc}`,
+      ).toEqual([])
       for (const key of enKeys) {
         expect(placeholders(flat[loc][key]), `${loc} ${key}`).toEqual(placeholders(flat['en-US'][key]))
         expect(flat[loc][key].includes(BAR), `${loc} ${key}`).toBe(flat['en-US'][key].includes(BAR))
@@ -57,7 +63,10 @@ describe('message catalogue', () => {
   it('writes only placeholders and the literal bar in braces, and no bare bar or at-sign', () => {
     for (const loc of APP_LOCALES) {
       for (const [key, text] of Object.entries(flat[loc])) {
-        const rest = text.split(BAR).join('').replace(/\{\w+\}/g, '')
+        const rest = text
+          .split(BAR)
+          .join('')
+          .replace(/\{\w+\}/g, '')
         expect(rest, `${loc} ${key}`).not.toMatch(/[{}|@]/)
       }
     }
@@ -70,7 +79,10 @@ describe('message catalogue', () => {
       for (const [key, text] of Object.entries(flat[loc])) {
         const names = placeholders(text)
         const values = Object.fromEntries(names.map((n) => [n, `<${n}>`]))
-        const expected = text.split(BAR).join('|').replace(/\{(\w+)\}/g, '<$1>')
+        const expected = text
+          .split(BAR)
+          .join('|')
+          .replace(/\{(\w+)\}/g, '<$1>')
         expect(names.length ? translate(key, values) : translate(key), `${loc} ${key}`).toBe(expected)
       }
     }

@@ -6,7 +6,7 @@ import { Locale as KitLocale } from 'vant'
 import { setStorageSync } from '@/platform/storage'
 import { setDocumentLanguage } from '@/platform/system'
 import { loadBundle, startLocale, type LocaleBundle } from './startLocale'
-import { acceptLocale, APP_LOCALES, type AppLocale } from './tree'
+import { acceptLocale, type AppLocale } from './tree'
 
 export { acceptLocale, APP_LOCALES, buildMessages, type AppLocale } from './tree'
 

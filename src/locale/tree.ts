@@ -8,7 +8,11 @@ export function acceptLocale(code: unknown): AppLocale {
   return APP_LOCALES.includes(code as AppLocale) ? (code as AppLocale) : 'zh-CN'
 }
 
-const sectionOf = (file: string) => file.replace(/^.*\//, '').replace(/\.json$/, '').replace(/\?.*$/, '')
+const sectionOf = (file: string) =>
+  file
+    .replace(/^.*\//, '')
+    .replace(/\.json$/, '')
+    .replace(/\?.*$/, '')
 
 export function localeTree(locale: AppLocale, files: Record<string, unknown>): Tree {
   const out: Tree = {}

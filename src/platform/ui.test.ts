@@ -7,7 +7,14 @@ vi.mock('vant', () => {
     new Promise<void>((resolve, reject) => {
       kit.answers.push((ok) => (ok ? resolve() : reject(new Error('cancel'))))
     })
-  return { showDialog: vi.fn(open), showConfirmDialog: vi.fn(open), closeDialog: vi.fn(), showToast: vi.fn(), closeToast: vi.fn(), showLoadingToast: vi.fn() }
+  return {
+    showDialog: vi.fn(open),
+    showConfirmDialog: vi.fn(open),
+    closeDialog: vi.fn(),
+    showToast: vi.fn(),
+    closeToast: vi.fn(),
+    showLoadingToast: vi.fn(),
+  }
 })
 vi.mock('vant/es/toast/style/index', () => ({}))
 vi.mock('vant/es/dialog/style/index', () => ({}))

@@ -1,13 +1,6 @@
 // The app's router: named routes over the framework's five navigation calls, with the guard.
 import { computed, type App } from 'vue'
-import {
-  getCurrentPages,
-  navigateBack,
-  navigateTo,
-  reLaunch,
-  redirectTo,
-  switchTab,
-} from '@/platform/pageStack'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/pageStack'
 import { routerRoutes, type RouterRoute } from './routes'
 import { accessGuard } from './guard'
 import { normalizeNavTarget, type NavTarget, type NavTargetRecord, type NavType } from './navTarget'

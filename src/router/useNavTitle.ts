@@ -4,8 +4,7 @@ import { getCurrentPages, setNavigationBarTitle, type PageEntry } from '@/platfo
 type TitleSource = (() => string) | Ref<string> | string
 
 export function useNavTitle(source: TitleSource) {
-  const read = (): string =>
-    typeof source === 'function' ? source() : isRef(source) ? source.value : source
+  const read = (): string => (typeof source === 'function' ? source() : isRef(source) ? source.value : source)
   let remembered: PageEntry | null = null
 
   function sync(): void {

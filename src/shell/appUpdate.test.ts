@@ -26,7 +26,7 @@ describe('checkUpdate', () => {
     [1.4, false],
     ['1.10', false],
     [undefined, false],
-  ])('server version %j against the build\'s 1.4 offers the update: %s', async (version, offered) => {
+  ])("server version %j against the build's 1.4 offers the update: %s", async (version, offered) => {
     reply = { code: 200, msg: '', data: { appVersion: version, appDownloadUrl: 'https://example.com/app' } }
     await checkUpdate(true)
     expect(ui.showModal).toHaveBeenCalledTimes(offered ? 1 : 0)

@@ -111,9 +111,7 @@ export function useDialog() {
   return {
     confirm(question: string | ConfirmQuestion): Promise<boolean> {
       const opts: DialogOptions =
-        typeof question === 'string'
-          ? { title: question }
-          : { ...question, msg: question.msg ?? question.message }
+        typeof question === 'string' ? { title: question } : { ...question, msg: question.msg ?? question.message }
       return new Promise<boolean>((resolve) => {
         store.confirm({
           ...opts,

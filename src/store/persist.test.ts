@@ -51,9 +51,12 @@ describe('persistStores', () => {
   })
 
   it('takes readable fields and drops wrong-typed or unknown ones', () => {
-    expect(
-      mergeStored({ a: '', b: 1, c: null, d: {} }, { a: 5, b: 2, c: { x: 1 }, d: [], e: 'extra' }),
-    ).toEqual({ a: '', b: 2, c: { x: 1 }, d: {} })
+    expect(mergeStored({ a: '', b: 1, c: null, d: {} }, { a: 5, b: 2, c: { x: 1 }, d: [], e: 'extra' })).toEqual({
+      a: '',
+      b: 2,
+      c: { x: 1 },
+      d: {},
+    })
   })
 
   it('leaves a store with the id "temp" alone', () => {

@@ -42,7 +42,13 @@ function pairs(): Pair[] {
     for (const text of TEXTS) for (const ground of GROUNDS) out.push({ theme, text, ground, fg: color(text), bg: color(ground) })
     for (const tone of TONES)
       for (const ground of ['page-bg', 'surface-1']) {
-        out.push({ theme, text: tone, ground: `${tone}-soft over ${ground}`, fg: color(tone), bg: over(color(`${tone}-soft`), color(ground)) })
+        out.push({
+          theme,
+          text: tone,
+          ground: `${tone}-soft over ${ground}`,
+          fg: color(tone),
+          bg: over(color(`${tone}-soft`), color(ground)),
+        })
       }
     for (const [text, ground] of FILLED) out.push({ theme, text, ground, fg: color(text), bg: color(ground) })
   }

@@ -10,7 +10,10 @@ export function parseColor(text: string): Rgba {
     const h = hex[1].length === 3 ? [...hex[1]].map((c) => c + c).join('') : hex[1]
     return [parseInt(h.slice(0, 2), 16), parseInt(h.slice(2, 4), 16), parseInt(h.slice(4, 6), 16), 1]
   }
-  const parts = s.replace(/^rgba?\(|\)$/g, '').split(',').map((p) => Number(p.trim()))
+  const parts = s
+    .replace(/^rgba?\(|\)$/g, '')
+    .split(',')
+    .map((p) => Number(p.trim()))
   if ((parts.length === 3 || parts.length === 4) && parts.every((n) => Number.isFinite(n))) {
     return [parts[0], parts[1], parts[2], parts[3] ?? 1]
   }

@@ -28,10 +28,12 @@ describe('web-view address', () => {
 })
 
 describe('frame sandbox', () => {
-  it('keeps a page of the app\'s own origin in an opaque origin', () => {
+  it("keeps a page of the app's own origin in an opaque origin", () => {
     expect(frameSandbox('http://127.0.0.1:8080/files/support.html', 'http://127.0.0.1:8080')).toBe('allow-scripts allow-forms allow-popups')
   })
   it('lets another origin keep its own', () => {
-    expect(frameSandbox('https://help.example.com/', 'http://127.0.0.1:8080')).toBe('allow-scripts allow-forms allow-popups allow-same-origin')
+    expect(frameSandbox('https://help.example.com/', 'http://127.0.0.1:8080')).toBe(
+      'allow-scripts allow-forms allow-popups allow-same-origin',
+    )
   })
 })

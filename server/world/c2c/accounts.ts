@@ -2,7 +2,21 @@
 import Big from 'big.js'
 import { Failure } from '../rules'
 import { codeName, phrase, say, word, type Lang } from '../messages'
-import { isFinal, isPictureAddress, KEY_FIELDS, MAX_ACCOUNTS_PER_MEMBER, PAYMENT_TYPES, wholeAddress, type Ad, type C2cHost, type MerchantScript, type Order, type PastTrade, type PaymentAccountRec, type PaymentType } from './records'
+import {
+  isFinal,
+  isPictureAddress,
+  KEY_FIELDS,
+  MAX_ACCOUNTS_PER_MEMBER,
+  PAYMENT_TYPES,
+  wholeAddress,
+  type Ad,
+  type C2cHost,
+  type MerchantScript,
+  type Order,
+  type PastTrade,
+  type PaymentAccountRec,
+  type PaymentType,
+} from './records'
 
 export class C2cAccounts {
   readonly accounts: PaymentAccountRec[] = []
@@ -45,7 +59,8 @@ export class C2cAccounts {
     const out: Record<string, string> = {}
     for (const f of type.formFields) {
       const v = Object.prototype.hasOwnProperty.call(given, f.key) ? given[f.key] : undefined
-      if (v !== undefined && v !== null && typeof v !== 'string' && typeof v !== 'number') throw new Failure(400, 'notText', { field: phrase(f.label) })
+      if (v !== undefined && v !== null && typeof v !== 'string' && typeof v !== 'number')
+        throw new Failure(400, 'notText', { field: phrase(f.label) })
       const s = v === undefined || v === null ? '' : String(v).trim()
       if (!s) {
         if (f.required) throw new Failure(400, 'required', { field: phrase(f.label) })
@@ -66,8 +81,15 @@ export class C2cAccounts {
     if (m.authenticationStatus !== '3') throw new Failure(400, 'verifyFirst')
     const type = this.typeOf(typeCode)
     if (!type || !type.enabled) throw new Failure(400, 'paymentTypeUnavailable')
-    if (this.accountsOf(m.accountId).length >= MAX_ACCOUNTS_PER_MEMBER) throw new Failure(400, 'tooManyPaymentAccounts', { max: MAX_ACCOUNTS_PER_MEMBER })
-    const rec: PaymentAccountRec = { id: this.nextId(), accountId: m.accountId, typeCode: type.code, status: '1', values: this.cleanValues(type, values) }
+    if (this.accountsOf(m.accountId).length >= MAX_ACCOUNTS_PER_MEMBER)
+      throw new Failure(400, 'tooManyPaymentAccounts', { max: MAX_ACCOUNTS_PER_MEMBER })
+    const rec: PaymentAccountRec = {
+      id: this.nextId(),
+      accountId: m.accountId,
+      typeCode: type.code,
+      status: '1',
+      values: this.cleanValues(type, values),
+    }
     this.accounts.push(rec)
     return rec
   }
@@ -114,7 +136,13 @@ export class C2cAccounts {
       todayReceivedCount: today.count,
       fieldLines: type.formFields
         .filter((f) => rec.values[f.key])
-        .map((f) => ({ key: f.key, label: say(f.label, lang), type: f.type, value: f.type === 'image' ? wholeAddress(origin, rec.values[f.key]) : rec.values[f.key], keyField: KEY_FIELDS.has(f.key) })),
+        .map((f) => ({
+          key: f.key,
+          label: say(f.label, lang),
+          type: f.type,
+          value: f.type === 'image' ? wholeAddress(origin, rec.values[f.key]) : rec.values[f.key],
+          keyField: KEY_FIELDS.has(f.key),
+        })),
     }
   }
 
@@ -132,6 +160,11 @@ export class C2cAccounts {
 
   typeView(t: PaymentType, origin: string, lang: Lang = 'en-US', withFields = false) {
     const formFields = () => t.formFields.map((f) => ({ ...f, label: say(f.label, lang) }))
-    return { code: t.code, name: say(t.name, lang), logo: t.logo ? origin + t.logo : '', ...(withFields ? { formFields: formFields() } : {}) }
+    return {
+      code: t.code,
+      name: say(t.name, lang),
+      logo: t.logo ? origin + t.logo : '',
+      ...(withFields ? { formFields: formFields() } : {}),
+    }
   }
 }

@@ -3,7 +3,22 @@ import Big from 'big.js'
 import { Failure, formatTime } from '../rules'
 import { codeName, word, type Lang } from '../messages'
 import { FIATS } from '../catalogue'
-import { C2C_SETTING, C2C_SYMBOLS, fiatScaleOf, MAX_REMARK, PAYMENT_TYPES, scaled, signedScaled, type Ad, type AdSide, type C2cSymbolRec, type Party, type PaymentAccountRec, type PaymentType, type PublishInput } from './records'
+import {
+  C2C_SETTING,
+  C2C_SYMBOLS,
+  fiatScaleOf,
+  MAX_REMARK,
+  PAYMENT_TYPES,
+  scaled,
+  signedScaled,
+  type Ad,
+  type AdSide,
+  type C2cSymbolRec,
+  type Party,
+  type PaymentAccountRec,
+  type PaymentType,
+  type PublishInput,
+} from './records'
 import { C2cAccounts } from './accounts'
 
 export class C2cAds extends C2cAccounts {
@@ -86,7 +101,17 @@ export class C2cAds extends C2cAccounts {
   }
 
   /** Open ads of others: an ad with nothing left, or no way to pay, is not offered. */
-  tradableAds(viewerId: string, f: { orderType: AdSide; fiatCode?: string; assetCode?: string; paymentTypeCode?: string; expectedFiatAmount?: Big; memberAccountId?: string }): Ad[] {
+  tradableAds(
+    viewerId: string,
+    f: {
+      orderType: AdSide
+      fiatCode?: string
+      assetCode?: string
+      paymentTypeCode?: string
+      expectedFiatAmount?: Big
+      memberAccountId?: string
+    },
+  ): Ad[] {
     return this.ads.filter((ad) => {
       if (ad.status !== '1' || ad.orderType !== f.orderType || ad.available.lte(0)) return false
       if (!f.memberAccountId && ad.accountId === viewerId) return false
@@ -104,7 +129,17 @@ export class C2cAds extends C2cAccounts {
   /** Seed and tests: an ad as published; a sell ad freezes its coin. */
   publish(owner: Party, input: Omit<Ad, 'id' | 'orderNo' | 'available' | 'trading' | 'completed' | 'status' | 'createdAt'>): Ad {
     const at = this.host.now()
-    const ad: Ad = { ...input, id: this.nextId(), orderNo: this.number('AD', at), available: input.amount, trading: new Big(0), completed: new Big(0), status: '1', createdAt: at, activeAt: at }
+    const ad: Ad = {
+      ...input,
+      id: this.nextId(),
+      orderNo: this.number('AD', at),
+      available: input.amount,
+      trading: new Big(0),
+      completed: new Big(0),
+      status: '1',
+      createdAt: at,
+      activeAt: at,
+    }
     if (ad.orderType === 'sell') this.host.ledger.freeze(owner, 'FIAT', ad.assetCode, ad.amount)
     this.ads.push(ad)
     return ad
@@ -130,7 +165,12 @@ export class C2cAds extends C2cAccounts {
       if (dev.gt(0)) {
         const lower = ref.times(new Big(100).minus(dev).div(100)).round(sym.priceScale, Big.roundHalfUp)
         const upper = ref.times(new Big(100).plus(dev).div(100)).round(sym.priceScale, Big.roundHalfUp)
-        if (price.lt(lower) || price.gt(upper)) throw new Failure(400, 'adPriceBand', { lower: lower.toFixed(sym.priceScale), upper: upper.toFixed(sym.priceScale), fiat: sym.fiatCode })
+        if (price.lt(lower) || price.gt(upper))
+          throw new Failure(400, 'adPriceBand', {
+            lower: lower.toFixed(sym.priceScale),
+            upper: upper.toFixed(sym.priceScale),
+            fiat: sym.fiatCode,
+          })
       }
       effective = price
     } else {
@@ -147,7 +187,8 @@ export class C2cAds extends C2cAccounts {
       throw new Failure(400, 'deadlineRange', { min: C2C_SETTING.tradeDeadlineMin, max: C2C_SETTING.tradeDeadlineMax })
     }
     const ids = f.paymentAccountIds
-    if (ids.length < 1 || ids.length > C2C_SETTING.perOrderMaxPaymentAccounts) throw new Failure(400, 'paymentAccountCount', { max: C2C_SETTING.perOrderMaxPaymentAccounts })
+    if (ids.length < 1 || ids.length > C2C_SETTING.perOrderMaxPaymentAccounts)
+      throw new Failure(400, 'paymentAccountCount', { max: C2C_SETTING.perOrderMaxPaymentAccounts })
     if (new Set(ids).size !== ids.length) throw new Failure(400, 'paymentAccountRepeated')
     for (const id of ids) {
       const rec = this.ownAccount(owner.accountId, id)
@@ -156,7 +197,8 @@ export class C2cAds extends C2cAccounts {
     if ([...f.remark].length > MAX_REMARK) throw new Failure(400, 'remarkTooLong', { max: MAX_REMARK })
     if (f.orderType === 'sell') {
       const available = new Big(owner.balances.FIAT[sym.currencyCode]?.available ?? 0)
-      if (amount.gt(available)) throw new Failure(400, 'accountShort', { available: available.toFixed(), coin: sym.currencyCode, account: 'FIAT' })
+      if (amount.gt(available))
+        throw new Failure(400, 'accountShort', { available: available.toFixed(), coin: sym.currencyCode, account: 'FIAT' })
     }
     return this.publish(owner, {
       orderType: f.orderType,

@@ -10,7 +10,8 @@ export abstract class C2cChat extends C2cOrders {
   say(o: Order, senderId: string, content: Text, at: number, msgType: ChatLine['msgType'] = 'text'): void {
     if (o.chat.length >= MAX_CHAT_LINES) throw new Failure(400, 'chatFull')
     const last = o.chat[o.chat.length - 1]?.timestamp ?? 0
-    const name = senderId === 'system' ? '' : senderId === 'customerService' ? phrase('supportName') : (this.host.memberById(senderId)?.nickName ?? '')
+    const name =
+      senderId === 'system' ? '' : senderId === 'customerService' ? phrase('supportName') : (this.host.memberById(senderId)?.nickName ?? '')
     o.chat.push({ id: String(this.chatSeq++), timestamp: Math.max(at, last + 1), senderId, senderNickName: name, msgType, content })
   }
 
@@ -19,7 +20,8 @@ export abstract class C2cChat extends C2cOrders {
     const o = this.orderOf(accountId, id)
     if (msgType !== 'text' && msgType !== 'image') throw new Failure(400, 'oneOf', { field: 'msgType', allowed: 'text, image' })
     if (!content) throw new Failure(400, 'required', { field: 'content' })
-    if (msgType === 'text' && content.length > MAX_TEXT_MESSAGE) throw new Failure(400, 'tooLong', { field: 'content', max: MAX_TEXT_MESSAGE })
+    if (msgType === 'text' && content.length > MAX_TEXT_MESSAGE)
+      throw new Failure(400, 'tooLong', { field: 'content', max: MAX_TEXT_MESSAGE })
     if (msgType === 'image' && !ownPicture(content)) throw new Failure(400, 'pictureAddress', { field: 'content' })
     const at = this.host.now()
     this.say(o, accountId, content, at, msgType)

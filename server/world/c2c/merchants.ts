@@ -69,7 +69,14 @@ export class C2cDesk extends C2cChat {
     const since = now - 30 * 86_400_000
     const trades: PastTrade[] = [
       ...this.pastTrades,
-      ...this.orders.map((o) => ({ buyerId: o.buyerId, sellerId: o.sellerId, status: o.status as PastTrade['status'], createdAt: o.createdAt, paidAt: o.paidAt, doneAt: o.doneAt ?? 0 })),
+      ...this.orders.map((o) => ({
+        buyerId: o.buyerId,
+        sellerId: o.sellerId,
+        status: o.status as PastTrade['status'],
+        createdAt: o.createdAt,
+        paidAt: o.paidAt,
+        doneAt: o.doneAt ?? 0,
+      })),
     ].filter((t) => t.buyerId === accountId || t.sellerId === accountId)
     const recent = trades.filter((t) => t.createdAt >= since)
     const rate = (list: PastTrade[]) => {
@@ -77,15 +84,22 @@ export class C2cDesk extends C2cChat {
       if (!ended.length) return undefined
       return Number(new Big(ended.filter((t) => t.status === '3').length).times(100).div(ended.length).round(2, Big.roundHalfUp).toFixed())
     }
-    const minutes = (spans: number[]) => (spans.length ? Number(new Big(spans.reduce((a, b) => a + b, 0)).div(spans.length).div(60_000).round(2, Big.roundHalfUp).toFixed()) : undefined)
+    const minutes = (spans: number[]) =>
+      spans.length
+        ? Number(new Big(spans.reduce((a, b) => a + b, 0)).div(spans.length).div(60_000).round(2, Big.roundHalfUp).toFixed())
+        : undefined
     const stats = {
       completionRateTotal: rate(trades),
       orderCount30d: recent.length,
       completionRate30d: rate(recent),
       completionRateBuy: rate(recent.filter((t) => t.buyerId === accountId)),
       completionRateSell: rate(recent.filter((t) => t.sellerId === accountId)),
-      avgReleaseTime30d: minutes(recent.filter((t) => t.sellerId === accountId && t.status === '3' && t.paidAt !== undefined).map((t) => t.doneAt - t.paidAt!)),
-      avgPaymentTime30d: minutes(recent.filter((t) => t.buyerId === accountId && t.paidAt !== undefined).map((t) => t.paidAt! - t.createdAt)),
+      avgReleaseTime30d: minutes(
+        recent.filter((t) => t.sellerId === accountId && t.status === '3' && t.paidAt !== undefined).map((t) => t.doneAt - t.paidAt!),
+      ),
+      avgPaymentTime30d: minutes(
+        recent.filter((t) => t.buyerId === accountId && t.paidAt !== undefined).map((t) => t.paidAt! - t.createdAt),
+      ),
       totalOrderCount: trades.length,
       totalTradeUsers: new Set(trades.map((t) => (t.buyerId === accountId ? t.sellerId : t.buyerId))).size,
     }
@@ -192,7 +206,13 @@ export class C2cDesk extends C2cChat {
       if (merchant && !o.reviews.some((r) => r.reviewerId === merchant)) {
         steps.push({
           at: o.doneAt + SCRIPT.review,
-          run: (at) => this.review(merchant, o.id, { transactionSpeed: 5, serviceAttitude: 5, priceReasonable: 4, fundSafety: 5, content: 'Smooth trade, thank you.' }, at),
+          run: (at) =>
+            this.review(
+              merchant,
+              o.id,
+              { transactionSpeed: 5, serviceAttitude: 5, priceReasonable: 4, fundSafety: 5, content: 'Smooth trade, thank you.' },
+              at,
+            ),
         })
       }
     }

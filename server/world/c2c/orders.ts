@@ -2,7 +2,22 @@
 import Big from 'big.js'
 import { decimalsOf, Failure, formatTime } from '../rules'
 import { codeName, phrase, say, word, type Lang, type Phrase, type Text } from '../messages'
-import { APPEALS_OF, C2C_SETTING, fiatScaleOf, isFinal, plainAmount, PROTOCOL_REASONS, type Ad, type C2cOrderStatus, type ChatLine, type Order, type Party, type PaymentAccountRec, type Review, type Role } from './records'
+import {
+  APPEALS_OF,
+  C2C_SETTING,
+  fiatScaleOf,
+  isFinal,
+  plainAmount,
+  PROTOCOL_REASONS,
+  type Ad,
+  type C2cOrderStatus,
+  type ChatLine,
+  type Order,
+  type Party,
+  type PaymentAccountRec,
+  type Review,
+  type Role,
+} from './records'
 import { C2cAds } from './ads'
 
 export abstract class C2cOrders extends C2cAds {
@@ -27,7 +42,14 @@ export abstract class C2cOrders extends C2cAds {
     return { amount, price, fiatAmount }
   }
 
-  protected openOrder(ad: Ad, buyerId: string, sellerId: string, take: { amount: Big; price: Big; fiatAmount: Big }, account: PaymentAccountRec, at = this.host.now()): Order {
+  protected openOrder(
+    ad: Ad,
+    buyerId: string,
+    sellerId: string,
+    take: { amount: Big; price: Big; fiatAmount: Big },
+    account: PaymentAccountRec,
+    at = this.host.now(),
+  ): Order {
     const o: Order = {
       id: this.nextId(),
       orderNo: this.number('C2C', at),
@@ -81,7 +103,8 @@ export abstract class C2cOrders extends C2cAds {
     if (account.status !== '1') throw new Failure(400, 'paymentAccountDisabled')
     if (!this.adTypes(ad).some((t) => t.code === account.typeCode)) throw new Failure(400, 'paymentTypeNotAccepted')
     const available = new Big(taker.balances.FIAT[ad.assetCode]?.available ?? 0)
-    if (take.amount.gt(available)) throw new Failure(400, 'accountShort', { available: available.toFixed(), coin: ad.assetCode, account: 'FIAT' })
+    if (take.amount.gt(available))
+      throw new Failure(400, 'accountShort', { available: available.toFixed(), coin: ad.assetCode, account: 'FIAT' })
     this.host.ledger.freeze(taker, 'FIAT', ad.assetCode, take.amount)
     const o = this.openOrder(ad, ad.accountId, taker.accountId, take, account, at)
     this.notifyOther(o, taker.accountId, phrase('c2cSellerTook', { orderNo: o.orderNo, amount: o.fiatAmount, fiat: o.fiatCode }))
@@ -133,8 +156,14 @@ export abstract class C2cOrders extends C2cAds {
     const buyer = this.host.memberById(o.buyerId)!
     const frozen = new Big(seller.balances.FIAT[o.assetCode]?.frozen ?? 0)
     if (frozen.lt(o.amount)) throw new Failure(500, 'serverError')
-    this.host.ledger.post(seller, [{ account: 'FIAT', coin: o.assetCode, frozen: o.amount.neg(), changeType: 'C2C_SELL' }], { note: o.orderNo, at })
-    this.host.ledger.post(buyer, [{ account: 'FIAT', coin: o.assetCode, available: o.amount, changeType: 'C2C_BUY' }], { note: o.orderNo, at })
+    this.host.ledger.post(seller, [{ account: 'FIAT', coin: o.assetCode, frozen: o.amount.neg(), changeType: 'C2C_SELL' }], {
+      note: o.orderNo,
+      at,
+    })
+    this.host.ledger.post(buyer, [{ account: 'FIAT', coin: o.assetCode, available: o.amount, changeType: 'C2C_BUY' }], {
+      note: o.orderNo,
+      at,
+    })
     const ad = this.ads.find((a) => a.id === o.adId)
     if (ad) {
       ad.trading = ad.trading.minus(o.amount)
@@ -178,7 +207,8 @@ export abstract class C2cOrders extends C2cAds {
     const o = this.orderOf(accountId, id)
     this.needRole(o, accountId, role)
     this.need(o, o.status === '1' || o.status === '2')
-    if (!PROTOCOL_REASONS[role].includes(reason)) throw new Failure(400, 'oneOf', { field: 'cancelReason', allowed: PROTOCOL_REASONS[role].join(', ') })
+    if (!PROTOCOL_REASONS[role].includes(reason))
+      throw new Failure(400, 'oneOf', { field: 'cancelReason', allowed: PROTOCOL_REASONS[role].join(', ') })
     o.beforeProtocol = o.status
     this.moveTo(o, '6')
     o.protocolInitiator = role
@@ -218,7 +248,8 @@ export abstract class C2cOrders extends C2cAds {
     const last = o.appealsFiled[accountId]
     const gap = C2C_SETTING.appealIntervalMinutes * 60_000
     const now = this.host.now()
-    if (last !== undefined && now - last < gap) throw new Failure(400, 'appealTooSoon', { minutes: Math.ceil((gap - (now - last)) / 60_000) })
+    if (last !== undefined && now - last < gap)
+      throw new Failure(400, 'appealTooSoon', { minutes: Math.ceil((gap - (now - last)) / 60_000) })
     this.moveTo(o, '5')
     o.appealType = type
     o.appealInitiatorId = accountId
@@ -292,7 +323,13 @@ export abstract class C2cOrders extends C2cAds {
     const account = this.accounts.find((a) => a.id === o.paymentAccountId)
     const type = this.typeOf(o.paymentTypeCode)
     const ad = this.ads.find((a) => a.id === o.adId)
-    const supported = ad ? this.adTypes(ad).filter((t) => this.accounts.some((a) => ad.paymentAccountIds.includes(a.id) && a.accountId === o.sellerId && a.status === '1' && a.typeCode === t.code)) : []
+    const supported = ad
+      ? this.adTypes(ad).filter((t) =>
+          this.accounts.some(
+            (a) => ad.paymentAccountIds.includes(a.id) && a.accountId === o.sellerId && a.status === '1' && a.typeCode === t.code,
+          ),
+        )
+      : []
     const remaining = o.status === '1' ? Math.max(0, Math.ceil((o.deadlineAt - this.host.now()) / 1000)) : 0
     return {
       id: o.id,

@@ -22,7 +22,14 @@ export const APPEALS_OF: Record<Role, string[]> = { buyer: ['OVER_PAID'], seller
 export const C2C_SETTING = { tradeDeadlineMin: 10, tradeDeadlineMax: 60, perOrderMaxPaymentAccounts: 3, appealIntervalMinutes: 10 }
 
 /** Script delays, in ms. */
-export const SCRIPT = { payOrRelease: 20_000, answerText: 5_000, approveCancel: 10_000, review: 30_000, askCancel: 30_000, takeOwnAd: 30_000 }
+export const SCRIPT = {
+  payOrRelease: 20_000,
+  answerText: 5_000,
+  approveCancel: 10_000,
+  review: 30_000,
+  askCancel: 30_000,
+  takeOwnAd: 30_000,
+}
 
 /** In characters (code points), as the publish page's counter counts them. */
 export const MAX_REMARK = 200
@@ -136,11 +143,56 @@ export interface C2cSymbolRec {
 }
 
 export const C2C_SYMBOLS: C2cSymbolRec[] = [
-  { id: '1', symbolCode: 'CNY-USDT', fiatCode: 'CNY', currencyCode: 'USDT', priceScale: 2, amountScale: 2, priceDeviationPercent: 10, floatAllowed: true },
-  { id: '2', symbolCode: 'USD-USDT', fiatCode: 'USD', currencyCode: 'USDT', priceScale: 3, amountScale: 2, priceDeviationPercent: 10, floatAllowed: true },
-  { id: '3', symbolCode: 'EUR-USDT', fiatCode: 'EUR', currencyCode: 'USDT', priceScale: 3, amountScale: 2, priceDeviationPercent: 10, floatAllowed: true },
-  { id: '4', symbolCode: 'TWD-USDT', fiatCode: 'TWD', currencyCode: 'USDT', priceScale: 2, amountScale: 2, priceDeviationPercent: 10, floatAllowed: true },
-  { id: '5', symbolCode: 'CNY-BTC', fiatCode: 'CNY', currencyCode: 'BTC', priceScale: 2, amountScale: 6, priceDeviationPercent: 10, floatAllowed: false },
+  {
+    id: '1',
+    symbolCode: 'CNY-USDT',
+    fiatCode: 'CNY',
+    currencyCode: 'USDT',
+    priceScale: 2,
+    amountScale: 2,
+    priceDeviationPercent: 10,
+    floatAllowed: true,
+  },
+  {
+    id: '2',
+    symbolCode: 'USD-USDT',
+    fiatCode: 'USD',
+    currencyCode: 'USDT',
+    priceScale: 3,
+    amountScale: 2,
+    priceDeviationPercent: 10,
+    floatAllowed: true,
+  },
+  {
+    id: '3',
+    symbolCode: 'EUR-USDT',
+    fiatCode: 'EUR',
+    currencyCode: 'USDT',
+    priceScale: 3,
+    amountScale: 2,
+    priceDeviationPercent: 10,
+    floatAllowed: true,
+  },
+  {
+    id: '4',
+    symbolCode: 'TWD-USDT',
+    fiatCode: 'TWD',
+    currencyCode: 'USDT',
+    priceScale: 2,
+    amountScale: 2,
+    priceDeviationPercent: 10,
+    floatAllowed: true,
+  },
+  {
+    id: '5',
+    symbolCode: 'CNY-BTC',
+    fiatCode: 'CNY',
+    currencyCode: 'BTC',
+    priceScale: 2,
+    amountScale: 6,
+    priceDeviationPercent: 10,
+    floatAllowed: false,
+  },
 ]
 
 export interface Ad {
@@ -263,7 +315,6 @@ export function plainAmount(raw: string, field: string): Big {
   if (x.lte(0)) throw new Failure(400, 'aboveZero', { field })
   return x
 }
-
 
 /** A positive amount with at most `scale` decimals. */
 export function scaled(raw: string, field: string, scale: number): Big {

@@ -11,7 +11,14 @@ interface SeedHost {
   c2c: C2cDesk
   ledger: Ledger
   now(): number
-  addMember(input: { contactType: 'email'; contact: string; password: string; nickName: string; authenticationStatus: '3'; realName: string }): Member
+  addMember(input: {
+    contactType: 'email'
+    contact: string
+    password: string
+    nickName: string
+    authenticationStatus: '3'
+    realName: string
+  }): Member
 }
 
 const MERCHANTS: [nick: string, realName: string, script: MerchantScript][] = [
@@ -22,7 +29,17 @@ const MERCHANTS: [nick: string, realName: string, script: MerchantScript][] = [
   ['NightOwl', 'Liu Yang', 'prompt'],
 ]
 
-type AdSeed = [merchant: number, side: AdSide, pair: string, price: string, amount: string, min: string, max: string, deadline: number, types: string]
+type AdSeed = [
+  merchant: number,
+  side: AdSide,
+  pair: string,
+  price: string,
+  amount: string,
+  min: string,
+  max: string,
+  deadline: number,
+  types: string,
+]
 
 // price: a number for a fixed ad, "+1.5" / "-0.8" (percent) for a float one; min/max "" for none
 const ADS: AdSeed[] = [
@@ -64,7 +81,14 @@ const REMARKS = ['', 'Please pay from an account in your own name.', 'Online 9:0
 
 export function seedC2c(host: SeedHost, demo: Member): void {
   const merchants = MERCHANTS.map(([nick, realName, script], i) => {
-    const m = host.addMember({ contactType: 'email', contact: `merchant${i + 1}@corvane.test`, password: randomToken(), nickName: nick, authenticationStatus: '3', realName })
+    const m = host.addMember({
+      contactType: 'email',
+      contact: `merchant${i + 1}@corvane.test`,
+      password: randomToken(),
+      nickName: nick,
+      authenticationStatus: '3',
+      realName,
+    })
     const opening = emptyBalances()
     opening.FIAT = { USDT: { available: '200000', frozen: '0' }, BTC: { available: '10', frozen: '0' } }
     host.ledger.open(m, opening)
@@ -105,7 +129,14 @@ export function seedC2c(host: SeedHost, demo: Member): void {
     const createdAt = start - (k + 1) * 86_400_000
     const canceled = k % 9 === 4
     const paidAt = canceled ? undefined : createdAt + (2 + (k % 5)) * 60_000
-    host.c2c.pastTrades.push({ buyerId: buyer.accountId, sellerId: seller.accountId, status: canceled ? '4' : '3', createdAt, paidAt, doneAt: canceled ? createdAt + 15 * 60_000 : paidAt! + (1 + (k % 4)) * 60_000 })
+    host.c2c.pastTrades.push({
+      buyerId: buyer.accountId,
+      sellerId: seller.accountId,
+      status: canceled ? '4' : '3',
+      createdAt,
+      paidAt,
+      doneAt: canceled ? createdAt + 15 * 60_000 : paidAt! + (1 + (k % 4)) * 60_000,
+    })
   }
   host.c2c.addAccount(demo, 'bank', { bankName: 'Harbour Bank', cardNo: '6222 0000 8888 1234', branch: 'Riverside' })
 }

@@ -4,7 +4,24 @@ import { Failure } from '../rules'
 import type { Holder, Ledger } from '../ledger'
 import type { Market } from '../market'
 import { knownCoin, walletAmount } from '../amounts'
-import { dailyFixedInterest, dayText, HOUR, hourlyInterest, midnightAfter, nextFullHour, plain, PRODUCTS, rateText, type FixedDailyLog, type FixedPosition, type FlexHolding, type HourlyLog, type ProductDef, type RedeemRecord, type SubscribeRecord } from './records'
+import {
+  dailyFixedInterest,
+  dayText,
+  HOUR,
+  hourlyInterest,
+  midnightAfter,
+  nextFullHour,
+  plain,
+  PRODUCTS,
+  rateText,
+  type FixedDailyLog,
+  type FixedPosition,
+  type FlexHolding,
+  type HourlyLog,
+  type ProductDef,
+  type RedeemRecord,
+  type SubscribeRecord,
+} from './records'
 
 export class InvestPositions {
   protected readonly flex: FlexHolding[] = []
@@ -46,7 +63,9 @@ export class InvestPositions {
       const h = this.flexOf(accountId, p.id)
       return h ? this.flexTotal(h) : new Big(0)
     }
-    return this.fixed.filter((x) => x.accountId === accountId && x.product.id === p.id && !x.paidOut).reduce((s, x) => s.plus(x.principal), new Big(0))
+    return this.fixed
+      .filter((x) => x.accountId === accountId && x.product.id === p.id && !x.paidOut)
+      .reduce((s, x) => s.plus(x.principal), new Big(0))
   }
 
   protected heldByAll(p: ProductDef): Big {
@@ -108,8 +127,20 @@ export class InvestPositions {
       if (f.principal.eq(0)) continue
       const { interest, rate } = hourlyInterest(f.product, f.principal)
       if (interest.eq(0)) continue
-      this.ledger.post(h, [{ account: 'INVEST', coin: f.product.assetCode, available: interest, changeType: 'INVEST_INTEREST' }], { at, note: f.product.id })
-      this.hourly.push({ id: this.nextId++, accountId: f.accountId, holdingId: f.id, coin: f.product.assetCode, principal: f.principal, interest, rate, at })
+      this.ledger.post(h, [{ account: 'INVEST', coin: f.product.assetCode, available: interest, changeType: 'INVEST_INTEREST' }], {
+        at,
+        note: f.product.id,
+      })
+      this.hourly.push({
+        id: this.nextId++,
+        accountId: f.accountId,
+        holdingId: f.id,
+        coin: f.product.assetCode,
+        principal: f.principal,
+        interest,
+        rate,
+        at,
+      })
       f.principal = f.principal.plus(interest)
       f.accrued = f.accrued.plus(interest)
     }
@@ -124,7 +155,15 @@ export class InvestPositions {
       if (daily.gt(0)) {
         // a day's interest is earned once the day is over, but belongs to that day: its last second
         const at = earnedAt - 1000
-        this.fixedDaily.push({ id: this.nextId++, accountId: x.accountId, positionId: x.id, coin: x.product.assetCode, interest: daily, day: dayText(at), at })
+        this.fixedDaily.push({
+          id: this.nextId++,
+          accountId: x.accountId,
+          positionId: x.id,
+          coin: x.product.assetCode,
+          interest: daily,
+          day: dayText(at),
+          at,
+        })
       }
       x.confirmed = x.confirmed.plus(daily)
       x.daysPaid++
@@ -139,8 +178,19 @@ export class InvestPositions {
       ],
       { at: x.arrivalAt, note: x.product.id },
     )
-    if (x.confirmed.gt(0)) this.ledger.post(h, [{ account: 'SPOT', coin, available: x.confirmed, changeType: 'INVEST_INTEREST' }], { at: x.arrivalAt, note: x.product.id })
-    this.redemptions.push({ id: this.nextId++, accountId: x.accountId, product: x.product, redeemType: '1', amount: x.principal, at: x.arrivalAt })
+    if (x.confirmed.gt(0))
+      this.ledger.post(h, [{ account: 'SPOT', coin, available: x.confirmed, changeType: 'INVEST_INTEREST' }], {
+        at: x.arrivalAt,
+        note: x.product.id,
+      })
+    this.redemptions.push({
+      id: this.nextId++,
+      accountId: x.accountId,
+      product: x.product,
+      redeemType: '1',
+      amount: x.principal,
+      at: x.arrivalAt,
+    })
     x.paidOut = true
   }
 
@@ -174,7 +224,12 @@ export class InvestPositions {
     const amount = walletAmount(amountRaw)
     if (p.productType === 'FIXED') {
       const daily = dailyFixedInterest(p, amount)
-      return { dailyInterest: plain(daily), totalInterest: plain(daily.times(p.lockDays ?? 0)), comprehensiveRate: rateText(new Big(p.annualRate)), hasSubsidyFlag: false }
+      return {
+        dailyInterest: plain(daily),
+        totalInterest: plain(daily.times(p.lockDays ?? 0)),
+        comprehensiveRate: rateText(new Big(p.annualRate)),
+        hasSubsidyFlag: false,
+      }
     }
     // the subsidy left to this amount is what the member's holding has not used up
     const held = this.heldOf(h.accountId, p)
@@ -182,7 +237,12 @@ export class InvestPositions {
     const room = limit.gt(held) ? limit.minus(held) : new Big(0)
     const shifted: ProductDef = { ...p, rewardLimit: Number(room.toFixed()) }
     const { interest, rate, subsidised } = hourlyInterest(shifted, amount)
-    return { dailyInterest: plain(interest.times(24)), totalInterest: null, comprehensiveRate: rateText(rate), hasSubsidyFlag: subsidised.gt(0) }
+    return {
+      dailyInterest: plain(interest.times(24)),
+      totalInterest: null,
+      comprehensiveRate: rateText(rate),
+      hasSubsidyFlag: subsidised.gt(0),
+    }
   }
 
   subscribe(h: Holder, productId: string, amountRaw: string, at = this.now()): void {
@@ -208,7 +268,15 @@ export class InvestPositions {
     if (p.productType === 'FLEXIBLE') {
       let f = this.flexOf(h.accountId, p.id)
       if (!f) {
-        f = { id: `F${this.nextId++}`, accountId: h.accountId, product: p, principal: new Big(0), pending: [], accrued: new Big(0), paidTo: nextFullHour(at) - HOUR }
+        f = {
+          id: `F${this.nextId++}`,
+          accountId: h.accountId,
+          product: p,
+          principal: new Big(0),
+          pending: [],
+          accrued: new Big(0),
+          paidTo: nextFullHour(at) - HOUR,
+        }
         this.flex.push(f)
       }
       f.pending.push({ amount, startAt: nextFullHour(at) })

@@ -4,20 +4,43 @@ import { Failure } from '../rules'
 import { say, type Lang } from '../messages'
 import type { Holder } from '../ledger'
 import { knownCoin } from '../amounts'
-import { dailyFixedInterest, dayText, hourlyInterest, INTEREST_TYPE_NAMES, midnightAfter, plain, rateText, readDay, REDEEM_TYPE_NAMES, TYPE_NAMES, type FixedPosition, type FlexHolding, type ProductDef, type RecordFilter } from './records'
+import {
+  dailyFixedInterest,
+  dayText,
+  hourlyInterest,
+  INTEREST_TYPE_NAMES,
+  midnightAfter,
+  plain,
+  rateText,
+  readDay,
+  REDEEM_TYPE_NAMES,
+  TYPE_NAMES,
+  type FixedPosition,
+  type FlexHolding,
+  type ProductDef,
+  type RecordFilter,
+} from './records'
 import { InvestPositions } from './positions'
 
 export class InvestDesk extends InvestPositions {
   /** A coin's earn holding as the positions see it (tests hold it against the ledger). */
   positionsTotal(accountId: string, coin: string): Big {
-    const flex = this.flex.filter((f) => f.accountId === accountId && f.product.assetCode === coin).reduce((s, f) => s.plus(this.flexTotal(f)), new Big(0))
-    return this.fixed.filter((x) => x.accountId === accountId && x.product.assetCode === coin && !x.paidOut).reduce((s, x) => s.plus(x.principal), flex)
+    const flex = this.flex
+      .filter((f) => f.accountId === accountId && f.product.assetCode === coin)
+      .reduce((s, f) => s.plus(this.flexTotal(f)), new Big(0))
+    return this.fixed
+      .filter((x) => x.accountId === accountId && x.product.assetCode === coin && !x.paidOut)
+      .reduce((s, x) => s.plus(x.principal), flex)
   }
 
   protected interestOn(accountId: string, from: number, to: number, coin?: string): { coin: string; amount: Big }[] {
     const rows = [
-      ...this.hourly.filter((l) => l.accountId === accountId && l.at >= from && l.at < to).map((l) => ({ coin: l.coin, amount: l.interest })),
-      ...this.fixedDaily.filter((l) => l.accountId === accountId && l.at >= from && l.at < to).map((l) => ({ coin: l.coin, amount: l.interest })),
+      ...this.hourly
+        .filter((l) => l.accountId === accountId && l.at >= from && l.at < to)
+        .map((l) => ({ coin: l.coin, amount: l.interest })),
+      ...this.fixedDaily
+        .filter((l) => l.accountId === accountId && l.at >= from && l.at < to)
+        .map((l) => ({ coin: l.coin, amount: l.interest })),
     ]
     return coin ? rows.filter((r) => r.coin === coin) : rows
   }
@@ -40,7 +63,9 @@ export class InvestDesk extends InvestPositions {
       assetCode: f.product.assetCode,
       totalPrincipal: plain(this.flexTotal(f)),
       annualRate: String(f.product.annualRate),
-      yesterdayInterest: plain(this.sumOf(this.hourly.filter((l) => l.holdingId === f.id && l.at >= y0 && l.at < y1).map((l) => l.interest))),
+      yesterdayInterest: plain(
+        this.sumOf(this.hourly.filter((l) => l.holdingId === f.id && l.at >= y0 && l.at < y1).map((l) => l.interest)),
+      ),
       confirmedInterest: plain(f.accrued),
       flexibleAccountId: f.id,
     }
@@ -71,7 +96,13 @@ export class InvestDesk extends InvestPositions {
     const flex = this.flex.filter((f) => f.accountId === h.accountId && this.flexTotal(f).gt(0))
     const fixed = this.fixed.filter((x) => x.accountId === h.accountId && !x.paidOut)
     const holdings = [
-      ...flex.map((f) => ({ coin: f.product.assetCode, kind: 'FLEXIBLE', lockDays: 0, amount: this.flexTotal(f), item: this.flexItem(f) as Record<string, unknown> })),
+      ...flex.map((f) => ({
+        coin: f.product.assetCode,
+        kind: 'FLEXIBLE',
+        lockDays: 0,
+        amount: this.flexTotal(f),
+        item: this.flexItem(f) as Record<string, unknown>,
+      })),
       ...fixed.map((x) => ({
         coin: x.product.assetCode,
         kind: x.product.newUserExclusive ? 'NEW_USER' : 'FIXED',
@@ -85,7 +116,13 @@ export class InvestDesk extends InvestPositions {
     const currencySummaries = coins.map((coin) => {
       const own = holdings.filter((x) => x.coin === coin)
       const total = this.sumOf(own.map((x) => x.amount))
-      return { assetCode: coin, positionCount: own.length, totalValue: plain(total), usdtValue: money(this.usdt(coin, total)), details: own.map((x) => x.item) }
+      return {
+        assetCode: coin,
+        positionCount: own.length,
+        totalValue: plain(total),
+        usdtValue: money(this.usdt(coin, total)),
+        details: own.map((x) => x.item),
+      }
     })
     const order = (k: string) => ['FLEXIBLE', 'FIXED', 'NEW_USER'].indexOf(k)
     const keys = [...new Map(holdings.map((x) => [`${x.kind}|${x.kind === 'FLEXIBLE' ? 0 : x.lockDays}`, x])).values()].sort(
@@ -125,7 +162,8 @@ export class InvestDesk extends InvestPositions {
     const today = midnightAfter(this.now(), 0)
     const [y0, y1] = this.yesterday()
     const total = this.flexTotal(f)
-    const sumIn = (a: number, b: number) => plain(this.sumOf(this.hourly.filter((l) => l.holdingId === f.id && l.at >= a && l.at < b).map((l) => l.interest)))
+    const sumIn = (a: number, b: number) =>
+      plain(this.sumOf(this.hourly.filter((l) => l.holdingId === f.id && l.at >= a && l.at < b).map((l) => l.interest)))
     return {
       assetCode: f.product.assetCode,
       flexibleAccountId: f.id,
@@ -169,7 +207,13 @@ export class InvestDesk extends InvestPositions {
     return this.hourly
       .filter((l) => l.holdingId === f.id)
       .sort((a, b) => b.at - a.at)
-      .map((l) => ({ id: l.id, interestAmount: plain(l.interest), comprehensiveRate: rateText(l.rate), principal: plain(l.principal), interestTime: this.formatTime(l.at) }))
+      .map((l) => ({
+        id: l.id,
+        interestAmount: plain(l.interest),
+        comprehensiveRate: rateText(l.rate),
+        principal: plain(l.principal),
+        interestTime: this.formatTime(l.at),
+      }))
   }
 
   /** One row a day, newest first; today's is still growing. */
@@ -191,15 +235,32 @@ export class InvestDesk extends InvestPositions {
     const rows = this.hourly.filter((l) => l.holdingId === f.id && l.at >= start && l.at < end).sort((a, b) => a.at - b.at)
     return {
       dailyInterestAmount: plain(this.sumOf(rows.map((l) => l.interest))),
-      hourlyRecords: rows.map((l) => ({ principal: plain(l.principal), interestAmount: plain(l.interest), interestHour: new Date(l.at).getHours(), comprehensiveRate: rateText(l.rate) })),
+      hourlyRecords: rows.map((l) => ({
+        principal: plain(l.principal),
+        interestAmount: plain(l.interest),
+        interestHour: new Date(l.at).getHours(),
+        comprehensiveRate: rateText(l.rate),
+      })),
     }
   }
 
   protected base(id: number, accountId: string, p: ProductDef, at: number) {
-    return { id, assetCode: p.assetCode, productType: p.productType, productTypeName: TYPE_NAMES[p.productType], createTime: this.formatTime(at), at, accountId }
+    return {
+      id,
+      assetCode: p.assetCode,
+      productType: p.productType,
+      productTypeName: TYPE_NAMES[p.productType],
+      createTime: this.formatTime(at),
+      at,
+      accountId,
+    }
   }
 
-  protected timeFiltered<T extends { id: number; createTime: string; productType: string; accountId: string; at: number }>(rows: T[], accountId: string, f: RecordFilter) {
+  protected timeFiltered<T extends { id: number; createTime: string; productType: string; accountId: string; at: number }>(
+    rows: T[],
+    accountId: string,
+    f: RecordFilter,
+  ) {
     return rows
       .filter(
         (r) =>
@@ -222,7 +283,12 @@ export class InvestDesk extends InvestPositions {
 
   redeemRecords(h: Holder, f: RecordFilter) {
     return this.timeFiltered(
-      this.redemptions.map((r) => ({ ...this.base(r.id, r.accountId, r.product, r.at), redeemType: r.redeemType, redeemTypeName: REDEEM_TYPE_NAMES[r.redeemType], redeemAmount: plain(r.amount) })),
+      this.redemptions.map((r) => ({
+        ...this.base(r.id, r.accountId, r.product, r.at),
+        redeemType: r.redeemType,
+        redeemTypeName: REDEEM_TYPE_NAMES[r.redeemType],
+        redeemAmount: plain(r.amount),
+      })),
       h.accountId,
       f,
     )
@@ -230,7 +296,8 @@ export class InvestDesk extends InvestPositions {
 
   /** A flexible holding's earnings of a day make one compounded record; a fixed position's each day one. */
   interestRecords(h: Holder, f: RecordFilter) {
-    const rows: { id: string; accountId: string; p: ProductDef; type: 'COMPOUND' | 'DISTRIBUTE'; amount: Big; day: string; at: number }[] = []
+    const rows: { id: string; accountId: string; p: ProductDef; type: 'COMPOUND' | 'DISTRIBUTE'; amount: Big; day: string; at: number }[] =
+      []
     const byDay = new Map<string, (typeof rows)[number]>()
     for (const l of this.hourly) {
       if (l.accountId !== h.accountId) continue
@@ -252,7 +319,10 @@ export class InvestDesk extends InvestPositions {
       rows.push({ id: `${l.positionId}-${l.day}`, accountId: l.accountId, p, type: 'DISTRIBUTE', amount: l.interest, day: l.day, at: l.at })
     }
     return rows
-      .filter((r) => (!f.productType || r.p.productType === f.productType) && (!f.dayStart || r.day >= f.dayStart) && (!f.dayEnd || r.day <= f.dayEnd))
+      .filter(
+        (r) =>
+          (!f.productType || r.p.productType === f.productType) && (!f.dayStart || r.day >= f.dayStart) && (!f.dayEnd || r.day <= f.dayEnd),
+      )
       .sort((a, b) => b.at - a.at || (a.id < b.id ? 1 : -1))
       .map((r) => ({
         id: r.id,

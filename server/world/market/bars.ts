@@ -171,7 +171,8 @@ export function barsUpTo(s: MarketSymbol, p: Period, now: number, limit: number,
   let closed = live ? closedRuns.get(key) : undefined
   if (!closed) {
     closed = []
-    for (let t = newest - (live ? p.ms : 0); t >= oldest && closed.length < limit - (live ? 1 : 0); t -= p.ms) closed.push(barAt(s, p, t, now))
+    for (let t = newest - (live ? p.ms : 0); t >= oldest && closed.length < limit - (live ? 1 : 0); t -= p.ms)
+      closed.push(barAt(s, p, t, now))
     closed.reverse()
     if (live) {
       if (closedRuns.size >= 1000) closedRuns.clear()

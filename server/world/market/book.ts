@@ -39,7 +39,10 @@ function decimalsOf(tick: string): number {
 function unitsText(units: number, scale: number, decimals: number): string {
   const digits = String(units).padStart(scale + 1, '0')
   const int = digits.slice(0, digits.length - scale)
-  const frac = digits.slice(digits.length - scale).padEnd(decimals, '0').slice(0, decimals)
+  const frac = digits
+    .slice(digits.length - scale)
+    .padEnd(decimals, '0')
+    .slice(0, decimals)
   return decimals > 0 ? `${int}.${frac}` : int
 }
 

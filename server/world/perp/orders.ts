@@ -3,7 +3,23 @@ import Big from 'big.js'
 import { Failure, formatTime } from '../rules'
 import type { Member } from '../index'
 import { pageOf, type PageQuery } from '../paging'
-import { COIN, cut8, decimalField, ENTRUST_NAMES, MONEY_DECIMALS, ORDER_STATUS_NAMES, PERP_FEE_RATE, perpRules, SIDE_NAMES, sideOf, TYPE_NAMES, type OpenRequest, type Order, type PerpSide, type Position } from './records'
+import {
+  COIN,
+  cut8,
+  decimalField,
+  ENTRUST_NAMES,
+  MONEY_DECIMALS,
+  ORDER_STATUS_NAMES,
+  PERP_FEE_RATE,
+  perpRules,
+  SIDE_NAMES,
+  sideOf,
+  TYPE_NAMES,
+  type OpenRequest,
+  type Order,
+  type PerpSide,
+  type Position,
+} from './records'
 import { PerpPositions } from './positions'
 
 export class PerpOrders extends PerpPositions {
@@ -65,7 +81,6 @@ export class PerpOrders extends PerpPositions {
     Object.assign(order, { status: '1', filledSize: order.size, avgPrice: price, fee, fillAt: at, positionId: p.id })
   }
 
-
   closePart(m: Member, positionId: string, rawSize: string): void {
     const p = this.ownPosition(m, positionId)
     const size = this.closeSize(p, rawSize)
@@ -88,7 +103,21 @@ export class PerpOrders extends PerpPositions {
   }
 
   protected placeCloseOrder(m: Member, p: Position, price: Big, size: Big, at: number): Order {
-    const order = this.newOrder(m, { symbol: p.symbol, type: 'close', direction: p.direction, entrustType: 'limit', leverage: p.leverage, price, size, margin: new Big(0), positionId: p.id }, at)
+    const order = this.newOrder(
+      m,
+      {
+        symbol: p.symbol,
+        type: 'close',
+        direction: p.direction,
+        entrustType: 'limit',
+        leverage: p.leverage,
+        price,
+        size,
+        margin: new Big(0),
+        positionId: p.id,
+      },
+      at,
+    )
     const mark = this.mark(p.symbol, at)
     if (p.direction === 'long' ? price.lte(mark) : price.gte(mark)) this.fillClose(m, order, p, mark, at)
     return order
@@ -108,7 +137,20 @@ export class PerpOrders extends PerpPositions {
   }
 
   protected closeAt(m: Member, p: Position, size: Big, price: Big, at: number, entrustType: 'market' | 'limit'): void {
-    const order = this.newOrder(m, { symbol: p.symbol, type: 'close', direction: p.direction, entrustType, leverage: p.leverage, size, margin: new Big(0), positionId: p.id }, at)
+    const order = this.newOrder(
+      m,
+      {
+        symbol: p.symbol,
+        type: 'close',
+        direction: p.direction,
+        entrustType,
+        leverage: p.leverage,
+        size,
+        margin: new Big(0),
+        positionId: p.id,
+      },
+      at,
+    )
     this.fillClose(m, order, p, price, at)
   }
 
@@ -163,14 +205,18 @@ export class PerpOrders extends PerpPositions {
     const openFee = cut8(p.size.times(mark).times(PERP_FEE_RATE))
     const availableAfter = this.available(m).plus(proceeds).minus(closeFee)
     if (margin.lte(openFee)) throw new Failure(400, 'perpSizeTooSmall', { coin: p.symbol.base })
-    if (margin.gt(availableAfter)) throw new Failure(400, 'insufficient', { need: margin.toFixed(), coin: COIN, available: availableAfter.toFixed() })
+    if (margin.gt(availableAfter))
+      throw new Failure(400, 'insufficient', { need: margin.toFixed(), coin: COIN, available: availableAfter.toFixed() })
     const size = p.size
     this.closeAt(m, p, size, mark, at, 'market')
-    const order = this.newOrder(m, { symbol: p.symbol, type: 'open', direction: side, entrustType: 'market', leverage: p.leverage, size, margin }, at)
+    const order = this.newOrder(
+      m,
+      { symbol: p.symbol, type: 'open', direction: side, entrustType: 'market', leverage: p.leverage, size, margin },
+      at,
+    )
     this.ledger.freeze(m, 'FUTURES', COIN, margin)
     this.fillOpen(m, order, mark, at)
   }
-
 
   cancelOrder(m: Member, orderId: string): void {
     const order = /^\d+$/.test(orderId) ? this.orders.get(Number(orderId)) : undefined
@@ -228,7 +274,9 @@ export class PerpOrders extends PerpPositions {
   historyOrdersPage(m: Member, f: { symbolCode?: string; entrustType?: string }, q: PageQuery) {
     const code = f.symbolCode?.toUpperCase()
     const rows = this.bookOf(m.accountId)
-      .orders.filter((o) => o.status !== '0' && (!code || o.symbol.symbolCode === code) && (!f.entrustType || o.entrustType === f.entrustType))
+      .orders.filter(
+        (o) => o.status !== '0' && (!code || o.symbol.symbolCode === code) && (!f.entrustType || o.entrustType === f.entrustType),
+      )
       .sort((a, b) => (b.fillAt ?? b.createdAt) - (a.fillAt ?? a.createdAt) || b.id - a.id)
     return pageOf(rows, q, (o) => this.orderRecord(o))
   }

@@ -7,7 +7,6 @@ import { COIN, decimalField, PLAN_STATUS_NAMES, SIDE_NAMES, sideOf, SOURCE_NAMES
 import { PerpOrders } from './orders'
 
 export class PerpPlans extends PerpOrders {
-
   plan(m: Member, req: PlanRequest): void {
     const at = this.now()
     if (req.planType === 'open') {
@@ -29,7 +28,22 @@ export class PerpPlans extends PerpOrders {
       const execType = this.execTypeOf(req.execType)
       const price = execType === 'limit' ? decimalField(req.price, 'price', p.symbol.priceScale, p.symbol.symbolCode) : undefined
       const size = req.size ? this.closeSize(p, req.size) : undefined
-      this.newPlan(m, { symbol: p.symbol, planType: 'close', source: 'plan', direction: p.direction, leverage: p.leverage, positionId: p.id, triggerPrice, execType, price, size }, at)
+      this.newPlan(
+        m,
+        {
+          symbol: p.symbol,
+          planType: 'close',
+          source: 'plan',
+          direction: p.direction,
+          leverage: p.leverage,
+          positionId: p.id,
+          triggerPrice,
+          execType,
+          price,
+          size,
+        },
+        at,
+      )
       return
     }
     throw new Failure(400, req.planType ? 'planType' : 'required', { field: 'planType' })
@@ -51,20 +65,43 @@ export class PerpPlans extends PerpOrders {
     const tp = rawTp ? decimalField(rawTp, 'takeProfitPrice', s.priceScale, s.symbolCode) : undefined
     const sl = rawSl ? decimalField(rawSl, 'stopLossPrice', s.priceScale, s.symbolCode) : undefined
     const long = p.direction === 'long'
-    if (tp && (long ? tp.lte(mark) : tp.gte(mark))) throw new Failure(400, long ? 'tpAboveMark' : 'tpBelowMark', { mark: mark.toFixed(s.priceScale) })
-    if (sl && (long ? sl.gte(mark) : sl.lte(mark))) throw new Failure(400, long ? 'slBelowMark' : 'slAboveMark', { mark: mark.toFixed(s.priceScale) })
+    if (tp && (long ? tp.lte(mark) : tp.gte(mark)))
+      throw new Failure(400, long ? 'tpAboveMark' : 'tpBelowMark', { mark: mark.toFixed(s.priceScale) })
+    if (sl && (long ? sl.gte(mark) : sl.lte(mark)))
+      throw new Failure(400, long ? 'slBelowMark' : 'slAboveMark', { mark: mark.toFixed(s.priceScale) })
     const at = this.now()
     for (const source of ['tp', 'sl'] as const) {
       const old = this.tpslOf(p, source)
       if (old) this.stopWaiting(old, '2')
       const price = source === 'tp' ? tp : sl
-      if (price) this.newPlan(m, { symbol: s, planType: 'close', source, direction: p.direction, leverage: p.leverage, positionId: p.id, triggerPrice: price, execType: 'market' }, at)
+      if (price)
+        this.newPlan(
+          m,
+          {
+            symbol: s,
+            planType: 'close',
+            source,
+            direction: p.direction,
+            leverage: p.leverage,
+            positionId: p.id,
+            triggerPrice: price,
+            execType: 'market',
+          },
+          at,
+        )
     }
   }
 
   protected newPlan(m: Member, o: Omit<Plan, 'id' | 'accountId' | 'status' | 'createdAt' | 'triggerType'>, at: number): Plan {
     const mark = this.mark(o.symbol, at)
-    const plan: Plan = { ...o, id: this.nextPlanId++, accountId: m.accountId, status: '0', createdAt: at, triggerType: o.triggerPrice.gte(mark) ? 'ge' : 'le' }
+    const plan: Plan = {
+      ...o,
+      id: this.nextPlanId++,
+      accountId: m.accountId,
+      status: '0',
+      createdAt: at,
+      triggerType: o.triggerPrice.gte(mark) ? 'ge' : 'le',
+    }
     this.plans.set(plan.id, plan)
     this.bookOf(m.accountId).plans.push(plan)
     return plan
@@ -84,7 +121,20 @@ export class PerpPlans extends PerpOrders {
         if (!(err instanceof Failure)) throw err
       }
       if (!size) return void (plan.status = '3')
-      const order = this.newOrder(m, { symbol: plan.symbol, type: 'open', direction: plan.direction, entrustType: plan.execType, leverage: plan.leverage, price: plan.price, size, margin }, at)
+      const order = this.newOrder(
+        m,
+        {
+          symbol: plan.symbol,
+          type: 'open',
+          direction: plan.direction,
+          entrustType: plan.execType,
+          leverage: plan.leverage,
+          price: plan.price,
+          size,
+          margin,
+        },
+        at,
+      )
       this.ledger.freeze(m, 'FUTURES', COIN, margin)
       plan.status = '1'
       plan.orderId = order.id
@@ -117,7 +167,9 @@ export class PerpPlans extends PerpOrders {
   historyPlansPage(m: Member, f: { symbolCode?: string; sources: string[] }, q: PageQuery) {
     const code = f.symbolCode?.toUpperCase()
     const rows = this.bookOf(m.accountId)
-      .plans.filter((p) => p.status !== '0' && (!code || p.symbol.symbolCode === code) && (!f.sources.length || f.sources.includes(p.source)))
+      .plans.filter(
+        (p) => p.status !== '0' && (!code || p.symbol.symbolCode === code) && (!f.sources.length || f.sources.includes(p.source)),
+      )
       .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
     return pageOf(rows, q, (p) => this.planRecord(p))
   }
@@ -125,7 +177,9 @@ export class PerpPlans extends PerpOrders {
   pendingPlans(m: Member, f: { symbolCode?: string; sources: string[] }) {
     const code = f.symbolCode?.toUpperCase()
     return this.bookOf(m.accountId)
-      .plans.filter((p) => p.status === '0' && (!code || p.symbol.symbolCode === code) && (!f.sources.length || f.sources.includes(p.source)))
+      .plans.filter(
+        (p) => p.status === '0' && (!code || p.symbol.symbolCode === code) && (!f.sources.length || f.sources.includes(p.source)),
+      )
       .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
       .map((p) => this.planRecord(p))
   }

@@ -5,7 +5,19 @@ import type { Member } from '../index'
 import type { Market, PerpSymbol } from '../market'
 import type { AssetChangeType, Ledger } from '../ledger'
 import { pageOf, type PageQuery } from '../paging'
-import { COIN, cut8, MONEY_DECIMALS, PERP_FEE_RATE, perpRules, SIDE_NAMES, sideOf, type Order, type PerpSide, type Plan, type Position } from './records'
+import {
+  COIN,
+  cut8,
+  MONEY_DECIMALS,
+  PERP_FEE_RATE,
+  perpRules,
+  SIDE_NAMES,
+  sideOf,
+  type Order,
+  type PerpSide,
+  type Plan,
+  type Position,
+} from './records'
 
 export class PerpPositions {
   protected readonly positions = new Map<number, Position>()
@@ -31,7 +43,6 @@ export class PerpPositions {
     if (!b) this.books.set(accountId, (b = { positions: [], orders: [], plans: [] }))
     return b
   }
-
 
   leverageOf(m: Member, code: string) {
     const s = this.symbolOf(code)
@@ -107,7 +118,6 @@ export class PerpPositions {
     return size
   }
 
-
   protected mark(s: PerpSymbol, at = this.now()): Big {
     const p = new Big(this.market.price(s, at))
     if (p.lte(0)) throw new Failure(400, 'noPrice', { symbol: s.symbolCode })
@@ -149,9 +159,22 @@ export class PerpPositions {
     )
   }
 
-  protected newOrder(m: Member, o: Pick<Order, 'symbol' | 'type' | 'direction' | 'entrustType' | 'leverage' | 'price' | 'size' | 'margin'> & { positionId?: number }, at: number): Order {
+  protected newOrder(
+    m: Member,
+    o: Pick<Order, 'symbol' | 'type' | 'direction' | 'entrustType' | 'leverage' | 'price' | 'size' | 'margin'> & { positionId?: number },
+    at: number,
+  ): Order {
     const id = this.nextOrderId++
-    const order: Order = { ...o, id, orderNo: `PO${formatTime(at).replace(/\D/g, '')}${String(id).padStart(6, '0')}`, accountId: m.accountId, filledSize: new Big(0), fee: new Big(0), status: '0', createdAt: at }
+    const order: Order = {
+      ...o,
+      id,
+      orderNo: `PO${formatTime(at).replace(/\D/g, '')}${String(id).padStart(6, '0')}`,
+      accountId: m.accountId,
+      filledSize: new Big(0),
+      fee: new Big(0),
+      status: '0',
+      createdAt: at,
+    }
     this.orders.set(id, order)
     this.bookOf(m.accountId).orders.push(order)
     return order
@@ -176,7 +199,6 @@ export class PerpPositions {
     return s
   }
 
-
   adjustMargin(m: Member, positionId: string, type: string, rawAmount: string): void {
     const p = this.ownPosition(m, positionId)
     if (type !== 'ADD' && type !== 'REDUCE') throw new Failure(400, type ? 'marginType' : 'required', { field: 'type' })
@@ -187,7 +209,8 @@ export class PerpPositions {
     if (decimalsOf(amount) > MONEY_DECIMALS) throw new Failure(400, 'walletDecimals', { field: 'amount', scale: MONEY_DECIMALS })
     if (type === 'ADD') {
       const available = this.available(m)
-      if (amount.gt(available)) throw new Failure(400, 'insufficient', { need: amount.toFixed(), coin: COIN, available: available.toFixed() })
+      if (amount.gt(available))
+        throw new Failure(400, 'insufficient', { need: amount.toFixed(), coin: COIN, available: available.toFixed() })
       this.ledger.freeze(m, 'FUTURES', COIN, amount)
       p.margin = p.margin.plus(amount)
     } else {
@@ -206,7 +229,10 @@ export class PerpPositions {
     const margin = new Big(v)
     const mark = this.mark(p.symbol)
     const liq = this.liqPrice(p, margin)
-    return { liquidationPrice: liq.gt(0) ? liq.toFixed(p.symbol.priceScale) : '0', marginRatio: this.marginRatio(p, margin, mark).toFixed() }
+    return {
+      liquidationPrice: liq.gt(0) ? liq.toFixed(p.symbol.priceScale) : '0',
+      marginRatio: this.marginRatio(p, margin, mark).toFixed(),
+    }
   }
 
   /** What can come out: the margin above what the position needs at its leverage, after its loss. */
@@ -227,7 +253,6 @@ export class PerpPositions {
   protected tpslOf(p: Position, source: 'tp' | 'sl'): Plan | undefined {
     return this.bookOf(p.accountId).plans.find((x) => x.status === '0' && x.positionId === p.id && x.source === source)
   }
-
 
   positionsOf(m: Member, f: { status: string; symbolCode?: string }) {
     const code = f.symbolCode?.toUpperCase()

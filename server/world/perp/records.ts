@@ -1,7 +1,7 @@
 // The records of the perpetual desk and the rules it reads: fee, money decimals, each symbol's limits.
 import Big from 'big.js'
 import { decimalsOf, Failure, isPlainDecimal } from '../rules'
-import type { Market, PerpSymbol } from '../market'
+import type { PerpSymbol } from '../market'
 
 export const PERP_FEE_RATE = new Big('0.0005')
 export const MONEY_DECIMALS = 8
@@ -15,7 +15,13 @@ export type PlanSource = 'plan' | 'tp' | 'sl'
 
 export const SIDE_NAMES: Record<PerpSide, string> = { long: 'Long', short: 'Short' }
 export const ORDER_STATUS_NAMES: Record<OrderStatus, string> = { '0': 'Pending', '1': 'Filled', '2': 'Canceled' }
-export const PLAN_STATUS_NAMES: Record<PlanStatus, string> = { '0': 'Pending', '1': 'Triggered', '2': 'Canceled', '3': 'Failed', '4': 'Expired' }
+export const PLAN_STATUS_NAMES: Record<PlanStatus, string> = {
+  '0': 'Pending',
+  '1': 'Triggered',
+  '2': 'Canceled',
+  '3': 'Failed',
+  '4': 'Expired',
+}
 export const SOURCE_NAMES: Record<PlanSource, string> = { plan: 'Plan Order', tp: 'Take Profit', sl: 'Stop Loss' }
 export const TYPE_NAMES = { open: 'Open', close: 'Close', liquidate: 'Liq.' } as const
 export const ENTRUST_NAMES = { market: 'Market', limit: 'Limit' } as const

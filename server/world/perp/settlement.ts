@@ -10,7 +10,20 @@ export class PerpEngine extends PerpFunding {
   protected liquidate(m: Member, p: Position, price: Big, at: number): void {
     const lost = p.margin
     this.post(m, [{ frozen: lost.neg() }], p.symbol, at, 'PERP_LIQUIDATION')
-    const order = this.newOrder(m, { symbol: p.symbol, type: 'liquidate', direction: p.direction, entrustType: 'market', leverage: p.leverage, size: p.size, margin: new Big(0), positionId: p.id }, at)
+    const order = this.newOrder(
+      m,
+      {
+        symbol: p.symbol,
+        type: 'liquidate',
+        direction: p.direction,
+        entrustType: 'market',
+        leverage: p.leverage,
+        size: p.size,
+        margin: new Big(0),
+        positionId: p.id,
+      },
+      at,
+    )
     Object.assign(order, { status: '1', filledSize: p.size, avgPrice: price, fee: new Big(0), pnl: lost.neg(), fillAt: at })
     p.realizedPnl = p.realizedPnl.minus(lost)
     p.margin = new Big(0)

@@ -5,7 +5,28 @@ import type { Member } from '../index'
 import type { Market, SpotSymbol } from '../market'
 import type { AssetChangeType, Ledger } from '../ledger'
 import { pageOf, type PageQuery } from '../paging'
-import { cutMoney, ENTRUST_NAMES, entrustTypeOf, limitOf, ORDER_STATUS_NAMES, PLAN_STATUS_NAMES, positiveDecimal, SIDE_NAMES, sideOf, type Move, type Order, type PlanOrder, type SpotEvent, type SpotOrderFilter, type SpotOrderRecord, type SpotOrderRequest, type SpotOrderStatus, type SpotPlanOrderRecord, type SpotPlanOrderRequest, type SpotPlanOrderStatus } from './records'
+import {
+  cutMoney,
+  ENTRUST_NAMES,
+  entrustTypeOf,
+  limitOf,
+  ORDER_STATUS_NAMES,
+  PLAN_STATUS_NAMES,
+  positiveDecimal,
+  SIDE_NAMES,
+  sideOf,
+  type Move,
+  type Order,
+  type PlanOrder,
+  type SpotEvent,
+  type SpotOrderFilter,
+  type SpotOrderRecord,
+  type SpotOrderRequest,
+  type SpotOrderStatus,
+  type SpotPlanOrderRecord,
+  type SpotPlanOrderRequest,
+  type SpotPlanOrderStatus,
+} from './records'
 
 export class SpotEngine {
   private readonly orders = new Map<number, Order>()
@@ -234,7 +255,17 @@ export class SpotEngine {
       if (plan.status !== '0') continue
       plan.triggeredAt = e.at
       try {
-        const placed = this.place(m, { symbolCode: plan.symbol.symbolCode, side: plan.side, amount: plan.amount.toFixed(), entrustType: plan.execType, price: plan.price?.toFixed() }, e.at)
+        const placed = this.place(
+          m,
+          {
+            symbolCode: plan.symbol.symbolCode,
+            side: plan.side,
+            amount: plan.amount.toFixed(),
+            entrustType: plan.execType,
+            price: plan.price?.toFixed(),
+          },
+          e.at,
+        )
         plan.orderId = placed.id
         this.setPlanStatus(plan, '1')
         const order = this.orders.get(placed.id)!
@@ -278,7 +309,8 @@ export class SpotEngine {
     const price = positiveDecimal(req.price, 'price', symbol.priceScale, symbol.symbolCode)
     const frozen = side === 'buy' ? cutMoney(amount.times(price)) : amount
     const coin = side === 'buy' ? symbol.quote : symbol.base
-    if (new Big(this.balance(m, coin).frozen).lt(frozen)) throw new Error(`seed order of ${m.accountId} needs ${frozen.toFixed()} ${coin} frozen`)
+    if (new Big(this.balance(m, coin).frozen).lt(frozen))
+      throw new Error(`seed order of ${m.accountId} needs ${frozen.toFixed()} ${coin} frozen`)
     const order = this.newOrder(m, { symbol, side, entrustType: 'limit', price, amount }, this.now())
     order.frozen = frozen
     this.keep(order)

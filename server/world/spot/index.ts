@@ -3,4 +3,14 @@
 // the member receives: a buy pays its fee in the base coin, a sell in the quote coin.
 export { SpotEngine } from './engine'
 export { MONEY_DECIMALS, positiveDecimal } from './records'
-export type { SpotSide, SpotEntrustType, SpotOrderStatus, SpotPlanOrderStatus, SpotOrderRequest, SpotPlanOrderRequest, SpotOrderRecord, SpotPlanOrderRecord, SpotOrderFilter } from './records'
+export type {
+  SpotSide,
+  SpotEntrustType,
+  SpotOrderStatus,
+  SpotPlanOrderStatus,
+  SpotOrderRequest,
+  SpotPlanOrderRequest,
+  SpotOrderRecord,
+  SpotPlanOrderRecord,
+  SpotOrderFilter,
+} from './records'

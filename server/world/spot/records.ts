@@ -1,7 +1,7 @@
 // The records of spot trading and the one reader of its decimal fields.
 import Big from 'big.js'
 import { decimalsOf, Failure, isPlainDecimal } from '../rules'
-import type { Market, SpotSymbol } from '../market'
+import type { SpotSymbol } from '../market'
 
 export type SpotSide = 'buy' | 'sell'
 export type SpotEntrustType = 'market' | 'limit'

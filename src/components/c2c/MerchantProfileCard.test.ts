@@ -43,7 +43,16 @@ describe('MerchantProfileCard', () => {
   it('fills the tiles with units, dashes and colour bands', () => {
     const w = card({
       nickname: 'Fox',
-      stats: { completionRateTotal: 90, orderCount30d: 0, completionRate30d: 89.9, completionRateBuy: 69.9, avgReleaseTime30d: 0, avgPaymentTime30d: 2.5, totalOrderCount: 12, totalTradeUsers: 3 },
+      stats: {
+        completionRateTotal: 90,
+        orderCount30d: 0,
+        completionRate30d: 89.9,
+        completionRateBuy: 69.9,
+        avgReleaseTime30d: 0,
+        avgPaymentTime30d: 2.5,
+        totalOrderCount: 12,
+        totalTradeUsers: 3,
+      },
     })
     expect(stat(w, 'completionRateTotal').text()).toBe('90%')
     expect(stat(w, 'completionRateTotal').classes()).toContain('is-good')

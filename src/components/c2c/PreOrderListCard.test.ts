@@ -45,7 +45,8 @@ const ad = (over: Record<string, unknown> = {}) => ({
   supportedPaymentAccountTypes: [type('bank')],
   ...over,
 })
-const card = (order: Record<string, unknown>) => mount(PreOrderListCard, { props: { order, currencyCode: 'USDT' }, global: { plugins: [i18n] } })
+const card = (order: Record<string, unknown>) =>
+  mount(PreOrderListCard, { props: { order, currencyCode: 'USDT' }, global: { plugins: [i18n] } })
 const toggle = (w: ReturnType<typeof card>) => w.get('[data-testid="pause-toggle"]')
 
 describe('an own ad card', () => {

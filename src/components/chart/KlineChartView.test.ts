@@ -5,7 +5,6 @@ import { API_BASE_URL } from '@/config'
 import { i18n, setLocale } from '@/locale'
 import { PAGE_KEY } from '@/platform/lifecycle'
 import { useStorageBackend } from '@/platform/storage'
-import type { PageEntry, PageEventName } from '@/platform/pageStack'
 import KlineChartView from './KlineChartView.vue'
 import { testPage, type TestPage } from '@/platform/testing'
 
@@ -20,7 +19,6 @@ vi.mock('@/chart', () => ({
 
 const wrappers: VueWrapper[] = []
 let page: TestPage
-
 
 function mountChart(props: Record<string, unknown> = {}) {
   const w = mount(KlineChartView, { props, global: { plugins: [i18n], provide: { [PAGE_KEY as symbol]: page.entry } } })
@@ -45,8 +43,18 @@ describe('KlineChartView', () => {
     const w = mountChart({ symbol: 'BTC-USDT', priceScale: 4, bizType: 'spot', theme: 'light', tokenName: 'X-T', tokenValue: 'v' })
     const [p] = payloads()
     expect(Object.keys(p)).toEqual([
-      'period', 'symbol', 'priceScale', 'apiBaseUrl', 'tokenName', 'tokenValue', 'klineApiPath', 'bizType', 'theme',
-      'containerId', 'lang', 'labels',
+      'period',
+      'symbol',
+      'priceScale',
+      'apiBaseUrl',
+      'tokenName',
+      'tokenValue',
+      'klineApiPath',
+      'bizType',
+      'theme',
+      'containerId',
+      'lang',
+      'labels',
     ])
     expect(p).toEqual({
       period: '1D',
@@ -68,7 +76,15 @@ describe('KlineChartView', () => {
 
   it('uses the defaults of its properties', () => {
     mountChart()
-    expect(payloads()[0]).toMatchObject({ period: '1D', symbol: '', priceScale: 2, tokenName: '', tokenValue: '', bizType: 'contract', theme: 'dark' })
+    expect(payloads()[0]).toMatchObject({
+      period: '1D',
+      symbol: '',
+      priceScale: 2,
+      tokenName: '',
+      tokenValue: '',
+      bizType: 'contract',
+      theme: 'dark',
+    })
   })
 
   it('hands a new payload on every change of a property or the language', async () => {

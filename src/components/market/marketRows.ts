@@ -30,9 +30,7 @@ export function buildRow(item: MarketTicker): MarketListRow {
 
 export function displayRows(rows: MarketListRow[], keyword: string, sort: MarketSort): MarketListRow[] {
   const q = keyword.trim().toLowerCase()
-  let out = q
-    ? rows.filter((r) => [r.symbolCode, r.base, r.quote].some((t) => t.toLowerCase().includes(q)))
-    : rows
+  let out = q ? rows.filter((r) => [r.symbolCode, r.base, r.quote].some((t) => t.toLowerCase().includes(q))) : rows
   if (sort !== 'hot') {
     const keyed = out.map((row, i) => ({ row, i, chg: decimal(row.chg) ?? ZERO }))
     keyed.sort((a, b) => {

@@ -17,7 +17,10 @@ beforeEach(() => {
   calls = []
   gates = {}
   lists = {
-    [PATHS.spot]: [{ symbolCode: 'BTC-USDT', closePrice: '100', chg: '1' }, { symbolCode: 'ETH-USDT', closePrice: '10', chg: '-1' }],
+    [PATHS.spot]: [
+      { symbolCode: 'BTC-USDT', closePrice: '100', chg: '1' },
+      { symbolCode: 'ETH-USDT', closePrice: '10', chg: '-1' },
+    ],
     [PATHS.perp]: [{ symbolCode: 'BTC-USDT', closePrice: '101', chg: '2' }],
   }
   useTransport(async (o) => {
@@ -70,7 +73,10 @@ describe('markets panel', () => {
     await p.load('spot')
     p.switchSubTab('gain')
     expect(p.displayList.value.map((r) => r.symbolCode)).toEqual(['BTC-USDT', 'ETH-USDT'])
-    lists[PATHS.spot] = [{ symbolCode: 'ETH-USDT', closePrice: '12', chg: '5' }, { symbolCode: 'SOL-USDT', closePrice: '1', chg: '9' }]
+    lists[PATHS.spot] = [
+      { symbolCode: 'ETH-USDT', closePrice: '12', chg: '5' },
+      { symbolCode: 'SOL-USDT', closePrice: '1', chg: '9' },
+    ]
     p.startPolling(3000)
     await vi.advanceTimersByTimeAsync(3000)
     p.stopPolling()

@@ -67,8 +67,7 @@ export function useMarketsPanel() {
   const displayList = computed(() => displayRows(shown.value, keyword.value, activeSubTab.value))
 
   // rows are reactive so the poll can write prices into them in place
-  const toRows = (data: MarketTicker[] | null) =>
-    (Array.isArray(data) ? data : []).map((item) => reactive(buildRow(item)) as MarketListRow)
+  const toRows = (data: MarketTicker[] | null) => (Array.isArray(data) ? data : []).map((item) => reactive(buildRow(item)) as MarketListRow)
 
   /**
    * Takes the start-up list when it has already come, at once: the panel's first drawing then
@@ -136,7 +135,11 @@ export function useMarketsPanel() {
   }
 
   let pollMs = 3000
-  const poll = usePoll(() => tick(), () => pollMs, { followPage: false })
+  const poll = usePoll(
+    () => tick(),
+    () => pollMs,
+    { followPage: false },
+  )
 
   return {
     activeTab,

@@ -48,7 +48,7 @@ describe('OrderBookColumns', () => {
     expect(Object.keys(w.emitted())).not.toContain('pick')
   })
 
-  it('shows prices with the tick\'s decimals', () => {
+  it("shows prices with the tick's decimals", () => {
     const w = mountColumns({ tick: '0.50' })
     expect(w.find('.book-level__price').text()).toBe('5,000.50')
   })

@@ -89,9 +89,7 @@ describe('OrderBookDepthPopup', () => {
   it('fetches 20 levels once on open, then every 2000 ms, asking with the tick', async () => {
     open({ tick: '0.5', bizType: 'contract' })
     await settle()
-    expect(pending.map((p) => p.form)).toEqual([
-      { symbolCode: 'BTC-USDT', bizType: 'contract', limit: '20', tickSize: '0.5' },
-    ])
+    expect(pending.map((p) => p.form)).toEqual([{ symbolCode: 'BTC-USDT', bizType: 'contract', limit: '20', tickSize: '0.5' }])
     await answer()
     await vi.advanceTimersByTimeAsync(1999)
     expect(pending).toHaveLength(1)
@@ -216,7 +214,7 @@ describe('OrderBookDepthPopup', () => {
     ])
   })
 
-  it('drops the previous symbol\'s book and its late reply when the symbol changes', async () => {
+  it("drops the previous symbol's book and its late reply when the symbol changes", async () => {
     open()
     await settle()
     await answer()
@@ -266,7 +264,8 @@ describe('OrderBookDepthPopup', () => {
     open()
     await settle()
     await answer()
-    const halves = (row: number) => sheet().querySelectorAll<HTMLElement>('.book-depth__row')[row].querySelectorAll<HTMLElement>('.book-depth__half')
+    const halves = (row: number) =>
+      sheet().querySelectorAll<HTMLElement>('.book-depth__row')[row].querySelectorAll<HTMLElement>('.book-depth__half')
     halves(2)[0].click()
     expect(wrapper!.emitted('select')).toBeUndefined()
     halves(1)[1].click()

@@ -54,7 +54,7 @@ describe('OrderBookStack', () => {
     expect(widths).toEqual(['0.2%', '0.16%', '0.12%', '0.08%', '0.04%', '0.4%', '100%'])
   })
 
-  it('hands on the tapped level\'s price as received', async () => {
+  it("hands on the tapped level's price as received", async () => {
     await wrapper.findAll('.order-book-stack__row--ask')[4].trigger('click')
     await wrapper.findAll('.order-book-stack__row--bid')[1].trigger('click')
     expect(wrapper.emitted('pick')).toEqual([['101.25'], [99.5]])

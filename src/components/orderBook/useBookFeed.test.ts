@@ -61,7 +61,7 @@ describe('book replies out of order', () => {
 })
 
 describe('a guessed tick the server refuses', () => {
-  it('is not asked again, nor toasted, on every poll while the pair\'s ticks are unknown', async () => {
+  it("is not asked again, nor toasted, on every poll while the pair's ticks are unknown", async () => {
     const { f } = feed(false)
     void f.loadBook()
     pending[0].reply(null, 400)
@@ -76,10 +76,13 @@ describe('a guessed tick the server refuses', () => {
 
   it.each([
     ['the member picks a tick, even the same one', (f: BookFeed) => f.tickChosen('0.01')],
-    ['the tick changes', (f: BookFeed) => {
-      f.tick.value = '0.00001'
-      void f.loadBook()
-    }],
+    [
+      'the tick changes',
+      (f: BookFeed) => {
+        f.tick.value = '0.00001'
+        void f.loadBook()
+      },
+    ],
   ])('asks again when %s', async (_, next) => {
     const { f } = feed(false)
     void f.loadBook()

@@ -9,7 +9,11 @@ const DOGE_LATER: ScaledInfo = { priceScale: 6, amountScale: 1, priceGroups: '0.
 function host(first: ScaledInfo | null) {
   const symbol = ref('DOGE-USDT')
   const info = shallowRef<ScaledInfo | null>(first)
-  const feed = { tick: ref(''), rememberedTick: (options: BookTickOption[]) => pickTick('', options), loadBook: vi.fn(async () => undefined) }
+  const feed = {
+    tick: ref(''),
+    rememberedTick: (options: BookTickOption[]) => pickTick('', options),
+    loadBook: vi.fn(async () => undefined),
+  }
   const s = usePairScales(symbol, info, feed)
   s.takeScales()
   const arrive = (next: ScaledInfo) => {

@@ -12,7 +12,11 @@ export interface ScaledInfo {
   priceGroups?: string | null
 }
 
-export function usePairScales(symbol: Ref<string>, info: Ref<ScaledInfo | null>, feed: Pick<BookFeed, 'tick' | 'rememberedTick' | 'loadBook'>) {
+export function usePairScales(
+  symbol: Ref<string>,
+  info: Ref<ScaledInfo | null>,
+  feed: Pick<BookFeed, 'tick' | 'rememberedTick' | 'loadBook'>,
+) {
   const priceScale = ref(2)
   const amountScale = ref(4)
   const tickOptions = computed(() => bookTickOptions(info.value?.priceGroups, priceScale.value))

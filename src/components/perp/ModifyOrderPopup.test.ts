@@ -16,7 +16,18 @@ const toast = vi.mocked(showToast)
 let pending: HeldRequest[]
 let wrapper: VueWrapper | undefined
 
-const ORDER = { id: 7, symbolCode: 'BTC-USDT', type: 'open', direction: 'long', entrustType: 'limit', leverage: 20, price: '1000.0', size: '0.400', status: '0', latestPrice: '71000.5' }
+const ORDER = {
+  id: 7,
+  symbolCode: 'BTC-USDT',
+  type: 'open',
+  direction: 'long',
+  entrustType: 'limit',
+  leverage: 20,
+  price: '1000.0',
+  size: '0.400',
+  status: '0',
+  latestPrice: '71000.5',
+}
 
 beforeEach(() => {
   useStorageBackend('memory')

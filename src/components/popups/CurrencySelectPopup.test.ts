@@ -63,9 +63,17 @@ describe('CurrencySelectPopup', () => {
 
   it('marks the all row while no coin is chosen, else the chosen coin', async () => {
     await open()
-    expect(rows().filter((r) => r.classList.contains('is-active')).map((r) => r.dataset.code)).toEqual([''])
+    expect(
+      rows()
+        .filter((r) => r.classList.contains('is-active'))
+        .map((r) => r.dataset.code),
+    ).toEqual([''])
     await wrapper!.setProps({ current: 'USDT' })
-    expect(rows().filter((r) => r.classList.contains('is-active')).map((r) => r.dataset.code)).toEqual(['USDT'])
+    expect(
+      rows()
+        .filter((r) => r.classList.contains('is-active'))
+        .map((r) => r.dataset.code),
+    ).toEqual(['USDT'])
   })
 
   it('has no all row when told so', async () => {

@@ -3,7 +3,11 @@
 import { unwrapData, type ApiReply } from '@/api/http'
 import { showToast } from '@/platform/ui'
 
-export async function cancelThenRefresh(call: Promise<ApiReply<unknown>>, doneText: string, refresh: () => Promise<unknown>): Promise<void> {
+export async function cancelThenRefresh(
+  call: Promise<ApiReply<unknown>>,
+  doneText: string,
+  refresh: () => Promise<unknown>,
+): Promise<void> {
   try {
     await unwrapData(call)
   } catch {

@@ -2,7 +2,12 @@
 // value it stands at, again whenever either changes or the slider is drawn anew.
 import { nextTick, onMounted, watch, type Ref } from 'vue'
 
-export function useKnobName(box: Ref<HTMLElement | undefined>, label: () => string, value: () => string, redrawnWith: () => unknown = () => 0): void {
+export function useKnobName(
+  box: Ref<HTMLElement | undefined>,
+  label: () => string,
+  value: () => string,
+  redrawnWith: () => unknown = () => 0,
+): void {
   function apply(): void {
     const knob = box.value?.querySelector('[role="slider"]')
     if (!knob) return
@@ -10,5 +15,8 @@ export function useKnobName(box: Ref<HTMLElement | undefined>, label: () => stri
     knob.setAttribute('aria-valuetext', value())
   }
   onMounted(apply)
-  watch(() => [label(), value(), redrawnWith()], () => void nextTick(apply))
+  watch(
+    () => [label(), value(), redrawnWith()],
+    () => void nextTick(apply),
+  )
 }

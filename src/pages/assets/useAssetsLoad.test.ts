@@ -2,8 +2,10 @@ import { describe, expect, it, vi, beforeEach } from 'vitest'
 
 type Pending = { resolve: (data: unknown) => void; reject: (e: unknown) => void; args: unknown[] }
 const calls: Record<string, Pending[]> = { total: [], coins: [], accounts: [] }
-const pending = (bucket: string) => (...args: unknown[]) =>
-  new Promise((resolve, reject) => calls[bucket].push({ args, resolve: (data) => resolve({ code: 200, msg: '', data }), reject }))
+const pending =
+  (bucket: string) =>
+  (...args: unknown[]) =>
+    new Promise((resolve, reject) => calls[bucket].push({ args, resolve: (data) => resolve({ code: 200, msg: '', data }), reject }))
 
 vi.mock('@/api/memberAsset', () => ({
   getTotalValue: pending('total'),
@@ -32,14 +34,14 @@ describe('loading the assets tab', () => {
     expect(calls.total[0].args).toEqual(['USD'])
     answer(0, { totalUsdt: '12.50', totalFiat: null, fiatCode: '' }, [{ currencyCode: 'BTC', total: '1' }], [{ accountType: 'SPOT' }])
     await p
-    expect([a.totalText.value, a.fiatTotal.value, a.fiatCode.value, a.coins.value.length, a.accounts.value.length, a.loading.value]).toEqual([
-      '12.50',
-      null,
-      'USD',
-      1,
-      1,
-      false,
-    ])
+    expect([
+      a.totalText.value,
+      a.fiatTotal.value,
+      a.fiatCode.value,
+      a.coins.value.length,
+      a.accounts.value.length,
+      a.loading.value,
+    ]).toEqual(['12.50', null, 'USD', 1, 1, false])
   })
 
   it('keeps every value when one of the three fails', async () => {

@@ -53,8 +53,7 @@ export function useHomeActions() {
     checkAuthAndGo,
     goQuickBuy: () => checkAuthAndGo('tradeHall'),
     goNotice: () => router.push({ name: 'noticeList' }).catch(() => undefined),
-    goMessage: () =>
-      (auth.isLoggedIn ? router.push({ name: 'messageList' }) : router.push({ name: 'login' })).catch(() => undefined),
+    goMessage: () => (auth.isLoggedIn ? router.push({ name: 'messageList' }) : router.push({ name: 'login' })).catch(() => undefined),
     async contactService() {
       try {
         if (!(await openCustomerService())) showToast({ title: translate('home.supportBusy'), icon: 'error' })

@@ -21,9 +21,18 @@ describe('seconds left on a quote', () => {
 describe('the conversion button', () => {
   it.each([
     [{ submitting: true, quoteKind: 'priced', seconds: 9, rulesHold: true }, { kind: 'submitting' }],
-    [{ submitting: false, quoteKind: 'priced', seconds: 9, rulesHold: true }, { kind: 'countdown', seconds: 9, urgent: false, enabled: true }],
-    [{ submitting: false, quoteKind: 'priced', seconds: 5, rulesHold: true }, { kind: 'countdown', seconds: 5, urgent: true, enabled: true }],
-    [{ submitting: false, quoteKind: 'priced', seconds: 8, rulesHold: false }, { kind: 'countdown', seconds: 8, urgent: false, enabled: false }],
+    [
+      { submitting: false, quoteKind: 'priced', seconds: 9, rulesHold: true },
+      { kind: 'countdown', seconds: 9, urgent: false, enabled: true },
+    ],
+    [
+      { submitting: false, quoteKind: 'priced', seconds: 5, rulesHold: true },
+      { kind: 'countdown', seconds: 5, urgent: true, enabled: true },
+    ],
+    [
+      { submitting: false, quoteKind: 'priced', seconds: 8, rulesHold: false },
+      { kind: 'countdown', seconds: 8, urgent: false, enabled: false },
+    ],
     [{ submitting: false, quoteKind: 'priced', seconds: 0, rulesHold: true }, { kind: 'refresh' }],
     [{ submitting: false, quoteKind: 'preview', seconds: 0, rulesHold: true }, { kind: 'idle' }],
     [{ submitting: false, quoteKind: null, seconds: 0, rulesHold: false }, { kind: 'idle' }],

@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 type Pending = { args: unknown[]; resolve: (data: unknown) => void; reject: (e: unknown) => void }
 const calls: Record<string, Pending[]> = { quote: [], convert: [], balance: [] }
-const pending = (bucket: string) => (...args: unknown[]) =>
-  new Promise((resolve, reject) => calls[bucket].push({ args, resolve: (data) => resolve({ code: 200, msg: '', data }), reject }))
+const pending =
+  (bucket: string) =>
+  (...args: unknown[]) =>
+    new Promise((resolve, reject) => calls[bucket].push({ args, resolve: (data) => resolve({ code: 200, msg: '', data }), reject }))
 
 vi.mock('@/api/convertOrder', () => ({
   getConvertQuote: pending('quote'),

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { i18n, setLocale } from '@/locale'
-import type { PageEntry, PageEventName } from '@/platform/pageStack'
 import { useTransport, type RawResponse, type RequestOptions } from '@/platform/request'
 import { useStorageBackend } from '@/platform/storage'
 import { saveBookTick } from '@/components/orderBook/orderBook'
@@ -11,7 +10,9 @@ import { showToast } from '@/platform/ui'
 import PerpChart from './perpChart.vue'
 import { mountOnPage, testPage, type TestPage } from '@/platform/testing'
 
-vi.mock('@/chart', () => ({ createChartRenderer: () => ({ onPayloadChange: vi.fn(), teardown: vi.fn(), pause: vi.fn(), resume: vi.fn() }) }))
+vi.mock('@/chart', () => ({
+  createChartRenderer: () => ({ onPayloadChange: vi.fn(), teardown: vi.fn(), pause: vi.fn(), resume: vi.fn() }),
+}))
 vi.mock('vant/es/icon/style/index', () => ({}))
 vi.mock('vant/es/popup/style/index', () => ({}))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
@@ -55,7 +56,8 @@ beforeEach(() => {
       infoFailures--
       return refused('busy')
     }
-    if (path === '/kline/findOrderBook' && offeredTicks && !offeredTicks.includes(form.tickSize)) return refused(`tickSize must be one of ${offeredTicks.join(', ')}`)
+    if (path === '/kline/findOrderBook' && offeredTicks && !offeredTicks.includes(form.tickSize))
+      return refused(`tickSize must be one of ${offeredTicks.join(', ')}`)
     const data = path === '/kline/findOrderBook' ? BOOK : list
     return { status: 200, data: { code: 200, msg: '', data } } as RawResponse
   })
@@ -88,7 +90,11 @@ describe('perpChart', () => {
     await openPage({ symbolCode: 'BTC-USDT' })
     expect(wrapper!.find('[data-testid="last-price"]').text()).toBe('100.45')
     // a remembered tick the symbol no longer offers gives way to the first option
-    expect(calls.find((c) => c.path === '/kline/findOrderBook')!.form).toEqual({ symbolCode: 'BTC-USDT', bizType: 'contract', tickSize: '0.01' })
+    expect(calls.find((c) => c.path === '/kline/findOrderBook')!.form).toEqual({
+      symbolCode: 'BTC-USDT',
+      bizType: 'contract',
+      tickSize: '0.01',
+    })
     expect([count('/perpetualContractSymbol/findEnable'), count('/kline/findOrderBook')]).toEqual([1, 1])
     await vi.advanceTimersByTimeAsync(6000)
     expect([count('/perpetualContractSymbol/findEnable'), count('/kline/findOrderBook')]).toEqual([3, 4])
@@ -116,7 +122,7 @@ describe('perpChart', () => {
     expect(count('/perpetualContractSymbol/findEnable')).toBe(2)
   })
 
-  it('after a failed first load, the next information brings the pair\'s scales and tick, and the refused guess is not asked again', async () => {
+  it("after a failed first load, the next information brings the pair's scales and tick, and the refused guess is not asked again", async () => {
     list = [{ symbolCode: 'DOGE-USDT', closePrice: '0.08123', chg: '1', priceScale: 5, amountScale: 0, priceGroups: '' }]
     infoFailures = 1
     offeredTicks = ['0.00001']

@@ -4,16 +4,33 @@ import { canTransfer, dateCaption, displayFiatRows, percentText, pickAccount, ri
 
 describe('distribution rings', () => {
   it.each([
-    [['SPOT', 'FIAT', 'INVEST'], ['#C9B48A', '#C4C6CA', '#82B899']],
-    [['FUTURES', 'FIAT', 'INVEST'], ['#C4C6CA', '#C4C6CA', '#82B899']],
-    [['FIAT', 'INVEST', 'X', 'Y', 'Z'], ['#C9B48A', '#C4C6CA', '#82B899', '#D0A868', '#C9B48A']],
-    [['INVEST', 'SPOT', 'FUTURES', 'FIAT'], ['#C9B48A', '#C9B48A', '#C4C6CA', '#D0A868']],
+    [
+      ['SPOT', 'FIAT', 'INVEST'],
+      ['#C9B48A', '#C4C6CA', '#82B899'],
+    ],
+    [
+      ['FUTURES', 'FIAT', 'INVEST'],
+      ['#C4C6CA', '#C4C6CA', '#82B899'],
+    ],
+    [
+      ['FIAT', 'INVEST', 'X', 'Y', 'Z'],
+      ['#C9B48A', '#C4C6CA', '#82B899', '#D0A868', '#C9B48A'],
+    ],
+    [
+      ['INVEST', 'SPOT', 'FUTURES', 'FIAT'],
+      ['#C9B48A', '#C9B48A', '#C4C6CA', '#D0A868'],
+    ],
   ])('colours %j as %j', (accounts, colours) => {
     expect(accounts.map((a, i) => ringColor(a, i))).toEqual(colours)
   })
 
   it('shows only accounts whose total is not zero, however zero is written', () => {
-    const shares = [{ accountType: 'SPOT', total: '0.0000' }, { accountType: 'FUTURES', total: 5 }, { accountType: 'FIAT', total: '3' }, { accountType: 'INVEST', total: 0 }]
+    const shares = [
+      { accountType: 'SPOT', total: '0.0000' },
+      { accountType: 'FUTURES', total: 5 },
+      { accountType: 'FIAT', total: '3' },
+      { accountType: 'INVEST', total: 0 },
+    ]
     expect(shownShares(shares).map((s) => s.accountType)).toEqual(['FUTURES', 'FIAT'])
     expect(shownShares(null)).toEqual([])
   })

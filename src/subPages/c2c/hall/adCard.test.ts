@@ -2,13 +2,30 @@ import { describe, expect, it } from 'vitest'
 import { DEFAULT_PAYMENT_LOGO } from '@/components/c2c/c2cFormat'
 import { adCard } from './adCard'
 
-const fiats = [{ fiatCode: 'CNY', fiatSymbol: '¥' }, { fiatCode: 'JPY', fiatSymbol: '' }]
+const fiats = [
+  { fiatCode: 'CNY', fiatSymbol: '¥' },
+  { fiatCode: 'JPY', fiatSymbol: '' },
+]
 
 describe('an ad card of the hall', () => {
   it('shows the fiat symbol, the limits and the accepted types', () => {
     const card = adCard(
-      { id: 7, nickName: ' Lin ', fiatCode: 'CNY', price: 7.3, singleMinFiatAmount: '10', singleMaxFiatAmount: 50000, availableAmount: '12.5', assetCode: 'USDT', tradeDeadline: 15,
-        supportedPaymentAccountTypes: [{ code: 'bank', name: 'Bank', logo: 'https://x/bank.svg' }, { code: 'alipay', name: 'Alipay', logo: '' }, { code: 'x', name: 'X', logo: 'javascript:alert(1)' }] },
+      {
+        id: 7,
+        nickName: ' Lin ',
+        fiatCode: 'CNY',
+        price: 7.3,
+        singleMinFiatAmount: '10',
+        singleMaxFiatAmount: 50000,
+        availableAmount: '12.5',
+        assetCode: 'USDT',
+        tradeDeadline: 15,
+        supportedPaymentAccountTypes: [
+          { code: 'bank', name: 'Bank', logo: 'https://x/bank.svg' },
+          { code: 'alipay', name: 'Alipay', logo: '' },
+          { code: 'x', name: 'X', logo: 'javascript:alert(1)' },
+        ],
+      },
       fiats,
       'Seller',
     )

@@ -3,7 +3,16 @@ import { DEFAULT_PAYMENT_LOGO } from '@/components/c2c/c2cFormat'
 import { COIN_DEFAULT_LOGO, merchantAdCard } from './merchantAdCard'
 
 const fiats = [{ fiatCode: 'CNY', fiatSymbol: '¥' }] as never[]
-const ad = { id: 3, orderType: 'sell', assetCode: 'USDT', fiatCode: 'CNY', price: '7.30', availableAmount: '100', singleMinFiatAmount: '10', singleMaxFiatAmount: '5000' }
+const ad = {
+  id: 3,
+  orderType: 'sell',
+  assetCode: 'USDT',
+  fiatCode: 'CNY',
+  price: '7.30',
+  availableAmount: '100',
+  singleMinFiatAmount: '10',
+  singleMaxFiatAmount: '5000',
+}
 
 describe('merchant ad card', () => {
   it('shows the price, amount and limit with the fiat symbol', () => {
@@ -32,7 +41,13 @@ describe('merchant ad card', () => {
 
   it('pictures are http(s) only: others give the default ones', () => {
     const c = merchantAdCard(
-      { ...ad, supportedPaymentAccountTypes: [{ code: 'bank', name: 'Bank Card', logo: 'javascript:alert(1)' }, { code: 'alipay', name: 'Alipay', logo: 'http://x.test/a.svg' }] },
+      {
+        ...ad,
+        supportedPaymentAccountTypes: [
+          { code: 'bank', name: 'Bank Card', logo: 'javascript:alert(1)' },
+          { code: 'alipay', name: 'Alipay', logo: 'http://x.test/a.svg' },
+        ],
+      },
       fiats,
       'data:image/svg+xml,<svg/>',
     )

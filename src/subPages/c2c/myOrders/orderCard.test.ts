@@ -2,7 +2,19 @@ import { describe, expect, it } from 'vitest'
 import { ORDER_TABS, orderCard } from './orderCard'
 
 const labels = { buyer: 'Buyer', seller: 'Seller' }
-const base = { id: 7, buyerId: 'b1', sellerId: 's1', assetCode: 'USDT', price: '7.2', amount: '10', fiatAmount: '72', fiatCode: 'CNY', createTime: '2027-01-01 10:00:00', status: '1', statusName: 'Unpaid' }
+const base = {
+  id: 7,
+  buyerId: 'b1',
+  sellerId: 's1',
+  assetCode: 'USDT',
+  price: '7.2',
+  amount: '10',
+  fiatAmount: '72',
+  fiatCode: 'CNY',
+  createTime: '2027-01-01 10:00:00',
+  status: '1',
+  statusName: 'Unpaid',
+}
 
 describe('order card', () => {
   it.each([

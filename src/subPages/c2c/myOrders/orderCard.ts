@@ -29,9 +29,7 @@ function figure(v: unknown): string {
 
 export function orderCard(o: C2cOrder, myAccountId: unknown, labels: { buyer: string; seller: string }): OrderCard {
   const selling = sameId(o.sellerId, myAccountId)
-  const counterpartyName = selling
-    ? str(o.buyerRealName) || str(o.payerRealName) || labels.buyer
-    : str(o.sellerRealName) || labels.seller
+  const counterpartyName = selling ? str(o.buyerRealName) || str(o.payerRealName) || labels.buyer : str(o.sellerRealName) || labels.seller
   return {
     id: str(o.id),
     side: selling ? 'sell' : 'buy',

@@ -27,7 +27,10 @@ export function useTakeAd(onRead: () => void) {
 
   async function loadOwn() {
     if (!selling.value) return
-    const [acc, bal] = await Promise.allSettled([unwrapData(findAllPaymentAccount()), unwrapData(getAvailableBalance('FIAT', assetCode.value))])
+    const [acc, bal] = await Promise.allSettled([
+      unwrapData(findAllPaymentAccount()),
+      unwrapData(getAvailableBalance('FIAT', assetCode.value)),
+    ])
     if (gone) return
     accounts.value = acc.status === 'fulfilled' && Array.isArray(acc.value) ? acc.value : []
     if (bal.status === 'fulfilled') balance.value = serverNumber(bal.value)

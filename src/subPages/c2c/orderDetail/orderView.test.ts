@@ -10,11 +10,23 @@ describe('the order page by role and status', () => {
     ['buyer, paid', { status: '2' }, { hint: false, actions: ['appeal'] }],
     ['seller, paid', { status: '2', buyerId: 'A200', sellerId: ME }, { hint: false, actions: ['appeal', 'release'] }],
     ['seller, unpaid', { status: '1', buyerId: 'A200', sellerId: ME }, { hint: false, actions: ['cancel'] }],
-    ['seller, buyer asked to cancel', { status: '6', buyerId: 'A200', sellerId: ME, protocolCancelInitiator: 'buyer' }, { hint: false, actions: ['rejectCancel', 'approveCancel'] }],
-    ['seller, empty initiator', { status: '6', buyerId: 'A200', sellerId: ME, protocolCancelInitiator: '' }, { hint: false, actions: ['rejectCancel', 'approveCancel'] }],
+    [
+      'seller, buyer asked to cancel',
+      { status: '6', buyerId: 'A200', sellerId: ME, protocolCancelInitiator: 'buyer' },
+      { hint: false, actions: ['rejectCancel', 'approveCancel'] },
+    ],
+    [
+      'seller, empty initiator',
+      { status: '6', buyerId: 'A200', sellerId: ME, protocolCancelInitiator: '' },
+      { hint: false, actions: ['rejectCancel', 'approveCancel'] },
+    ],
     ['buyer, empty initiator', { status: '6', protocolCancelInitiator: '' }, null],
     ['seller, own request', { status: '6', buyerId: 'A200', sellerId: ME, protocolCancelInitiator: 'seller' }, null],
-    ['buyer, seller asked', { status: '6', protocolCancelInitiator: 'seller' }, { hint: false, actions: ['rejectCancel', 'approveCancel'] }],
+    [
+      'buyer, seller asked',
+      { status: '6', protocolCancelInitiator: 'seller' },
+      { hint: false, actions: ['rejectCancel', 'approveCancel'] },
+    ],
     ['appeal filed by me', { status: '5', appealInitiatorId: ME }, { hint: true, actions: ['withdrawAppeal'] }],
     ['appeal filed by the other', { status: '5', appealInitiatorId: 'A200' }, { hint: true, actions: [] }],
     ['completed, nobody reviewed', { status: '3' }, { hint: false, actions: ['review'] }],
@@ -53,8 +65,17 @@ describe('the order page by role and status', () => {
     expect(heroTitleKey('1', true)).toBe('heroBuyPending')
     expect(heroTitleKey('1', false)).toBe('heroSellPending')
     expect(heroTitleKey('7', true)).toBeNull()
-    expect(heroSubtitle(order({ status: '6', protocolCancelInitiator: '' }), true, false, 'Other')).toEqual({ key: 'heroProtocolBuyerInitSelf', params: { reason: 'Other' } })
-    expect(heroSubtitle(order({ status: '6', protocolCancelInitiator: 'seller', cancelReasonName: 'X' }), true, false, 'Other')).toEqual({ key: 'heroProtocolSellerInitOther', params: { reason: 'X' } })
-    expect(heroSubtitle(order({ status: '3', amount: '1.5', assetCode: 'USDT' }), false, true, '')).toEqual({ key: 'heroDoneSell', params: { amount: '1.5', asset: 'USDT' } })
+    expect(heroSubtitle(order({ status: '6', protocolCancelInitiator: '' }), true, false, 'Other')).toEqual({
+      key: 'heroProtocolBuyerInitSelf',
+      params: { reason: 'Other' },
+    })
+    expect(heroSubtitle(order({ status: '6', protocolCancelInitiator: 'seller', cancelReasonName: 'X' }), true, false, 'Other')).toEqual({
+      key: 'heroProtocolSellerInitOther',
+      params: { reason: 'X' },
+    })
+    expect(heroSubtitle(order({ status: '3', amount: '1.5', assetCode: 'USDT' }), false, true, '')).toEqual({
+      key: 'heroDoneSell',
+      params: { amount: '1.5', asset: 'USDT' },
+    })
   })
 })

@@ -5,15 +5,7 @@ import { sameId, str } from '@/components/c2c/c2cFormat'
 export type TabKey = 'payflow' | 'receipt' | 'paymentRecord' | 'order' | 'faq'
 
 export type Action =
-  | 'cancel'
-  | 'markPaid'
-  | 'appeal'
-  | 'release'
-  | 'rejectCancel'
-  | 'approveCancel'
-  | 'withdrawAppeal'
-  | 'review'
-  | 'viewReview'
+  'cancel' | 'markPaid' | 'appeal' | 'release' | 'rejectCancel' | 'approveCancel' | 'withdrawAppeal' | 'review' | 'viewReview'
 
 export interface ActionBar {
   hint: boolean
@@ -59,11 +51,13 @@ export interface Subtitle {
 export function heroSubtitle(order: C2cOrder, buyer: boolean, seller: boolean, otherReason: string): Subtitle | null {
   const status = str(order.status)
   if (status === '4') return { key: 'heroSubCanceled' }
-  if (status === '3') return { key: buyer ? 'heroDoneBuy' : 'heroDoneSell', params: { amount: str(order.amount), asset: str(order.assetCode) } }
+  if (status === '3')
+    return { key: buyer ? 'heroDoneBuy' : 'heroDoneSell', params: { amount: str(order.amount), asset: str(order.assetCode) } }
   if (status === '5') return { key: 'heroAppealReason', params: { reason: str(order.appealTypeName) } }
   if (status === '6') {
     const reason = str(order.cancelReasonName) || otherReason
-    if (str(order.protocolCancelInitiator) === 'seller') return { key: seller ? 'heroProtocolSellerInitSelf' : 'heroProtocolSellerInitOther', params: { reason } }
+    if (str(order.protocolCancelInitiator) === 'seller')
+      return { key: seller ? 'heroProtocolSellerInitSelf' : 'heroProtocolSellerInitOther', params: { reason } }
     return { key: buyer ? 'heroProtocolBuyerInitSelf' : 'heroProtocolBuyerInitOther', params: { reason } }
   }
   if (status === '1') return { key: buyer ? 'heroBuyPending1' : 'heroSellPending1' }
@@ -110,7 +104,8 @@ export function actionBar(order: C2cOrder, accountId: string): ActionBar | null 
   if (buyer && status === '2') return { hint: false, actions: ['appeal'] }
   if (seller && status === '2') return { hint: false, actions: ['appeal', 'release'] }
   if (seller && status === '1') return { hint: false, actions: ['cancel'] }
-  if (seller && status === '6' && (initiator === 'buyer' || initiator === '')) return { hint: false, actions: ['rejectCancel', 'approveCancel'] }
+  if (seller && status === '6' && (initiator === 'buyer' || initiator === ''))
+    return { hint: false, actions: ['rejectCancel', 'approveCancel'] }
   if (buyer && status === '6' && initiator === 'seller') return { hint: false, actions: ['rejectCancel', 'approveCancel'] }
   if (status === '5') return { hint: true, actions: sameId(order.appealInitiatorId, accountId) ? ['withdrawAppeal'] : [] }
   if (status === '3') return { hint: false, actions: order.myReviewed || order.counterpartyReviewed ? ['viewReview'] : ['review'] }

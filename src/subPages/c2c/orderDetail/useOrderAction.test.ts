@@ -16,7 +16,9 @@ describe('an order step', () => {
 
   it('says it is done and reloads the order quietly', async () => {
     const refresh = vi.fn()
-    const step = useOrderAction(refresh)((approved: boolean) => Promise.resolve(approved), { done: (approved) => (approved ? 'approved' : 'rejected') })
+    const step = useOrderAction(refresh)((approved: boolean) => Promise.resolve(approved), {
+      done: (approved) => (approved ? 'approved' : 'rejected'),
+    })
     await step.run(false)
     expect(showToast).toHaveBeenCalledWith({ title: 'rejected', icon: 'success' })
     expect(refresh).toHaveBeenCalledTimes(1)

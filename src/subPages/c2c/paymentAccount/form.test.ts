@@ -25,6 +25,9 @@ describe('the payment account form', () => {
   })
 
   it('sends the type’s keys only, trimmed, without empty ones', () => {
-    expect(fieldValuesOf(fields, { account: ' ab ', qr: 'https://x/q.png', memo: '  ', other: 'x' })).toEqual({ account: 'ab', qr: 'https://x/q.png' })
+    expect(fieldValuesOf(fields, { account: ' ab ', qr: 'https://x/q.png', memo: '  ', other: 'x' })).toEqual({
+      account: 'ab',
+      qr: 'https://x/q.png',
+    })
   })
 })

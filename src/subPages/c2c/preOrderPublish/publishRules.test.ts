@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { serverNumber, ZERO } from '@/utils/decimal'
-import { adTotal, bandError, effectivePrice, isPublishable, limitsError, premiumError, priceBand, publishBody, publishCheck, type PairRules, type PublishForm } from './publishRules'
+import {
+  adTotal,
+  bandError,
+  effectivePrice,
+  isPublishable,
+  limitsError,
+  premiumError,
+  priceBand,
+  publishBody,
+  publishCheck,
+  type PairRules,
+  type PublishForm,
+} from './publishRules'
 
 const rules = (over: Partial<PairRules> = {}): PairRules => ({
   priceScale: 2,
@@ -34,7 +46,8 @@ const form = (over: Partial<PublishForm> = {}): PublishForm => ({
   ...over,
 })
 
-const float = (premium: string, over: Partial<PublishForm> = {}) => form({ priceType: 'float', priceText: '', premiumText: premium, ...over })
+const float = (premium: string, over: Partial<PublishForm> = {}) =>
+  form({ priceType: 'float', priceText: '', premiumText: premium, ...over })
 
 describe('the price of a new ad', () => {
   it.each([
@@ -105,13 +118,28 @@ describe('the band around the market', () => {
 describe('the per-order limits shown under them', () => {
   // total 720 CNY (100 x 7.2)
   it.each([
-    ['a minimum under the floor', { minText: '50' }, { floor: serverNumber('100') }, { key: 'c2cPreOrderPublish.minFiatGteFloor', params: { floor: '100.00' } }],
+    [
+      'a minimum under the floor',
+      { minText: '50' },
+      { floor: serverNumber('100') },
+      { key: 'c2cPreOrderPublish.minFiatGteFloor', params: { floor: '100.00' } },
+    ],
     ['a minimum over the ad total', { minText: '721', maxText: '' }, {}, { key: 'c2cPreOrderPublish.minGtTotal' }],
     ['a maximum over the ad total', { maxText: '720.01' }, {}, { key: 'c2cPreOrderPublish.maxGtTotal' }],
     ['a maximum under the minimum', { minText: '300', maxText: '200' }, {}, { key: 'c2cPreOrderPublish.minLtMax' }],
-    ['the floor before the total', { minText: '50', maxText: '800' }, { floor: serverNumber('100') }, { key: 'c2cPreOrderPublish.minFiatGteFloor', params: { floor: '100.00' } }],
+    [
+      'the floor before the total',
+      { minText: '50', maxText: '800' },
+      { floor: serverNumber('100') },
+      { key: 'c2cPreOrderPublish.minFiatGteFloor', params: { floor: '100.00' } },
+    ],
     ['a maximum of exactly the total', { maxText: '720' }, {}, null],
-    ['no market price for a float ad: only the floor counts', { priceType: 'float', premiumText: '1', marketPrice: null, minText: '5000', maxText: '9000' }, {}, null],
+    [
+      'no market price for a float ad: only the floor counts',
+      { priceType: 'float', premiumText: '1', marketPrice: null, minText: '5000', maxText: '9000' },
+      {},
+      null,
+    ],
   ] as const)('%s', (_name, over, ruleOver, expected) => {
     expect(limitsError(form(over as Partial<PublishForm>), rules(ruleOver as Partial<PairRules>))).toEqual(expected)
   })
@@ -122,15 +150,40 @@ describe('a publish tap', () => {
   it.each([
     ['1 no account', { selectedIds: [] }, {}, { key: 'c2cPreOrderPublish.selectPayment' }],
     ['2 no quantity', { quantityText: '' }, {}, { key: 'c2cPreOrderPublish.enterAmount' }],
-    ['3 a sell ad of 10 over a balance of 9.5', { adType: 'sell', quantityText: '10', minText: '10', maxText: '72' }, {}, { key: 'c2cPreOrderPublish.insufficientBalance', params: { balance: '9.5', asset: 'USDT' } }],
-    ['4 a float ad where float is not allowed', { priceType: 'float', premiumText: '1' }, { floatAllowed: false }, { key: 'c2cPreOrderPublish.floatNotAllowed' }],
-    ['5 a fixed price out of the band', { priceText: '6.83' }, {}, { key: 'c2cPreOrderPublish.priceRange', params: { range: '6.84 ~ 7.56', fiat: 'CNY' } }],
-    ['6 a premium out of range', { priceType: 'float', premiumText: '6' }, {}, { key: 'c2cPreOrderPublish.premiumRange', params: { percent: '5' } }],
+    [
+      '3 a sell ad of 10 over a balance of 9.5',
+      { adType: 'sell', quantityText: '10', minText: '10', maxText: '72' },
+      {},
+      { key: 'c2cPreOrderPublish.insufficientBalance', params: { balance: '9.5', asset: 'USDT' } },
+    ],
+    [
+      '4 a float ad where float is not allowed',
+      { priceType: 'float', premiumText: '1' },
+      { floatAllowed: false },
+      { key: 'c2cPreOrderPublish.floatNotAllowed' },
+    ],
+    [
+      '5 a fixed price out of the band',
+      { priceText: '6.83' },
+      {},
+      { key: 'c2cPreOrderPublish.priceRange', params: { range: '6.84 ~ 7.56', fiat: 'CNY' } },
+    ],
+    [
+      '6 a premium out of range',
+      { priceType: 'float', premiumText: '6' },
+      {},
+      { key: 'c2cPreOrderPublish.premiumRange', params: { percent: '5' } },
+    ],
     ['7 a premium that is no number', { priceType: 'float', premiumText: '-' }, {}, { key: 'c2cPreOrderPublish.invalidPremium' }],
     ['8 no minimum', { minText: '' }, {}, { key: 'c2cPreOrderPublish.enterMin' }],
     ['9 no maximum', { maxText: '0' }, {}, { key: 'c2cPreOrderPublish.enterMax' }],
     ['10 a maximum under the minimum', { minText: '300', maxText: '200' }, {}, { key: 'c2cPreOrderPublish.maxGteMin' }],
-    ['11 a minimum under the pair floor', { minText: '50' }, { floor: serverNumber('100') }, { key: 'c2cPreOrderPublish.minFiatFloor', params: { floor: '100.00', fiat: 'CNY' } }],
+    [
+      '11 a minimum under the pair floor',
+      { minText: '50' },
+      { floor: serverNumber('100') },
+      { key: 'c2cPreOrderPublish.minFiatFloor', params: { floor: '100.00', fiat: 'CNY' } },
+    ],
     ['12 a minimum over the ad total', { minText: '721', maxText: '722' }, {}, { key: 'c2cPreOrderPublish.minGtTotal' }],
     ['12 a maximum over the ad total', { maxText: '721' }, {}, { key: 'c2cPreOrderPublish.maxGtTotal' }],
     ['13 no deadline range in the settings', { deadlineMin: undefined }, {}, { key: 'c2cPreOrderPublish.deadlineNotConfigured' }],

@@ -57,7 +57,10 @@ const orZero = (text: string) => typedNumber(text) ?? ZERO
 const typed = (text: string) => text.trim() !== ''
 
 /** The price one coin trades at: the typed price, or the market moved by the premium. */
-export function effectivePrice(f: Pick<PublishForm, 'priceType' | 'priceText' | 'premiumText' | 'marketPrice'>, priceScale: number): Decimal {
+export function effectivePrice(
+  f: Pick<PublishForm, 'priceType' | 'priceText' | 'premiumText' | 'marketPrice'>,
+  priceScale: number,
+): Decimal {
   if (f.priceType === 'fixed') return roundValue(orZero(f.priceText), priceScale)
   if (!f.marketPrice) return ZERO
   const premium = orZero(f.premiumText)
@@ -81,8 +84,10 @@ export function bandError(f: PublishForm, rules: PairRules): Msg | null {
   const band = priceBand(f.marketPrice, rules)
   if (!band) return null
   const price = orZero(f.priceText)
-  if (price.gt(band.upper)) return { key: 'c2cPreOrderPublish.maxFixedPrice', params: { price: fixed(band.upper, rules.priceScale), fiat: f.fiatCode } }
-  if (price.lt(band.lower)) return { key: 'c2cPreOrderPublish.minFixedPrice', params: { price: fixed(band.lower, rules.priceScale), fiat: f.fiatCode } }
+  if (price.gt(band.upper))
+    return { key: 'c2cPreOrderPublish.maxFixedPrice', params: { price: fixed(band.upper, rules.priceScale), fiat: f.fiatCode } }
+  if (price.lt(band.lower))
+    return { key: 'c2cPreOrderPublish.minFixedPrice', params: { price: fixed(band.lower, rules.priceScale), fiat: f.fiatCode } }
   return null
 }
 
@@ -106,7 +111,8 @@ export function limitsError(f: PublishForm, rules: PairRules): Msg | null {
   const total = adTotal(f, rules)
   const min = orZero(f.minText)
   const max = orZero(f.maxText)
-  if (typed(f.minText) && rules.floor && min.lt(rules.floor)) return { key: 'c2cPreOrderPublish.minFiatGteFloor', params: { floor: fixed(rules.floor, 2) } }
+  if (typed(f.minText) && rules.floor && min.lt(rules.floor))
+    return { key: 'c2cPreOrderPublish.minFiatGteFloor', params: { floor: fixed(rules.floor, 2) } }
   if (typed(f.minText) && total.gt(0) && min.gt(total)) return { key: 'c2cPreOrderPublish.minGtTotal' }
   if (typed(f.maxText) && total.gt(0) && max.gt(total)) return { key: 'c2cPreOrderPublish.maxGtTotal' }
   if (typed(f.minText) && typed(f.maxText) && max.lt(min)) return { key: 'c2cPreOrderPublish.minLtMax' }
@@ -136,15 +142,18 @@ export function publishCheck(f: PublishForm, rules: PairRules): Msg | 'silent' |
   const float = f.priceType === 'float'
   if (!f.selectedIds.length) return { key: 'c2cPreOrderPublish.selectPayment' }
   if (!typed(f.quantityText)) return { key: 'c2cPreOrderPublish.enterAmount' }
-  if (f.adType === 'sell' && quantity.gt(f.balance)) return { key: 'c2cPreOrderPublish.insufficientBalance', params: { balance: f.balanceText, asset: f.assetCode } }
+  if (f.adType === 'sell' && quantity.gt(f.balance))
+    return { key: 'c2cPreOrderPublish.insufficientBalance', params: { balance: f.balanceText, asset: f.assetCode } }
   if (float && !rules.floatAllowed) return { key: 'c2cPreOrderPublish.floatNotAllowed' }
-  if (!float && bandError(f, rules)) return { key: 'c2cPreOrderPublish.priceRange', params: { range: priceBand(f.marketPrice, rules)!.text, fiat: f.fiatCode } }
+  if (!float && bandError(f, rules))
+    return { key: 'c2cPreOrderPublish.priceRange', params: { range: priceBand(f.marketPrice, rules)!.text, fiat: f.fiatCode } }
   if (float && premiumOutOfRange(f, rules)) return { key: 'c2cPreOrderPublish.premiumRange', params: { percent: rules.deviationText } }
   if (float && typed(f.premiumText) && premiumOf(f) === null) return { key: 'c2cPreOrderPublish.invalidPremium' }
   if (min.eq(0)) return { key: 'c2cPreOrderPublish.enterMin' }
   if (max.eq(0)) return { key: 'c2cPreOrderPublish.enterMax' }
   if (max.lt(min)) return { key: 'c2cPreOrderPublish.maxGteMin' }
-  if (rules.floor && min.lt(rules.floor)) return { key: 'c2cPreOrderPublish.minFiatFloor', params: { floor: fixed(rules.floor, 2), fiat: f.fiatCode } }
+  if (rules.floor && min.lt(rules.floor))
+    return { key: 'c2cPreOrderPublish.minFiatFloor', params: { floor: fixed(rules.floor, 2), fiat: f.fiatCode } }
   if (total.gt(0) && min.gt(total)) return { key: 'c2cPreOrderPublish.minGtTotal' }
   if (total.gt(0) && max.gt(total)) return { key: 'c2cPreOrderPublish.maxGtTotal' }
   if (f.deadlineMin === undefined || f.deadlineMax === undefined) return { key: 'c2cPreOrderPublish.deadlineNotConfigured' }

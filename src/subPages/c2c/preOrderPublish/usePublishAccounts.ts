@@ -20,7 +20,9 @@ export function usePublishAccounts() {
   let gone = false
   onUnload(() => (gone = true))
 
-  const chosen = computed(() => selectedIds.value.map((id) => enabled.value.find((a) => sameId(a.id, id))).filter((a): a is PaymentAccount => !!a))
+  const chosen = computed(() =>
+    selectedIds.value.map((id) => enabled.value.find((a) => sameId(a.id, id))).filter((a): a is PaymentAccount => !!a),
+  )
 
   async function load() {
     const ticket = loads.next()
@@ -35,7 +37,11 @@ export function usePublishAccounts() {
     enabled.value = list.filter((a) => str(a.status) === '1')
     selectedIds.value = selectedIds.value.filter((id) => enabled.value.some((a) => sameId(a.id, id)))
     if (enabled.value.length || !active()) return
-    const yes = await dialog.confirm({ title: t('common.tip'), msg: t('c2cPreOrderPublish.addPaymentFirst'), confirmButtonText: t('c2cPreOrderPublish.goAdd') })
+    const yes = await dialog.confirm({
+      title: t('common.tip'),
+      msg: t('c2cPreOrderPublish.addPaymentFirst'),
+      confirmButtonText: t('c2cPreOrderPublish.goAdd'),
+    })
     if (yes && !gone && active()) add()
   }
 

@@ -3,11 +3,18 @@ import type { PageResult } from '@/api/types'
 import { useContentList } from './useContentList'
 
 type Row = { id: number }
-const page = (from: number, n: number, total?: number): PageResult<Row> => ({ content: Array.from({ length: n }, (_, i) => ({ id: from + i })), ...(total === undefined ? {} : { total }) })
+const page = (from: number, n: number, total?: number): PageResult<Row> => ({
+  content: Array.from({ length: n }, (_, i) => ({ id: from + i })),
+  ...(total === undefined ? {} : { total }),
+})
 
 describe('notice and help lists', () => {
   it('shows the failure card over the rows when a later page fails, and Reload appends that page', async () => {
-    const replies: (() => Promise<PageResult<Row>>)[] = [async () => page(1, 10, 14), async () => Promise.reject(new Error('down')), async () => page(11, 4, 14)]
+    const replies: (() => Promise<PageResult<Row>>)[] = [
+      async () => page(1, 10, 14),
+      async () => Promise.reject(new Error('down')),
+      async () => page(11, 4, 14),
+    ]
     const fetch = vi.fn((_n: number) => replies.shift()!())
     const c = useContentList<Row>(fetch)
     await c.showLoad()
@@ -22,7 +29,10 @@ describe('notice and help lists', () => {
   })
 
   it('empties the list when the first page fails, and Reload asks page 1 again', async () => {
-    const fetch = vi.fn().mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce(page(1, 2, 2))
+    const fetch = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('down'))
+      .mockResolvedValueOnce(page(1, 2, 2))
     const c = useContentList<Row>(fetch)
     await c.showLoad()
     expect([c.view.value, c.list.rows.value.length]).toEqual(['failed', 0])

@@ -12,7 +12,9 @@ export function useContentList<T>(fetch: (pageNum: number) => Promise<PageResult
     if (!list.rows.value.length && !list.busy.value) return list.state.value === 'loading' ? 'loading' : 'empty'
     return 'rows'
   })
-  const footer = computed<'loading' | 'more' | 'end'>(() => (list.busy.value ? 'loading' : list.state.value === 'loadmore' ? 'more' : 'end'))
+  const footer = computed<'loading' | 'more' | 'end'>(() =>
+    list.busy.value ? 'loading' : list.state.value === 'loadmore' ? 'more' : 'end',
+  )
   return {
     list,
     view,

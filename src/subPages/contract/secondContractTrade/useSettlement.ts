@@ -32,10 +32,14 @@ export function useSettlement(deps: SettlementDeps) {
   const replies = useLatest()
 
   const tickPoll = usePoll(() => tick(), 1000, { whileHidden: true })
-  const settlePoll = usePoll(async () => {
-    await refetch()
-    if (isSettled(order.value)) settlePoll.pause()
-  }, 1000, { whileHidden: true })
+  const settlePoll = usePoll(
+    async () => {
+      await refetch()
+      if (isSettled(order.value)) settlePoll.pause()
+    },
+    1000,
+    { whileHidden: true },
+  )
 
   function stopTimers() {
     tickPoll.pause()

@@ -16,8 +16,21 @@ import {
 } from './investmentView'
 import { orderQuery } from './orderQuery'
 
-const flex = (extra: Partial<InvestmentProduct> = {}): InvestmentProduct => ({ id: 'f', assetCode: 'USDT', productType: 'FLEXIBLE', annualRate: 3, ...extra })
-const fixed = (lockDays: number | undefined, extra: Partial<InvestmentProduct> = {}): InvestmentProduct => ({ id: `x${lockDays}`, assetCode: 'USDT', productType: 'FIXED', lockDays, annualRate: 5, ...extra })
+const flex = (extra: Partial<InvestmentProduct> = {}): InvestmentProduct => ({
+  id: 'f',
+  assetCode: 'USDT',
+  productType: 'FLEXIBLE',
+  annualRate: 3,
+  ...extra,
+})
+const fixed = (lockDays: number | undefined, extra: Partial<InvestmentProduct> = {}): InvestmentProduct => ({
+  id: `x${lockDays}`,
+  assetCode: 'USDT',
+  productType: 'FIXED',
+  lockDays,
+  annualRate: 5,
+  ...extra,
+})
 
 describe('catalogue grouping', () => {
   it('keeps new-user offers out of groups, orders groups by first appearance, flexible first then by term', () => {
@@ -47,7 +60,11 @@ describe('rates', () => {
   it.each<[string, InvestmentProduct[], string]>([
     ['one fixed product', [fixed(7)], '5%'],
     ['a boosted flexible product alone', [flex({ subsidizedRate: 8, rewardLimit: 1000 })], '3%~8%'],
-    ['a subsidised rate without a limit still widens the range', [flex({ subsidizedRate: 8, rewardLimit: 0 }), fixed(30, { annualRate: 6 })], '3%~8%'],
+    [
+      'a subsidised rate without a limit still widens the range',
+      [flex({ subsidizedRate: 8, rewardLimit: 0 }), fixed(30, { annualRate: 6 })],
+      '3%~8%',
+    ],
     ['a fixed product with a subsidised rate does not', [fixed(30, { annualRate: 6, subsidizedRate: 20 })], '6%'],
     ['absent rates count as 0', [{ id: 'z', productType: 'FIXED' }, fixed(7, { annualRate: 2.5 })], '0%~2.5%'],
   ])('range of %s', (_n, list, out) => {
@@ -66,9 +83,25 @@ describe('rates', () => {
 describe('subsidy tiers', () => {
   const boosted = (heldAmount: number) => flex({ subsidizedRate: 8, rewardLimit: 1000, heldAmount })
   it.each<[string, InvestmentProduct, string, [string, string, string, boolean][]]>([
-    ['R 1000, H 400, amount 1000', boosted(400), '1000', [['600', '0 ~ 1000', '8', true], ['400', '> 1000', '3', false]]],
+    [
+      'R 1000, H 400, amount 1000',
+      boosted(400),
+      '1000',
+      [
+        ['600', '0 ~ 1000', '8', true],
+        ['400', '> 1000', '3', false],
+      ],
+    ],
     ['H 1200, amount 50', boosted(1200), '50', [['50', '> 1000', '3', false]]],
-    ['an empty amount', boosted(0), '', [['', '0 ~ 1000', '8', true], ['', '> 1000', '3', false]]],
+    [
+      'an empty amount',
+      boosted(0),
+      '',
+      [
+        ['', '0 ~ 1000', '8', true],
+        ['', '> 1000', '3', false],
+      ],
+    ],
     ['no boost, empty amount', flex(), '', [['', 'all', '3', false]]],
     ['no boost, an amount', flex(), '12.50', [['12.5', 'all', '3', false]]],
   ])('%s', (_n, p, amount, rows) => {
@@ -173,8 +206,16 @@ describe('order record queries', () => {
   it.each<[Parameters<typeof orderQuery>[0], typeof none, Record<string, unknown>]>([
     ['invest', none, { pageNum: 1, pageSize: 15 }],
     ['interest', none, { pageNum: 1, pageSize: 15 }],
-    ['invest', days, { pageNum: 1, pageSize: 15, productType: 'FIXED', createTimeStart: '2025-03-09 00:00:00', createTimeEnd: '2025-03-01 23:59:59' }],
-    ['redeem', days, { pageNum: 1, pageSize: 15, productType: 'FIXED', createTimeStart: '2025-03-09 00:00:00', createTimeEnd: '2025-03-01 23:59:59' }],
+    [
+      'invest',
+      days,
+      { pageNum: 1, pageSize: 15, productType: 'FIXED', createTimeStart: '2025-03-09 00:00:00', createTimeEnd: '2025-03-01 23:59:59' },
+    ],
+    [
+      'redeem',
+      days,
+      { pageNum: 1, pageSize: 15, productType: 'FIXED', createTimeStart: '2025-03-09 00:00:00', createTimeEnd: '2025-03-01 23:59:59' },
+    ],
     ['interest', days, { pageNum: 1, pageSize: 15, productType: 'FIXED', interestDateStart: '2025-03-09', interestDateEnd: '2025-03-01' }],
   ])('%s with %j', (tab, f, out) => {
     expect(orderQuery(tab, f, 1)).toEqual(out)

@@ -180,10 +180,17 @@ export function subscriptionTimeline(p: InvestmentProduct, now: Date): Subscript
 }
 
 /** Title of a holding or product card. */
-export function holdingTitle(t: (key: string, values?: Record<string, unknown>) => string, type: unknown, lockDays: unknown, name: unknown): string {
+export function holdingTitle(
+  t: (key: string, values?: Record<string, unknown>) => string,
+  type: unknown,
+  lockDays: unknown,
+  name: unknown,
+): string {
   if (type === 'FLEXIBLE') return t('investmentCommon.flexible')
   if (type === 'FIXED') {
-    return lockDays !== undefined && lockDays !== null && lockDays !== '' ? t('investmentCommon.fixedTermDays', { n: lockDays }) : t('dictItem.investmentProductType.FIXED')
+    return lockDays !== undefined && lockDays !== null && lockDays !== ''
+      ? t('investmentCommon.fixedTermDays', { n: lockDays })
+      : t('dictItem.investmentProductType.FIXED')
   }
   if (name) return String(name)
   if (type) return String(type)

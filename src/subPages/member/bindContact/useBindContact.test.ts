@@ -76,22 +76,29 @@ describe('submit checks in order', () => {
     ['then the old code on a change', { email: 'old@x.co' }, 'new@x.co', '123456', '12345', 'bindContact.invalidOldCode'],
     ['no old code for a first binding', {}, 'new@x.co', '123456', '', null],
     ['both codes for a change', { email: 'old@x.co' }, ' new@x.co ', ' 123456 ', '654321', null],
-  ] as [string, Record<string, string>, string, string, string, string | null][])('%s', async (_case, profile, contact, code, oldCode, toast) => {
-    const f = form('email', profile)
-    f.contact.value = contact
-    f.code.value = code
-    f.oldCode.value = oldCode
-    const ok = await f.submit()
-    if (toast) {
-      expect([ok, toasts, calls]).toEqual([false, [toast], []])
-      return
-    }
-    expect(ok).toBe(true)
-    const sent = calls.find((c) => c.op === 'bind' || c.op === 'change')!
-    if (profile.email) expect(sent).toEqual({ op: 'change', form: { contactType: 'email', contact: 'new@x.co', verificationCode: '123456', oldVerificationCode: '654321' } })
-    else expect(sent).toEqual({ op: 'bind', form: { contactType: 'email', contact: 'new@x.co', verificationCode: '123456' } })
-    expect(toasts).toEqual(['common.bindSuccess'])
-  })
+  ] as [string, Record<string, string>, string, string, string, string | null][])(
+    '%s',
+    async (_case, profile, contact, code, oldCode, toast) => {
+      const f = form('email', profile)
+      f.contact.value = contact
+      f.code.value = code
+      f.oldCode.value = oldCode
+      const ok = await f.submit()
+      if (toast) {
+        expect([ok, toasts, calls]).toEqual([false, [toast], []])
+        return
+      }
+      expect(ok).toBe(true)
+      const sent = calls.find((c) => c.op === 'bind' || c.op === 'change')!
+      if (profile.email)
+        expect(sent).toEqual({
+          op: 'change',
+          form: { contactType: 'email', contact: 'new@x.co', verificationCode: '123456', oldVerificationCode: '654321' },
+        })
+      else expect(sent).toEqual({ op: 'bind', form: { contactType: 'email', contact: 'new@x.co', verificationCode: '123456' } })
+      expect(toasts).toEqual(['common.bindSuccess'])
+    },
+  )
 
   it('answers false and shows no success when the server refuses', async () => {
     const f = form('phone')

@@ -51,7 +51,8 @@ export function useBindContact(contactType: ContactType) {
     return bound.value ? `+${boundAreaCode.value} ${bound.value}` : ''
   })
 
-  const invalidContact = () => showToast({ title: translate(isPhone ? 'bindContact.invalidPhone' : 'bindContact.invalidEmail'), icon: 'error' })
+  const invalidContact = () =>
+    showToast({ title: translate(isPhone ? 'bindContact.invalidPhone' : 'bindContact.invalidEmail'), icon: 'error' })
 
   function target(value: string, areaCode: string) {
     return isPhone ? { contactType, contact: value, phoneAreaCode: areaCode } : { contactType, contact: value }

@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest'
 const replies: { resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = []
 vi.mock('@/api/memberAccount', () => ({
   memberAccountApi: {
-    findMyLoginSession: () => new Promise((resolve, reject) => replies.push({ resolve: (data) => resolve({ code: 200, msg: '', data }), reject })),
+    findMyLoginSession: () =>
+      new Promise((resolve, reject) => replies.push({ resolve: (data) => resolve({ code: 200, msg: '', data }), reject })),
   },
 }))
 vi.mock('@/api/http', () => ({ unwrapData: async (p: Promise<{ data: unknown }>) => (await p).data }))

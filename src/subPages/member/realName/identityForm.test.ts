@@ -1,8 +1,24 @@
 import { describe, expect, it } from 'vitest'
-import { canSubmit, chooseView, isValidRealName, normaliseIdNumber, pickerStart, submissionOf, switchType, type IdentityFormState } from './identityForm'
+import {
+  canSubmit,
+  chooseView,
+  isValidRealName,
+  normaliseIdNumber,
+  pickerStart,
+  submissionOf,
+  switchType,
+  type IdentityFormState,
+} from './identityForm'
 
 const idle = { submitting: false, frontUploading: false, backUploading: false }
-const card: IdentityFormState = { idType: 'idCard', realName: '张三', idNumber: '11010519491231002X', expiryDate: '', frontPic: 'https://x/f.png', backPic: 'https://x/b.png' }
+const card: IdentityFormState = {
+  idType: 'idCard',
+  realName: '张三',
+  idNumber: '11010519491231002X',
+  expiryDate: '',
+  frontPic: 'https://x/f.png',
+  backPic: 'https://x/b.png',
+}
 
 describe('which view a record shows', () => {
   it.each([
@@ -46,7 +62,13 @@ describe('the number', () => {
 
 describe('what the form sends', () => {
   it('sends an ID card with its back photo and without expiry', () => {
-    expect(submissionOf({ ...card, expiryDate: '2030-01-01', realName: ' 张三 ' })).toEqual({ idType: 'idCard', realName: '张三', idNumber: card.idNumber, identityCardPic1: card.frontPic, identityCardPic2: card.backPic })
+    expect(submissionOf({ ...card, expiryDate: '2030-01-01', realName: ' 张三 ' })).toEqual({
+      idType: 'idCard',
+      realName: '张三',
+      idNumber: card.idNumber,
+      identityCardPic1: card.frontPic,
+      identityCardPic2: card.backPic,
+    })
   })
   it('sends a passport with expiry and an empty back photo, which the form encoding leaves out', () => {
     const body = submissionOf({ ...card, idType: 'passport', expiryDate: '2030-01-01' })

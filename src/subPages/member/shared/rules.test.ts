@@ -4,7 +4,16 @@ import { canSaveNickname, verificationTag } from './memberView'
 import { enrolmentLink } from '../googleAuth/enrolmentLink'
 import { notificationTarget, tapNotification } from '../messageList/openNotification'
 
-const base: FundPinForm = { mode: 'set', channel: 'phone', code: '1234', oldPin: '', newPin: '123456', confirmPin: '123456', submitting: false, done: false }
+const base: FundPinForm = {
+  mode: 'set',
+  channel: 'phone',
+  code: '1234',
+  oldPin: '',
+  newPin: '123456',
+  confirmPin: '123456',
+  submitting: false,
+  done: false,
+}
 
 describe('the fund PIN button', () => {
   it.each([
@@ -41,7 +50,11 @@ describe('the login password button', () => {
 
 describe('menus', () => {
   it('lists the phone before the e-mail, each only when bound', () => {
-    expect([codeChannels('138', 'a@b.co'), codeChannels('', 'a@b.co'), codeChannels(undefined, '')]).toEqual([['phone', 'email'], ['email'], []])
+    expect([codeChannels('138', 'a@b.co'), codeChannels('', 'a@b.co'), codeChannels(undefined, '')]).toEqual([
+      ['phone', 'email'],
+      ['email'],
+      [],
+    ])
   })
 
   it.each([

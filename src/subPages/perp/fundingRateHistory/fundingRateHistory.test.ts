@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { i18n, setLocale } from '@/locale'
-import type { PageEntry, PageEventName } from '@/platform/pageStack'
 import { stopPullDownRefresh } from '@/platform/pageStack'
 import { useTransport } from '@/platform/request'
 import { holdReplies, type HeldRequest, mountOnPage, testPage, type TestPage } from '@/platform/testing'
@@ -10,14 +9,18 @@ import { useStorageBackend } from '@/platform/storage'
 import FundingRateHistory from './index.vue'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/pageStack', async (orig) => ({ ...(await orig<typeof import('@/platform/pageStack')>()), stopPullDownRefresh: vi.fn() }))
+vi.mock('@/platform/pageStack', async (orig) => ({
+  ...(await orig<typeof import('@/platform/pageStack')>()),
+  stopPullDownRefresh: vi.fn(),
+}))
 const stopPull = vi.mocked(stopPullDownRefresh)
 
 let pending: HeldRequest[]
 let page: TestPage
 let wrapper: VueWrapper | undefined
 
-const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, fundingTime: `t${from + i}`, fundingRate: '0.0001' }))
+const rows = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, fundingTime: `t${from + i}`, fundingRate: '0.0001' }))
 const footer = () => wrapper!.find('[data-testid="footer"]').text()
 const shown = () => wrapper!.findAll('[data-testid="funding-row"]').length
 

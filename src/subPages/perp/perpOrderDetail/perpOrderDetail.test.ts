@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { i18n, setLocale } from '@/locale'
 import { setClipboardData } from '@/platform/clipboard'
-import type { PageEntry, PageEventName } from '@/platform/pageStack'
 import { useTransport, type RawResponse, type RequestOptions } from '@/platform/request'
 import { useStorageBackend } from '@/platform/storage'
 import { router } from '@/router'
@@ -21,7 +20,23 @@ vi.mock('@/router', async (orig) => {
 const pushTab = vi.mocked(router.pushTab)
 const clipboard = vi.mocked(setClipboardData)
 
-const ORDER = { id: 3, orderNo: 'P100', symbolCode: 'BTC-USDT', type: 'close', direction: 'short', entrustType: 'limit', leverage: 10, price: '30000', size: '0.5', filledSize: '0.5', fee: '1.5', pnl: '12.5', status: '1', createTime: '2027-01-01 10:00:00', fillTime: '2027-01-01 10:00:05' }
+const ORDER = {
+  id: 3,
+  orderNo: 'P100',
+  symbolCode: 'BTC-USDT',
+  type: 'close',
+  direction: 'short',
+  entrustType: 'limit',
+  leverage: 10,
+  price: '30000',
+  size: '0.5',
+  filledSize: '0.5',
+  fee: '1.5',
+  pnl: '12.5',
+  status: '1',
+  createTime: '2027-01-01 10:00:00',
+  fillTime: '2027-01-01 10:00:05',
+}
 
 let sent: { path: string; form: Record<string, string> }[]
 let reply: () => RawResponse
@@ -48,7 +63,10 @@ beforeEach(() => {
   sent = []
   reply = () => ok(ORDER)
   useTransport(async (o: RequestOptions) => {
-    sent.push({ path: new URL(o.url).pathname.replace(/^.*\/client/, ''), form: Object.fromEntries(new URLSearchParams(String(o.body ?? ''))) })
+    sent.push({
+      path: new URL(o.url).pathname.replace(/^.*\/client/, ''),
+      form: Object.fromEntries(new URLSearchParams(String(o.body ?? ''))),
+    })
     return reply()
   })
 })

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { i18n, setLocale } from '@/locale'
-import type { PageEntry, PageEventName } from '@/platform/pageStack'
 import { useTransport } from '@/platform/request'
 import { holdReplies, type HeldRequest, mountOnPage, testPage, type TestPage } from '@/platform/testing'
 import { useStorageBackend } from '@/platform/storage'
@@ -22,8 +21,29 @@ const asked = (path: string) => pending.filter((p) => p.path === path)
 const answer = (path: string, data: unknown, index = -1) => asked(path).at(index)!.reply(data)
 const cards = () => wrapper!.findAll('[data-testid="record-card"]')
 
-const order = (id: number, extra: Record<string, unknown> = {}) => ({ id, symbolCode: 'BTC-USDT', type: 'open', direction: 'long', entrustType: 'limit', price: '1000', size: '1', filledSize: '0', status: '2', ...extra })
-const plan = (id: number) => ({ id, symbolCode: 'BTC-USDT', type: 'open', direction: 'long', source: 'tp', triggerType: 'ge', triggerPrice: '80000', size: '1', status: '0' })
+const order = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  symbolCode: 'BTC-USDT',
+  type: 'open',
+  direction: 'long',
+  entrustType: 'limit',
+  price: '1000',
+  size: '1',
+  filledSize: '0',
+  status: '2',
+  ...extra,
+})
+const plan = (id: number) => ({
+  id,
+  symbolCode: 'BTC-USDT',
+  type: 'open',
+  direction: 'long',
+  source: 'tp',
+  triggerType: 'ge',
+  triggerPrice: '80000',
+  size: '1',
+  status: '0',
+})
 
 beforeEach(() => {
   useStorageBackend('memory')
@@ -71,7 +91,10 @@ describe('perpetual order records', () => {
 
   it('a reach-bottom while a page loads asks nothing, and a reply of a filter since changed is dropped', async () => {
     await openPage()
-    await wrapper!.findAll('.app-tabs__item').find((t) => t.text() === 'Order History')!.trigger('click')
+    await wrapper!
+      .findAll('.app-tabs__item')
+      .find((t) => t.text() === 'Order History')!
+      .trigger('click')
     await flushPromises()
     const HISTORY = '/perpetualContract/findMyHistoryOrderByPage'
     answer(HISTORY, { content: Array.from({ length: 15 }, (_, i) => order(100 - i)), total: 31 })
@@ -95,10 +118,17 @@ describe('perpetual order records', () => {
 
   it('shows signed transaction amounts in the gain and loss colours', async () => {
     await openPage()
-    await wrapper!.findAll('.app-tabs__item').find((t) => t.text() === 'Transactions')!.trigger('click')
+    await wrapper!
+      .findAll('.app-tabs__item')
+      .find((t) => t.text() === 'Transactions')!
+      .trigger('click')
     await flushPromises()
     const LOG = '/memberAssetChangeLog/findByPage'
-    expect(asked(LOG)[0].form).toMatchObject({ pageSize: '15', accountType: 'FUTURES', changeType: 'PERP_CLOSE,PERP_LIQUIDATION,FUNDING_FEE,PERP_FEE' })
+    expect(asked(LOG)[0].form).toMatchObject({
+      pageSize: '15',
+      accountType: 'FUTURES',
+      changeType: 'PERP_CLOSE,PERP_LIQUIDATION,FUNDING_FEE,PERP_FEE',
+    })
     answer(LOG, {
       content: [
         { id: 1, assetCode: 'USDT', changeType: 'FUNDING_FEE', symbolCode: 'BTC-USDT', balanceChange: 5 },

@@ -37,7 +37,10 @@ describe('queries', () => {
     expect(pendingPlanQuery('', 'tpsl')).toEqual({ source: 'tp,sl' })
     expect(pendingPlanQuery('BTC-USDT', 'plan')).toEqual({ symbolCode: 'BTC-USDT', source: 'plan' })
     expect(historyQuery(2, '', 'market')).toEqual({ plan: false, query: { pageNum: 2, pageSize: 15, entrustType: 'market' } })
-    expect(historyQuery(1, 'ETH-USDT', 'tpsl')).toEqual({ plan: true, query: { pageNum: 1, pageSize: 15, symbolCode: 'ETH-USDT', source: 'tp,sl' } })
+    expect(historyQuery(1, 'ETH-USDT', 'tpsl')).toEqual({
+      plan: true,
+      query: { pageNum: 1, pageSize: 15, symbolCode: 'ETH-USDT', source: 'tp,sl' },
+    })
     expect(closedQuery(1, '', '2027-01-01', '2027-01-15')).toEqual({
       pageNum: 1,
       pageSize: 16,

@@ -1,10 +1,5 @@
 // The perpetual records' queries, the date filter's text and the two value forms of their cards.
-import type {
-  ClosedPositionQuery,
-  HistoryOrderQuery,
-  HistoryPlanOrderQuery,
-  PendingPlanOrderQuery,
-} from '@/api/perpetual'
+import type { ClosedPositionQuery, HistoryOrderQuery, HistoryPlanOrderQuery, PendingPlanOrderQuery } from '@/api/perpetual'
 import type { AssetChangeLogQuery } from '@/api/memberAssetChangeLog'
 import { matchingQuickKey } from '@/components/popups/dateRangeFilter'
 import { timeRange } from '@/utils/date'

@@ -71,7 +71,11 @@ export function useRecordLists(tab: Ref<RecordTab>, f: RecordFilters) {
     loadingOnMore: false,
     pageHooks: () => tab.value === 'closedPositions',
     fetch: (pageNum) =>
-      unwrapData(perpetualApi.findMyClosedPositionByPage(closedQuery(pageNum, f.closedSymbol.value, f.closedRange.value.start, f.closedRange.value.end))),
+      unwrapData(
+        perpetualApi.findMyClosedPositionByPage(
+          closedQuery(pageNum, f.closedSymbol.value, f.closedRange.value.start, f.closedRange.value.end),
+        ),
+      ),
   })
   const funding = usePagedList<AssetChangeRecord>({
     count: 'total',
@@ -79,7 +83,9 @@ export function useRecordLists(tab: Ref<RecordTab>, f: RecordFilters) {
     pageHooks: () => tab.value === 'funding',
     fetch: (pageNum) =>
       unwrapData(
-        findAssetChangeLogByPage(fundingQuery(pageNum, f.fundingSymbol.value, f.fundingType.value, f.fundingRange.value.start, f.fundingRange.value.end)),
+        findAssetChangeLogByPage(
+          fundingQuery(pageNum, f.fundingSymbol.value, f.fundingType.value, f.fundingRange.value.start, f.fundingRange.value.end),
+        ),
       ),
   })
 

@@ -82,9 +82,18 @@ describe('margin and maxima', () => {
 
 describe('leverage defaults', () => {
   it.each([
-    [{ maxLeverage: 125, defaultLeverage: 20 }, { max: 125, fallback: 20 }],
-    [{ maxLeverage: 0, defaultLeverage: 0 }, { max: 100, fallback: 10 }],
-    [{ maxLeverage: 5, defaultLeverage: 20 }, { max: 5, fallback: 5 }],
+    [
+      { maxLeverage: 125, defaultLeverage: 20 },
+      { max: 125, fallback: 20 },
+    ],
+    [
+      { maxLeverage: 0, defaultLeverage: 0 },
+      { max: 100, fallback: 10 },
+    ],
+    [
+      { maxLeverage: 5, defaultLeverage: 20 },
+      { max: 5, fallback: 5 },
+    ],
     [{ maxLeverage: 5 }, { max: 5, fallback: 5 }],
     [null, { max: 100, fallback: 10 }],
   ])('%o gives %o', (info, expected) => {
@@ -126,7 +135,11 @@ describe('checkOpen', () => {
     ['last price 0 with a minimum', { sideMax: ZERO, margin: ZERO, price: ZERO }, 'perpTrade.toastMinNotional'],
     ['last price 0 without a minimum goes out at 0', { sideMax: ZERO, margin: ZERO, price: ZERO, minOrderValue: undefined }, null],
     // 0.002 at 2500 and 7x: the margin cut to 8 decimals gives back 0.002 once rounded to the amount scale
-    ['exactly the minimum, whose margin x leverage is a hair under it', { qty: '0.002', margin: d('0.71428571'), leverage: 7, price: d(2500) }, null],
+    [
+      'exactly the minimum, whose margin x leverage is a hair under it',
+      { qty: '0.002', margin: d('0.71428571'), leverage: 7, price: d(2500) },
+      null,
+    ],
     ['half the minimum', { qty: '0.001', margin: d('0.35714285'), leverage: 7, price: d(2500) }, 'perpTrade.toastMinNotional'],
     ['a limit without price, after the balance check', { orderType: 'limit' }, 'perpTrade.toastLimitPriceRequired'],
     ['a limit without price but short of funds', { orderType: 'limit', available: d(5) }, 'perpTrade.toastInsufficient'],

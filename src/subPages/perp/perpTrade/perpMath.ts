@@ -54,7 +54,11 @@ export function marginOf(qty: Decimal | null, price: Decimal, leverage: number):
  */
 export function derivedNotional(margin: Decimal, leverage: number, price: Decimal, amountScale: number): Decimal {
   if (!price.gt(0) || !(leverage > 0)) return ZERO
-  return margin.times(leverage).div(price).round(Math.max(0, Math.floor(amountScale)), Big.roundHalfUp).times(price)
+  return margin
+    .times(leverage)
+    .div(price)
+    .round(Math.max(0, Math.floor(amountScale)), Big.roundHalfUp)
+    .times(price)
 }
 
 /** balance x leverage / price; 0 without price or balance. */
@@ -125,7 +129,8 @@ export function checkOpen(i: OpenCheckInput): Warning | null {
   if (!isPositive(qty)) return { key: 'perpTrade.toastQtyRequired' }
   if (i.sideMax.gt(0) && qty.gt(i.sideMax)) return { key: 'perpTrade.toastExceedMaxOpen' }
   const min = serverNumber(i.minOrderValue) ?? ZERO
-  if (derivedNotional(i.margin, i.leverage, i.price, i.amountScale).lt(min)) return { key: 'perpTrade.toastMinNotional', params: { min: plainText(min) } }
+  if (derivedNotional(i.margin, i.leverage, i.price, i.amountScale).lt(min))
+    return { key: 'perpTrade.toastMinNotional', params: { min: plainText(min) } }
   if (i.margin.gt(i.available)) return { key: 'perpTrade.toastInsufficient' }
   if (i.orderType === 'limit' && !positiveTyped(i.limitPrice)) return { key: 'perpTrade.toastLimitPriceRequired' }
   if (i.orderType === 'plan') {
@@ -192,7 +197,12 @@ export interface TpslBase {
 
 export function tpslBase(p: { direction?: unknown; openPrice?: unknown; leverage?: unknown; size?: unknown }): TpslBase {
   const lev = positiveValue(p.leverage)
-  return { long: p.direction === 'long', openPrice: positiveValue(p.openPrice), leverage: lev ? Number(lev.toFixed()) : null, size: positiveValue(p.size) }
+  return {
+    long: p.direction === 'long',
+    openPrice: positiveValue(p.openPrice),
+    leverage: lev ? Number(lev.toFixed()) : null,
+    size: positiveValue(p.size),
+  }
 }
 
 /** The position's `priceScale`, else the decimals of its entry text (at most 8), else 2. */

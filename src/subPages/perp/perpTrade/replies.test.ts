@@ -32,7 +32,11 @@ beforeEach(() => {
     (o: RequestOptions) =>
       new Promise((resolve) => {
         const body = Object.fromEntries(new URLSearchParams(typeof o.body === 'string' ? o.body : ''))
-        pending.push({ path: o.url.replace(/^.*\/client/, ''), body, answer: (data) => resolve({ status: 200, data: { code: 200, msg: '', data } }) })
+        pending.push({
+          path: o.url.replace(/^.*\/client/, ''),
+          body,
+          answer: (data) => resolve({ status: 200, data: { code: 200, msg: '', data } }),
+        })
       }),
   )
 })
@@ -110,7 +114,15 @@ describe('funding', () => {
 })
 
 describe('margin preview', () => {
-  const position: PerpPosition = { id: 7, symbolCode: 'BTC-USDT', direction: 'long', margin: 100, maxReduceMargin: 40, liquidationPrice: 60000, maintenanceMarginRate: 0.004 }
+  const position: PerpPosition = {
+    id: 7,
+    symbolCode: 'BTC-USDT',
+    direction: 'long',
+    margin: 100,
+    maxReduceMargin: 40,
+    liquidationPrice: 60000,
+    maintenanceMarginRate: 0.004,
+  }
   function sheets() {
     const positions = shallowRef<PerpPosition[]>([position])
     return usePositionSheets({

@@ -33,7 +33,9 @@ export function usePerpAccount(ctx: PerpAccountContext) {
     const asked = ctx.symbol.value
     const current = (n: number) => positionsTicket.isCurrent(n)
     try {
-      const data = await unwrapData(perpetualApi.findMyPositions({ status: '1', ...(ctx.onlyCurrentPositions.value ? { symbolCode: asked } : {}) }))
+      const data = await unwrapData(
+        perpetualApi.findMyPositions({ status: '1', ...(ctx.onlyCurrentPositions.value ? { symbolCode: asked } : {}) }),
+      )
       if (!current(ticket) || asked !== ctx.symbol.value) return
       positions.value = Array.isArray(data) ? data : []
     } catch {
@@ -70,9 +72,15 @@ export function usePerpAccount(ctx: PerpAccountContext) {
     }
     return load
   }
-  const loadPendingOrders = orderList(pendingOrders, (symbolCode) => unwrapData(perpetualApi.findMyPendingOrder(symbolCode ? { symbolCode } : {})))
-  const loadPlanOrders = orderList(planOrders, (symbolCode) => unwrapData(perpetualApi.findMyPendingPlanOrder({ ...(symbolCode ? { symbolCode } : {}), source: 'plan' })))
-  const loadTpslOrders = orderList(tpslOrders, (symbolCode) => unwrapData(perpetualApi.findMyPendingPlanOrder({ ...(symbolCode ? { symbolCode } : {}), source: 'tp,sl' })))
+  const loadPendingOrders = orderList(pendingOrders, (symbolCode) =>
+    unwrapData(perpetualApi.findMyPendingOrder(symbolCode ? { symbolCode } : {})),
+  )
+  const loadPlanOrders = orderList(planOrders, (symbolCode) =>
+    unwrapData(perpetualApi.findMyPendingPlanOrder({ ...(symbolCode ? { symbolCode } : {}), source: 'plan' })),
+  )
+  const loadTpslOrders = orderList(tpslOrders, (symbolCode) =>
+    unwrapData(perpetualApi.findMyPendingPlanOrder({ ...(symbolCode ? { symbolCode } : {}), source: 'tp,sl' })),
+  )
   /** starts the three and returns at once */
   function loadOrderLists(): void {
     void loadPendingOrders()
@@ -95,5 +103,17 @@ export function usePerpAccount(ctx: PerpAccountContext) {
     }
   }
 
-  return { positions, pendingOrders, planOrders, tpslOrders, balance, loadPositions, loadPendingOrders, loadPlanOrders, loadTpslOrders, loadOrderLists, loadBalance }
+  return {
+    positions,
+    pendingOrders,
+    planOrders,
+    tpslOrders,
+    balance,
+    loadPositions,
+    loadPendingOrders,
+    loadPlanOrders,
+    loadTpslOrders,
+    loadOrderLists,
+    loadBalance,
+  }
 }

@@ -112,9 +112,27 @@ export function usePerpClose(ctx: PerpCloseContext) {
   }
 
   return {
-    type, limitPrice, triggerPrice, entrustPrice, qtyMode, percent, manualQty, side, qty, operator,
-    closableLong, closableShort, pctLong, pctShort, positionOf,
-    reset, setPercent, startManual, chooseType, check, submit,
+    type,
+    limitPrice,
+    triggerPrice,
+    entrustPrice,
+    qtyMode,
+    percent,
+    manualQty,
+    side,
+    qty,
+    operator,
+    closableLong,
+    closableShort,
+    pctLong,
+    pctShort,
+    positionOf,
+    reset,
+    setPercent,
+    startManual,
+    chooseType,
+    check,
+    submit,
   }
 }
 

@@ -39,7 +39,14 @@ beforeEach(() => {
 })
 
 function setup(over: { info?: Partial<PerpSymbolInfo>; balance?: string; signedIn?: boolean; positions?: PerpPosition[] } = {}) {
-  const info = shallowRef<PerpSymbolInfo | null>({ symbolCode: 'BTC-USDT', closePrice: '33333.33', maxLeverage: 125, defaultLeverage: 20, minOrderValue: '5', ...over.info })
+  const info = shallowRef<PerpSymbolInfo | null>({
+    symbolCode: 'BTC-USDT',
+    closePrice: '33333.33',
+    maxLeverage: 125,
+    defaultLeverage: 20,
+    minOrderValue: '5',
+    ...over.info,
+  })
   const balance = shallowRef<Decimal>(serverNumber(over.balance ?? '1000') ?? ZERO)
   const signedIn = over.signedIn ?? true
   const requireLogin = vi.fn(() => signedIn)
@@ -137,7 +144,10 @@ describe('leverage sheet', () => {
 
   it('a refused change leaves the leverages as the server keeps them, and the sheet open with its reason', async () => {
     const e = await tryLong(HELD)
-    expect(sent.at(-1)).toEqual({ path: '/perpetualContractSymbol/saveLeverage', body: { symbolCode: 'BTC-USDT', direction: 'long', longLeverage: '10', shortLeverage: '5' } })
+    expect(sent.at(-1)).toEqual({
+      path: '/perpetualContractSymbol/saveLeverage',
+      body: { symbolCode: 'BTC-USDT', direction: 'long', longLeverage: '10', shortLeverage: '5' },
+    })
     expect([e.leverage.long.value, e.leverage.short.value, e.leverage.current.value]).toEqual([20, 5, 20])
     expect([e.leverage.sheetLong.value, e.leverage.sheetShort.value]).toEqual([20, 5])
     expect(e.leverage.sheetOpen.value).toBe(true)
@@ -151,7 +161,12 @@ describe('leverage sheet', () => {
 
   it('a save that got no reply keeps the new values and closes the sheet', async () => {
     const e = await tryLong(new TransportError('network', 'offline'))
-    expect([e.leverage.long.value, e.leverage.current.value, e.leverage.sheetOpen.value, e.leverage.refusal.value]).toEqual([10, 10, false, ''])
+    expect([e.leverage.long.value, e.leverage.current.value, e.leverage.sheetOpen.value, e.leverage.refusal.value]).toEqual([
+      10,
+      10,
+      false,
+      '',
+    ])
   })
 })
 

@@ -97,7 +97,22 @@ export function usePerpEntry(ctx: PerpEntryContext) {
     }
   }
 
-  return { mode, openSide, open, close, leverage, orderTypeSheetOpen, confirmOpen, actionKey, actionTone, applyBookPrice, chooseOrderType, checkOpenSide, checkCloseSide, submitConfirmed }
+  return {
+    mode,
+    openSide,
+    open,
+    close,
+    leverage,
+    orderTypeSheetOpen,
+    confirmOpen,
+    actionKey,
+    actionTone,
+    applyBookPrice,
+    chooseOrderType,
+    checkOpenSide,
+    checkCloseSide,
+    submitConfirmed,
+  }
 }
 
 export type PerpEntry = ReturnType<typeof usePerpEntry>

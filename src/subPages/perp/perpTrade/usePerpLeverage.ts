@@ -71,7 +71,14 @@ export function usePerpLeverage(ctx: PerpLeverageContext) {
     }
     set(sheetLong.value, sheetShort.value)
     try {
-      await unwrapData(perpetualApi.saveLeverage({ symbolCode: asked, direction: sheetSide.value, longLeverage: sheetLong.value, shortLeverage: sheetShort.value }))
+      await unwrapData(
+        perpetualApi.saveLeverage({
+          symbolCode: asked,
+          direction: sheetSide.value,
+          longLeverage: sheetLong.value,
+          shortLeverage: sheetShort.value,
+        }),
+      )
     } catch (err) {
       // a refusal (a side held by a position or a waiting open) leaves the server's values in
       // place: so do the form and the sheet, which stays to say why; with no reply, the new values stay

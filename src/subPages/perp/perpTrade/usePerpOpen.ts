@@ -6,7 +6,17 @@ import { computed, ref, toValue, watch, type MaybeRefOrGetter, type Ref } from '
 import { perpetualApi, type PerpSymbolInfo } from '@/api/perpetual'
 import { unwrapData } from '@/api/http'
 import { isPositive, percentOf, plainText, typedNumber, type Decimal } from '@/utils/decimal'
-import { checkOpen, estimateLiqPrice, maintenanceRate, marginOf, maxOpenQty, triggerOperator, type PerpOrderKind, type PerpSide, type Warning } from './perpMath'
+import {
+  checkOpen,
+  estimateLiqPrice,
+  maintenanceRate,
+  marginOf,
+  maxOpenQty,
+  triggerOperator,
+  type PerpOrderKind,
+  type PerpSide,
+  type Warning,
+} from './perpMath'
 import type { PerpLeverage } from './usePerpLeverage'
 import { priceText, typedText } from './entryText'
 
@@ -51,11 +61,15 @@ export function usePerpOpen(ctx: PerpOpenContext) {
   const liqShort = computed(() => estimateLiqPrice('short', referencePrice.value, leverage.short.value, mmr.value))
   const operator = computed(() => triggerOperator(triggerPrice.value, ctx.lastPrice.value))
 
-  watch(slider, (pct) => {
-    if (sliderEcho) return
-    const max = sideMax.value
-    qty.value = max.gt(0) ? max.times(pct).div(100).toFixed(Math.max(0, ctx.amountScale.value), Big.roundHalfUp) : ''
-  }, { flush: 'sync' })
+  watch(
+    slider,
+    (pct) => {
+      if (sliderEcho) return
+      const max = sideMax.value
+      qty.value = max.gt(0) ? max.times(pct).div(100).toFixed(Math.max(0, ctx.amountScale.value), Big.roundHalfUp) : ''
+    },
+    { flush: 'sync' },
+  )
 
   function syncSliderFromQty(): void {
     const q = typedNumber(qty.value)
@@ -143,9 +157,24 @@ export function usePerpOpen(ctx: PerpOpenContext) {
   }
 
   return {
-    type, limitPrice, triggerPrice, entrustPrice, qty, slider,
-    maxLong, maxShort, margin, liqLong, liqShort, operator,
-    syncSliderFromQty, clear, fillLimitPrice, chooseType, check, submit,
+    type,
+    limitPrice,
+    triggerPrice,
+    entrustPrice,
+    qty,
+    slider,
+    maxLong,
+    maxShort,
+    margin,
+    liqLong,
+    liqShort,
+    operator,
+    syncSliderFromQty,
+    clear,
+    fillLimitPrice,
+    chooseType,
+    check,
+    submit,
   }
 }
 

@@ -30,7 +30,8 @@ export function usePositionSheets(ctx: PositionSheetsContext) {
   /** A position of another symbol is worked with its own scales, never the page's. */
   function scalesOf(p: PerpPosition | null) {
     const own = p && p.symbolCode !== ctx.symbolCode.value
-    const int = (v: unknown, fallback: number) => (v !== null && v !== undefined && Number.isInteger(Number(v)) && Number(v) >= 0 ? Number(v) : fallback)
+    const int = (v: unknown, fallback: number) =>
+      v !== null && v !== undefined && Number.isInteger(Number(v)) && Number(v) >= 0 ? Number(v) : fallback
     return {
       price: own ? int(p!.priceScale, 2) : ctx.priceScale.value,
       amount: own ? int(p!.amountScale, 4) : ctx.amountScale.value,

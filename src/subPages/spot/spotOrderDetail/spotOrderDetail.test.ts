@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { i18n, setLocale } from '@/locale'
 import { setClipboardData } from '@/platform/clipboard'
-import type { PageEntry, PageEventName } from '@/platform/pageStack'
 import { useTransport, type RawResponse, type RequestOptions } from '@/platform/request'
 import { useStorageBackend } from '@/platform/storage'
 import { router } from '@/router'
@@ -128,7 +127,7 @@ describe('spot order detail', () => {
     expect(sent).toHaveLength(3)
   })
 
-  it('opens the spot tab on the order\'s pair from the symbol', async () => {
+  it("opens the spot tab on the order's pair from the symbol", async () => {
     const w = await openPage({ id: '7' })
     await w.get('[data-testid="symbol"]').trigger('click')
     expect(useTradeSymbols().consumeSpot()).toBe('BTC-USDT')

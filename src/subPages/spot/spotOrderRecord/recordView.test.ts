@@ -177,7 +177,14 @@ describe('record cards', () => {
 
   it('falls back to the server names for codes it has no label for, and to bare labels without coins', () => {
     const card = recordCard(
-      order({ side: 'hold', sideName: 'Hold', entrustType: 'ioc', entrustTypeName: 'IOC', baseCurrencyCode: undefined, quoteCurrencyCode: '' }),
+      order({
+        side: 'hold',
+        sideName: 'Hold',
+        entrustType: 'ioc',
+        entrustTypeName: 'IOC',
+        baseCurrencyCode: undefined,
+        quoteCurrencyCode: '',
+      }),
       'current',
       'limit',
       texts,

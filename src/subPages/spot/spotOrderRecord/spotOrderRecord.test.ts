@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { i18n, setLocale } from '@/locale'
-import type { PageEntry, PageEventName } from '@/platform/pageStack'
 import { useTransport, type RawResponse, type RequestOptions } from '@/platform/request'
 import { useStorageBackend } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
@@ -35,7 +34,6 @@ let wrapper: VueWrapper | undefined
 const okReply = (data: unknown): RawResponse => ({ status: 200, data: { code: 200, msg: '', data } })
 const recordsAsked = () => sent.filter((s) => s.path.endsWith('/findMyOrderByPage'))
 const lastRecords = () => recordsAsked().at(-1)!
-
 
 async function openPage() {
   wrapper = mountOnPage(SpotOrderRecord, page, [i18n])
@@ -87,9 +85,13 @@ beforeEach(() => {
   push.mockClear()
   page = testPage()
   sent = []
-  answer = (s) => (s.path.endsWith('/findEnableSymbol') ? [{ symbolCode: 'BTC-USDT' }, { symbolCode: 'ETH-USDT' }] : { content: [], total: 0 })
+  answer = (s) =>
+    s.path.endsWith('/findEnableSymbol') ? [{ symbolCode: 'BTC-USDT' }, { symbolCode: 'ETH-USDT' }] : { content: [], total: 0 }
   useTransport(async (o: RequestOptions) => {
-    const s = { path: new URL(o.url).pathname.replace(/^\/client/, ''), form: Object.fromEntries(new URLSearchParams(String(o.body ?? ''))) }
+    const s = {
+      path: new URL(o.url).pathname.replace(/^\/client/, ''),
+      form: Object.fromEntries(new URLSearchParams(String(o.body ?? ''))),
+    }
     sent.push(s)
     return okReply(await answer(s))
   })
@@ -111,8 +113,20 @@ describe('spot order records: what is asked', () => {
   })
 
   it.each<[string, () => Promise<void>, string, Record<string, string>, string[]]>([
-    ['the history tab', () => chooseTab('History'), '/spotOrder/findMyOrderByPage', { status: '1,2' }, ['All Pairs', 'Limit | Market', 'All Sides']],
-    ['plan orders', () => pick('Select Order Type', 'plan'), '/spotPlanOrder/findMyOrderByPage', { status: '0' }, ['All Pairs', 'Plan Order', 'All Sides']],
+    [
+      'the history tab',
+      () => chooseTab('History'),
+      '/spotOrder/findMyOrderByPage',
+      { status: '1,2' },
+      ['All Pairs', 'Limit | Market', 'All Sides'],
+    ],
+    [
+      'plan orders',
+      () => pick('Select Order Type', 'plan'),
+      '/spotPlanOrder/findMyOrderByPage',
+      { status: '0' },
+      ['All Pairs', 'Plan Order', 'All Sides'],
+    ],
     [
       'plan orders in history',
       async () => {
@@ -123,7 +137,13 @@ describe('spot order records: what is asked', () => {
       { status: '1,2,3' },
       ['All Pairs', 'Plan Order', 'All Sides'],
     ],
-    ['the sell side', () => pick('Select Side', 'sell'), '/spotOrder/findMyOrderByPage', { status: '0', side: 'sell' }, ['All Pairs', 'Limit | Market', 'Sell']],
+    [
+      'the sell side',
+      () => pick('Select Side', 'sell'),
+      '/spotOrder/findMyOrderByPage',
+      { status: '0', side: 'sell' },
+      ['All Pairs', 'Limit | Market', 'Sell'],
+    ],
     [
       'all sides again',
       async () => {
@@ -134,7 +154,13 @@ describe('spot order records: what is asked', () => {
       { status: '0' },
       ['All Pairs', 'Limit | Market', 'All Sides'],
     ],
-    ['one pair', () => pick('Select Pair', 'ETH-USDT'), '/spotOrder/findMyOrderByPage', { status: '0', symbolCode: 'ETH-USDT' }, ['ETH-USDT', 'Limit | Market', 'All Sides']],
+    [
+      'one pair',
+      () => pick('Select Pair', 'ETH-USDT'),
+      '/spotOrder/findMyOrderByPage',
+      { status: '0', symbolCode: 'ETH-USDT' },
+      ['ETH-USDT', 'Limit | Market', 'All Sides'],
+    ],
     [
       'all pairs again',
       async () => {
@@ -209,7 +235,8 @@ describe('spot order records: the list', () => {
     let releaseOld!: () => void
     answer = (s) => {
       if (s.path.endsWith('/findEnableSymbol')) return []
-      if (s.form.status === '0') return new Promise((r) => (releaseOld = () => r({ content: [row(1, { symbolCode: 'OLD-USDT' })], total: 1 })))
+      if (s.form.status === '0')
+        return new Promise((r) => (releaseOld = () => r({ content: [row(1, { symbolCode: 'OLD-USDT' })], total: 1 })))
       return { content: [row(2, { symbolCode: 'NEW-USDT', status: '1' })], total: 1 }
     }
     wrapper = mountOnPage(SpotOrderRecord, page, [i18n])

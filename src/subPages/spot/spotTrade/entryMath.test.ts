@@ -106,7 +106,10 @@ describe('order checks', () => {
     ['limits of 0 or empty are no limits', { amountText: '0.0001', symbolInfo: { minOrderAmount: 0, maxOrderAmount: '' } }],
     ['no symbol information', { symbolInfo: null }],
     ['a buy costing exactly the quote available', { buyCost: n('1000') }],
-    ['a plan sell above the base available', { side: 'sell', orderType: 'plan', execType: 'market', triggerPriceText: '25', amountText: '50' }],
+    [
+      'a plan sell above the base available',
+      { side: 'sell', orderType: 'plan', execType: 'market', triggerPriceText: '25', amountText: '50' },
+    ],
   ])('passes %s', (_, over) => {
     expect(firstProblem({ ...base, ...over })).toBeNull()
   })
@@ -123,11 +126,31 @@ describe('order request', () => {
     triggerPriceText: '25.00',
   }
   it.each<[string, Partial<RequestInputs>, unknown]>([
-    ['market leaves the price out', {}, { plan: false, form: { symbolCode: 'BTC-USDT', side: 'buy', amount: '12.5', entrustType: 'market' } }],
-    ['limit sends the price', { orderType: 'limit', side: 'sell' }, { plan: false, form: { symbolCode: 'BTC-USDT', side: 'sell', amount: '12.5', entrustType: 'limit', price: '20.1' } }],
-    ['plan limit', { orderType: 'plan' }, { plan: true, form: { symbolCode: 'BTC-USDT', side: 'buy', amount: '12.5', triggerPrice: '25', execType: 'limit', price: '20.1' } }],
-    ['plan market leaves the price out', { orderType: 'plan', execType: 'market' }, { plan: true, form: { symbolCode: 'BTC-USDT', side: 'buy', amount: '12.5', triggerPrice: '25', execType: 'market' } }],
-    ['a tiny amount in plain digits', { amountText: '0.0000001' }, { plan: false, form: { symbolCode: 'BTC-USDT', side: 'buy', amount: '0.0000001', entrustType: 'market' } }],
+    [
+      'market leaves the price out',
+      {},
+      { plan: false, form: { symbolCode: 'BTC-USDT', side: 'buy', amount: '12.5', entrustType: 'market' } },
+    ],
+    [
+      'limit sends the price',
+      { orderType: 'limit', side: 'sell' },
+      { plan: false, form: { symbolCode: 'BTC-USDT', side: 'sell', amount: '12.5', entrustType: 'limit', price: '20.1' } },
+    ],
+    [
+      'plan limit',
+      { orderType: 'plan' },
+      { plan: true, form: { symbolCode: 'BTC-USDT', side: 'buy', amount: '12.5', triggerPrice: '25', execType: 'limit', price: '20.1' } },
+    ],
+    [
+      'plan market leaves the price out',
+      { orderType: 'plan', execType: 'market' },
+      { plan: true, form: { symbolCode: 'BTC-USDT', side: 'buy', amount: '12.5', triggerPrice: '25', execType: 'market' } },
+    ],
+    [
+      'a tiny amount in plain digits',
+      { amountText: '0.0000001' },
+      { plan: false, form: { symbolCode: 'BTC-USDT', side: 'buy', amount: '0.0000001', entrustType: 'market' } },
+    ],
   ])('%s', (_, over, expected) => {
     expect(tradeRequestOf({ ...base, ...over })).toEqual(expected)
   })

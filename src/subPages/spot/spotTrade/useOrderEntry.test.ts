@@ -319,26 +319,46 @@ describe('checking the order', () => {
 
   it.each<[string, Partial<PageValues>, (e: OrderEntry) => Promise<void> | void, string]>([
     ['no amount', {}, () => undefined, 'Please enter amount'],
-    ['limit without price', { symbolInfo: { minOrderAmount: 5 } }, async (e) => {
-      e.chooseOrderType('limit')
-      typeAmount(e, '1')
-    }, 'Please enter limit price'],
-    ['plan without trigger price', {}, async (e) => {
-      e.chooseOrderType('plan')
-      typeAmount(e, '1')
-    }, 'Please enter trigger price'],
-    ['plan limit without order price', {}, async (e) => {
-      e.chooseOrderType('plan')
-      await typeTrigger(e, '25')
-      typeAmount(e, '1')
-    }, 'Please enter order price'],
+    [
+      'limit without price',
+      { symbolInfo: { minOrderAmount: 5 } },
+      async (e) => {
+        e.chooseOrderType('limit')
+        typeAmount(e, '1')
+      },
+      'Please enter limit price',
+    ],
+    [
+      'plan without trigger price',
+      {},
+      async (e) => {
+        e.chooseOrderType('plan')
+        typeAmount(e, '1')
+      },
+      'Please enter trigger price',
+    ],
+    [
+      'plan limit without order price',
+      {},
+      async (e) => {
+        e.chooseOrderType('plan')
+        await typeTrigger(e, '25')
+        typeAmount(e, '1')
+      },
+      'Please enter order price',
+    ],
     ['below the minimum', { symbolInfo: { minOrderAmount: '0.01' } }, (e) => typeAmount(e, '0.001'), 'Minimum amount is 0.01'],
     ['above the maximum', { symbolInfo: { maxOrderAmount: 5 } }, (e) => typeAmount(e, '6'), 'Maximum amount is 5'],
     ['a market buy above the quote available', {}, (e) => typeAmount(e, '50.0001'), 'Insufficient available balance'],
-    ['a market sell above the base available', {}, (e) => {
-      e.side.value = 'sell'
-      typeAmount(e, '3.0001')
-    }, 'Insufficient available balance'],
+    [
+      'a market sell above the base available',
+      {},
+      (e) => {
+        e.side.value = 'sell'
+        typeAmount(e, '3.0001')
+      },
+      'Insufficient available balance',
+    ],
   ])('stops on %s with its warning', async (_, over, act, message) => {
     const { entry } = setup(over)
     await act(entry)
@@ -350,20 +370,28 @@ describe('checking the order', () => {
   })
 
   it.each<[string, Partial<PageValues>, EntryOrderSetup]>([
-    ['a plan sell above the base available', {}, async (e) => {
-      e.side.value = 'sell'
-      e.chooseOrderType('plan')
-      e.execType.value = 'market'
-      await typeTrigger(e, '25')
-      typeAmount(e, '10')
-    }],
+    [
+      'a plan sell above the base available',
+      {},
+      async (e) => {
+        e.side.value = 'sell'
+        e.chooseOrderType('plan')
+        e.execType.value = 'market'
+        await typeTrigger(e, '25')
+        typeAmount(e, '10')
+      },
+    ],
     ['an amount equal to the minimum', {}, (e) => typeAmount(e, '0.5')],
     ['an amount equal to the maximum', {}, (e) => typeAmount(e, '40')],
     ['a buy spending exactly the quote available', { quoteAvailable: '500' }, (e) => typeAmount(e, '25')],
-    ['a sell of exactly the base available', {}, (e) => {
-      e.side.value = 'sell'
-      typeAmount(e, '3')
-    }],
+    [
+      'a sell of exactly the base available',
+      {},
+      (e) => {
+        e.side.value = 'sell'
+        typeAmount(e, '3')
+      },
+    ],
   ])('opens the confirm sheet for %s', async (_, over, act) => {
     const { entry } = setup({ symbolInfo: { minOrderAmount: '0.5', maxOrderAmount: '40' }, ...over })
     await act(entry)
@@ -384,27 +412,46 @@ describe('checking the order', () => {
 
 describe('submitting the order', () => {
   it.each<[string, EntryOrderSetup, string, Record<string, string>]>([
-    ['market buy', (e) => typeAmount(e, '12.5000'), '/spotOrder/trade',
-      { symbolCode: 'BTC-USDT', side: 'buy', amount: '12.5', entrustType: 'market' }],
-    ['limit sell', async (e) => {
-      e.side.value = 'sell'
-      await limitOrder(e, '20.10')
-      typeAmount(e, '1.50')
-    }, '/spotOrder/trade', { symbolCode: 'BTC-USDT', side: 'sell', amount: '1.5', entrustType: 'limit', price: '20.1' }],
-    ['plan limit buy', async (e) => {
-      e.chooseOrderType('plan')
-      await typeTrigger(e, '25.00')
-      await typePrice(e, '24.5')
-      typeAmount(e, '2')
-    }, '/spotPlanOrder/trade', { symbolCode: 'BTC-USDT', side: 'buy', amount: '2', triggerPrice: '25', execType: 'limit', price: '24.5' }],
-    ['plan market sell', async (e) => {
-      e.side.value = 'sell'
-      e.chooseOrderType('plan')
-      e.execType.value = 'market'
-      await typePrice(e, '24.5')
-      await typeTrigger(e, '25')
-      typeAmount(e, '2')
-    }, '/spotPlanOrder/trade', { symbolCode: 'BTC-USDT', side: 'sell', amount: '2', triggerPrice: '25', execType: 'market' }],
+    [
+      'market buy',
+      (e) => typeAmount(e, '12.5000'),
+      '/spotOrder/trade',
+      { symbolCode: 'BTC-USDT', side: 'buy', amount: '12.5', entrustType: 'market' },
+    ],
+    [
+      'limit sell',
+      async (e) => {
+        e.side.value = 'sell'
+        await limitOrder(e, '20.10')
+        typeAmount(e, '1.50')
+      },
+      '/spotOrder/trade',
+      { symbolCode: 'BTC-USDT', side: 'sell', amount: '1.5', entrustType: 'limit', price: '20.1' },
+    ],
+    [
+      'plan limit buy',
+      async (e) => {
+        e.chooseOrderType('plan')
+        await typeTrigger(e, '25.00')
+        await typePrice(e, '24.5')
+        typeAmount(e, '2')
+      },
+      '/spotPlanOrder/trade',
+      { symbolCode: 'BTC-USDT', side: 'buy', amount: '2', triggerPrice: '25', execType: 'limit', price: '24.5' },
+    ],
+    [
+      'plan market sell',
+      async (e) => {
+        e.side.value = 'sell'
+        e.chooseOrderType('plan')
+        e.execType.value = 'market'
+        await typePrice(e, '24.5')
+        await typeTrigger(e, '25')
+        typeAmount(e, '2')
+      },
+      '/spotPlanOrder/trade',
+      { symbolCode: 'BTC-USDT', side: 'sell', amount: '2', triggerPrice: '25', execType: 'market' },
+    ],
   ])('sends a %s with exactly its fields', async (_, act, path, fieldsSent) => {
     const { entry } = setup()
     await act(entry)
@@ -421,19 +468,31 @@ describe('submitting the order', () => {
 
   it.each<[string, EntryOrderSetup, string]>([
     ['market buy', () => undefined, 'Buy succeeded'],
-    ['market sell', (e) => {
-      e.side.value = 'sell'
-    }, 'Sell succeeded'],
+    [
+      'market sell',
+      (e) => {
+        e.side.value = 'sell'
+      },
+      'Sell succeeded',
+    ],
     ['limit buy', (e) => limitOrder(e, '20'), 'Limit buy order submitted'],
-    ['limit sell', async (e) => {
-      e.side.value = 'sell'
-      await limitOrder(e, '20')
-    }, 'Limit sell order submitted'],
-    ['plan order', async (e) => {
-      e.chooseOrderType('plan')
-      e.execType.value = 'market'
-      await typeTrigger(e, '20')
-    }, 'Plan order submitted'],
+    [
+      'limit sell',
+      async (e) => {
+        e.side.value = 'sell'
+        await limitOrder(e, '20')
+      },
+      'Limit sell order submitted',
+    ],
+    [
+      'plan order',
+      async (e) => {
+        e.chooseOrderType('plan')
+        e.execType.value = 'market'
+        await typeTrigger(e, '20')
+      },
+      'Plan order submitted',
+    ],
   ])('a placed %s says so, empties the form and refreshes the page', async (_, act, message) => {
     const { entry, refreshAfterTrade } = setup()
     await act(entry)
@@ -478,9 +537,12 @@ describe('submitting the order', () => {
 
   it.each<[string, () => Promise<{ status: number; data: unknown }>]>([
     ['the server refuses it', async () => ({ status: 200, data: { code: 500, msg: 'Market closed', data: null } })],
-    ['the network fails', async () => {
-      throw new TransportError('network', 'offline')
-    }],
+    [
+      'the network fails',
+      async () => {
+        throw new TransportError('network', 'offline')
+      },
+    ],
   ])('a refused order keeps every field when %s', async (_, answer) => {
     reply = answer
     const { entry, refreshAfterTrade } = setup()

@@ -153,9 +153,13 @@ export function useOrderEntry(ctx: OrderEntryContext) {
   }
 
   // Runs inside the change itself, so a drag converts at once; writes by the form are guarded.
-  watch(slider, (position) => {
-    if (!sliderGuard) fillFromSlider(position)
-  }, { flush: 'sync' })
+  watch(
+    slider,
+    (position) => {
+      if (!sliderGuard) fillFromSlider(position)
+    },
+    { flush: 'sync' },
+  )
 
   function onSliderChange(position: number): void {
     slider.value = position

@@ -45,10 +45,7 @@ export function useSpotAccount(ctx: SpotAccountContext) {
     const asked = ctx.symbol.value
     const query = { pageNum: 1, pageSize: 20, status: '0', symbolCode: ctx.onlyCurrent.value ? asked : undefined }
     try {
-      const [orders, plans] = await Promise.all([
-        unwrapData(findMySpotOrderByPage(query)),
-        unwrapData(findMySpotPlanOrderByPage(query)),
-      ])
+      const [orders, plans] = await Promise.all([unwrapData(findMySpotOrderByPage(query)), unwrapData(findMySpotPlanOrderByPage(query))])
       if (asked !== ctx.symbol.value) return
       setOrders((orders?.content ?? []) as OpenOrder[], (plans?.content ?? []) as OpenPlanOrder[], 'ready')
     } catch {

@@ -25,7 +25,7 @@ describe('coin groups', () => {
       { id: 2, assetCode: 'BTC', available: false },
       { id: 3, assetCode: 'USDT', available: true },
       { id: 4 },
-      { id: 5, assetCode: '' , available: true },
+      { id: 5, assetCode: '', available: true },
     ])
     expect(groups).toEqual([
       { code: 'USDT', count: 2, available: true },
