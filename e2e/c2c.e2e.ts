@@ -318,8 +318,18 @@ describe('selling to an ad', () => {
     await release.locator('[data-testid="release-name"]').click()
     await release.locator('[data-testid="release-confirm"]').click()
     const pin = sheet(page, 'Security Verification')
-    await pin.locator('[data-testid="fund-pin"]').fill('999999')
+    // the field takes focus as the sheet opens, takes six digits, and its hint is not spaced out
+    const field = pin.locator('[data-testid="fund-pin"]')
+    await expect.poll(() => page.evaluate('document.activeElement?.dataset?.testid ?? ""')).toBe('fund-pin')
+    expect(await page.evaluate(`getComputedStyle(document.querySelector('[data-testid="fund-pin"]'), '::placeholder').letterSpacing`)).toBe(
+      'normal',
+    )
+    await page.keyboard.type('12a3456789')
+    expect(await field.inputValue()).toBe('123456')
+    await shot(page, 'c2c-pin-typed-dark')
+    await field.fill('')
     await shot(page, 'c2c-pin-dark')
+    await field.fill('999999')
     await pin.locator('[data-testid="pin-confirm"]').click()
     await expect.poll(() => toastText(page)).toBe('Incorrect fund password')
     expect(await pin.isVisible()).toBe(true)
