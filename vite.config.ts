@@ -7,6 +7,7 @@ import { localeSlices } from './build/localeSlices.ts'
 import { localePreload } from './build/localePreload.ts'
 import { trimVueI18n } from './build/trimVueI18n.ts'
 import { compileHints } from './build/compileHints.ts'
+import { precompress } from './build/precompress.ts'
 
 const demoServer = process.env.DEMO_SERVER ?? 'http://127.0.0.1:8080'
 
@@ -27,6 +28,8 @@ export default defineConfig({
     trimVueI18n(),
     localePreload({ fallback: 'zh-CN' }),
     compileHints(),
+    // last: it compresses what the steps before it wrote
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/client': demoServer, '/qr': demoServer, '/files': demoServer } },
