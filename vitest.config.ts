@@ -2,10 +2,11 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { localeSlices } from './build/localeSlices.ts'
+import { localeSections } from './build/localeSections.ts'
 
 // The message compiler stays in for tests: messages there are plain JSON strings.
 export default defineConfig({
-  plugins: [vue(), localeSlices({ asModule: true })],
+  plugins: [vue(), localeSlices({ asModule: true }), localeSections({ srcDir: fileURLToPath(new URL('./src', import.meta.url)) })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { iconRules, splitIcons, unicodeRange, usedIconNames } from './iconFontSubset'
 import { localeSlice } from './localeSlices'
+import { sectionsNamed } from './localeSections'
 import { COMPILE_HINT, compileHints, withCompileHint } from './compileHints'
 
 describe('icon font subset', () => {
@@ -66,5 +67,21 @@ describe('compile hints', () => {
     expect(readFileSync(join(dir, 'index.js'), 'utf8')).toBe(`${COMPILE_HINT}\nconst __vite__mapDeps=1\nrun()`)
     expect(readFileSync(join(dir, 'page.js'), 'utf8')).toBe('page()')
     expect(withCompileHint('x')).toBe(`${COMPILE_HINT}\nx`)
+  })
+})
+
+describe('message sections a module uses', () => {
+  const sections = ['home', 'dictItem', 'depositRecord', 'spot']
+  it.each([
+    ["t('home.title')", ['home']],
+    ['<p>{{ t("home.title") }}</p>', ['home']],
+    ['t(`dictItem.${type}.${code}`)', ['dictItem']],
+    ["{ titleKey: 'spot.title' }", ['spot']],
+    ["import x from './home.ts'; t('homeX.a'); t('nothere.a')", []],
+    // a section named whole counts only where a key is built from a variable
+    ["route('pages', 'spot')", []],
+    ["const s = 'depositRecord'; t(`${s}.title`)", ['depositRecord']],
+  ])('reads %j as using %j', (code, expected) => {
+    expect([...sectionsNamed(code, sections)].sort()).toEqual(expected)
   })
 })

@@ -1,11 +1,12 @@
-// Prints the gzip size of the code, styles and fonts that opening the home page loads.
-import { readFileSync } from 'node:fs'
-import { gzipSync } from 'node:zlib'
+// Prints what opening the home page costs on the wire: each code, style and font file it loads,
+// as the server sends it to a browser that takes brotli, and the total against the goal.
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { DEFAULT_DEMO } from '../server/settings'
 import { chromiumPath } from '../e2e/browser'
+
+const GOAL_KIB = 100
 
 const dist = fileURLToPath(new URL('../dist', import.meta.url))
 const { app } = await buildServer({
@@ -26,18 +27,34 @@ page.on('response', (r) => {
 })
 await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'networkidle' })
 await page.waitForTimeout(500)
-let js = 0
-let css = 0
-let fonts = 0
-for (const f of files) {
-  const size = gzipSync(readFileSync(dist + f)).length
-  if (f.endsWith('.js')) js += size
-  else if (f.endsWith('.css')) css += size
-  else fonts += size
-}
-const kb = (n: number) => (n / 1024).toFixed(1)
-console.log(
-  `home page loads ${files.size} files: JavaScript ${kb(js)} kB gzip, CSS ${kb(css)} kB gzip, fonts ${kb(fonts)} kB gzip, total ${kb(js + css + fonts)} kB gzip`,
-)
 await browser.close()
+
+/** The bytes the server sends for a file to a browser taking the given encodings. */
+async function served(path: string, encodings: string): Promise<number> {
+  const res = await app.inject({ method: 'GET', url: path, headers: { 'accept-encoding': encodings } })
+  if (res.statusCode !== 200) throw new Error(`${path}: ${res.statusCode}`)
+  return res.rawPayload.length
+}
+
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
+const kinds = { JavaScript: 0, CSS: 0, fonts: 0 }
+let raw = 0
+let gzip = 0
+const rows: string[] = []
+for (const f of [...files].sort()) {
+  const [br, gz, plain] = [await served(f, 'br'), await served(f, 'gzip'), await served(f, 'identity')]
+  kinds[f.endsWith('.js') ? 'JavaScript' : f.endsWith('.css') ? 'CSS' : 'fonts'] += br
+  raw += plain
+  gzip += gz
+  rows.push(`  ${f.padEnd(48)} ${kib(br).padStart(10)} brotli ${kib(gz).padStart(10)} gzip ${kib(plain).padStart(10)} raw`)
+}
 await app.close()
+const total = kinds.JavaScript + kinds.CSS + kinds.fonts
+console.log(`home page loads ${files.size} files of code, styles and fonts:`)
+console.log(rows.join('\n'))
+console.log(
+  `on the wire (brotli, as served): JavaScript ${kib(kinds.JavaScript)}, CSS ${kib(kinds.CSS)}, fonts ${kib(kinds.fonts)}, ` +
+    `total ${kib(total)} (gzip ${kib(gzip)}, raw ${kib(raw)})`,
+)
+const left = GOAL_KIB * 1024 - total
+console.log(`goal ${GOAL_KIB} KiB: ${left >= 0 ? `${kib(left)} under it` : `${kib(-left)} OVER it`}`)

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { buildServer, logSafe, type DemoServer } from './app'
+import { precompressDir } from '../build/precompress'
 import { startTestServer, type TestServer } from './test/testServer'
 
 let s: DemoServer
@@ -91,6 +92,11 @@ describe('what the server hands out and how', () => {
       '<!doctype html><html><body><div id="app"></div><script type="module" src="/assets/index-Ab12Cd34.js"></script></body></html>',
     )
     writeFileSync(join(dir, 'assets', 'index-Ab12Cd34.js'), 'console.log("app");'.repeat(500))
+    writeFileSync(join(dir, 'assets', 'tiny-Ab12Cd34.js'), 'console.log(1)')
+    // a picture is no text: it is sent as it is, and fastify-static would pick a copy up if there were one
+    writeFileSync(join(dir, 'assets', 'logo-Ab12Cd34.png'), Buffer.alloc(4096, 7))
+    writeFileSync(join(dir, 'index.html'), readFileSync(join(dir, 'index.html'), 'utf8') + '<!--' + ' '.repeat(2048) + '-->')
+    await precompressDir(dir)
     t = await startTestServer({ staticDir: dir, publicUrl: 'https://app.corvane.test', imageHosts: ['https://img.corvane.test'] })
   })
   afterAll(async () => {
@@ -119,11 +125,42 @@ describe('what the server hands out and how', () => {
     })
   })
 
-  it('serves hashed build files as immutable, compressed for a browser that takes it', async () => {
-    const res = await t.app.inject({ method: 'GET', url: '/assets/index-Ab12Cd34.js', headers: { 'accept-encoding': 'br, gzip' } })
-    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
-    expect(res.headers['content-encoding']).toBe('br')
-    expect(brotliDecompressSync(res.rawPayload).toString()).toBe('console.log("app");'.repeat(500))
+  const APP_JS = 'console.log("app");'.repeat(500)
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['br;q=0, gzip;q=0', undefined, (b: Buffer) => b],
+    ['', undefined, (b: Buffer) => b],
+  ])('serves a hashed build file as immutable, taking %j as the build compressed it', async (accept, encoding, decode) => {
+    const res = await t.app.inject({ method: 'GET', url: '/assets/index-Ab12Cd34.js', headers: { 'accept-encoding': accept } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers).toMatchObject({
+      'cache-control': 'public, max-age=31536000, immutable',
+      'content-type': expect.stringMatching(/^text\/javascript|^application\/javascript/),
+      vary: expect.stringMatching(/accept-encoding/i),
+    })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    // the build's copy goes out as it is: what came is byte for byte the file written beside it
+    if (encoding) expect(res.rawPayload).toEqual(readFileSync(join(dir, 'assets', `index-Ab12Cd34.js.${encoding === 'br' ? 'br' : 'gz'}`)))
+    expect(decode(res.rawPayload).toString()).toBe(APP_JS)
+  })
+
+  it.each(['br', 'gzip'])('sends the app page, compressed by the build (%s), never kept', async (encoding) => {
+    const res = await t.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': encoding } })
+    expect(res.headers['cache-control']).toBe('no-cache')
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers['content-type']).toMatch(/^text\/html/)
+    expect(String(res.headers['content-security-policy'])).toContain("script-src 'self'")
+    const page = (encoding === 'br' ? brotliDecompressSync : gunzipSync)(res.rawPayload).toString()
+    expect(page).toContain('<div id="app"></div>')
+  })
+
+  it('sends a small file and a picture as they are, and compresses API replies as they go', async () => {
+    for (const url of ['/assets/tiny-Ab12Cd34.js', '/assets/logo-Ab12Cd34.png']) {
+      const res = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } })
+      expect([url, res.statusCode, res.headers['content-encoding']]).toEqual([url, 200, undefined])
+    }
     const api = await t.app.inject({ method: 'POST', url: '/client/spotSymbol/findEnableSymbol', headers: { 'accept-encoding': 'gzip' } })
     expect(api.headers['content-encoding']).toBe('gzip')
     expect(JSON.parse(gunzipSync(api.rawPayload).toString()).code).toBe(200)

@@ -81,6 +81,10 @@ export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'
     },
     logError: (where, err) => settings.log(logSafe(`server error in ${where}: ${describeError(err)}`)),
   }
+  app.addHook('onSend', securityHeaders(ctx, settings.imageHosts ?? []))
+  // the app's files, before the compression below exists: the build has compressed them already
+  if (settings.staticDir && existsSync(settings.staticDir)) await app.register(appFiles, { root: settings.staticDir })
+  // API replies are made per request, so they are compressed as they go
   await app.register(compress, {
     global: true,
     threshold: 1024,
@@ -88,7 +92,6 @@ export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'
     // quality 4: most of brotli's gain for a small share of its default cost
     brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
   })
-  app.addHook('onSend', securityHeaders(ctx, settings.imageHosts ?? []))
   await app.register(worldPlugin, { world: w })
   await app.register(formbody)
   await app.register(envelopePlugin, { logError: ctx.logError })
@@ -108,19 +111,25 @@ export async function buildServer(settings: Omit<ServerSettings, 'host' | 'port'
     reply.type('text/html; charset=utf-8').header('content-security-policy', SUPPORT_PAGE_POLICY).send(SUPPORT_PAGE),
   )
 
-  if (settings.staticDir && existsSync(settings.staticDir)) {
-    await app.register(fastifyStatic, {
-      root: settings.staticDir,
-      index: ['index.html'],
-      cacheControl: false,
-      setHeaders: (res, filePath) => {
-        // built files carry a hash of their content in their name: a new build is a new name
-        const hashed = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(filePath)
-        res.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
-      },
-    })
-  }
   return { app, world: w }
+}
+
+/**
+ * The built app: a file the browser takes compressed goes out as the build's brotli or gzip copy
+ * of it, the file itself to a browser that takes neither.
+ */
+async function appFiles(app: FastifyInstance, opts: { root: string }) {
+  await app.register(fastifyStatic, {
+    root: opts.root,
+    index: ['index.html'],
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (res, filePath) => {
+      // built files carry a hash of their content in their name: a new build is a new name
+      const hashed = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+(\.br|\.gz)?$/.test(filePath)
+      res.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+    },
+  })
 }
 
 /**

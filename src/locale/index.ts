@@ -1,12 +1,13 @@
 // The message catalogue: one JSON file per section under messages/, each holding its three
-// locales side by side. Only the language in use is loaded; another comes when it is chosen.
+// locales side by side. Only the language in use is loaded, and of it the sections the first
+// screen uses; a page's own sections come with the page, another language when it is chosen.
 import { computed, watch } from 'vue'
 import { createI18n } from 'vue-i18n'
 import { Locale as KitLocale } from 'vant'
 import { setStorageSync } from '@/platform/storage'
 import { setDocumentLanguage } from '@/platform/system'
-import { loadBundle, startLocale, type LocaleBundle } from './startLocale'
-import { acceptLocale, type AppLocale } from './tree'
+import { loadBundle, loadSection, startLocale, type LocaleBundle } from './startLocale'
+import { acceptLocale, APP_LOCALES, type AppLocale, type Tree } from './tree'
 
 export { acceptLocale, APP_LOCALES, buildMessages, type AppLocale } from './tree'
 
@@ -42,15 +43,45 @@ interface I18nInstance {
 }
 
 const ready = new Map<AppLocale, LocaleBundle>()
+// by language: the sections in the translator, start ones included
+const trees = Object.fromEntries(APP_LOCALES.map((l) => [l, {} as Tree])) as Record<AppLocale, Tree>
+// the sections the pages opened so far use: another language is switched to with all of them
+const needed = new Set<string>()
 
-/** Loads a language's messages (once) and hands them to the translator and the kit. */
+/** Loads a language's start messages (once) and hands them to the translator and the kit. */
 export async function loadLocaleMessages(locale: AppLocale): Promise<void> {
   if (ready.has(locale)) return
   const bundle = await loadBundle(locale)
   if (ready.has(locale)) return
-  i18n.global.setLocaleMessage(locale, bundle.messages)
+  Object.assign(trees[locale], bundle.messages)
+  i18n.global.setLocaleMessage(locale, { ...trees[locale] })
   KitLocale.add({ [locale]: bundle.kit })
   ready.set(locale, bundle)
+}
+
+/** Loads sections of a language (with its start messages) into the translator. */
+export async function loadSections(locale: AppLocale, sections: readonly string[]): Promise<void> {
+  await loadLocaleMessages(locale)
+  const missing = sections.filter((s) => !(s in trees[locale]))
+  if (!missing.length) return
+  const loaded = await Promise.all(missing.map((s) => loadSection(locale, s)))
+  missing.forEach((s, i) => (trees[locale][s] = loaded[i]))
+  i18n.global.setLocaleMessage(locale, { ...trees[locale] })
+}
+
+/** A page's own sections, in the language in use: the page shows once they are there. */
+export function loadPageSections(sections: readonly string[]): Promise<void> {
+  for (const s of sections) needed.add(s)
+  return loadSections(currentLocale(), sections)
+}
+
+function hasEverything(locale: AppLocale): boolean {
+  return ready.has(locale) && [...needed].every((s) => s in trees[locale])
+}
+
+/** A language with everything the pages opened so far use, pages opened meanwhile included. */
+async function prepareLocale(locale: AppLocale): Promise<void> {
+  while (!hasEverything(locale)) await loadSections(locale, [...needed])
 }
 
 /** Before the first screen: the start language's messages, and the kit in that language. */
@@ -86,14 +117,15 @@ export function setLocale(code: string, switchKit = true): AppLocale {
   wanted = applied
   const apply = () => {
     if (wanted !== applied) return
+    // checked again once they have come: a page opened meanwhile may have asked for more
+    if (!hasEverything(applied)) return void prepareLocale(applied).then(apply, () => undefined)
     i18n.global.locale.value = applied
     if (switchKit) KitLocale.use(applied, ready.get(applied)!.kit)
   }
   setStorageSync('currentLang', applied)
   // a language already loaded switches at once; another after its messages have come, so no
   // screen ever shows message keys in its place
-  if (ready.has(applied)) apply()
-  else loadLocaleMessages(applied).then(apply, () => undefined)
+  apply()
   return applied
 }
 

@@ -1,5 +1,7 @@
 // The route tables in the framework's form: each page under its full path, loaded on demand.
 import type { Component } from 'vue'
+import { PAGE_SECTIONS } from 'virtual:locale-sections'
+import { loadPageSections } from '@/locale'
 import type { PageConfig } from '@/platform/pageStack'
 import { routerRoutes, TAB_INDEX } from './routes'
 
@@ -19,11 +21,13 @@ export const pageConfigs: PageConfig[] = routerRoutes.map((r) => {
   // a page with parts is a folder: its route path names the folder, the page is its index
   const load = loaders[`../${path}.vue`] ?? loaders[`../${path}/index.vue`]
   if (!load) throw new Error(`page file missing for route ${r.name}: ${path}.vue`)
+  // the page's own message sections come beside its code: it never shows before its texts
+  const sections = PAGE_SECTIONS[path]
   return {
     path,
     style: { ...r.style },
     layout: `layout-${r.layout ?? 'default'}`,
     tabIndex: TAB_INDEX[r.name],
-    load,
+    load: sections ? () => Promise.all([load(), loadPageSections(sections)]).then(([page]) => page) : load,
   }
 })

@@ -1,9 +1,9 @@
-// The en-US messages and the kit's own en-US texts, loaded only when this language is used.
+// The en-US kit texts and the messages the first screen uses, loaded only when this language is
+// used; each other section of the catalogue is a chunk of its own, loaded with the page that uses it.
 import kit from 'vant/es/locale/lang/en-US'
+import { later, start } from 'virtual:locale-messages/en-US'
 import { localeTree } from '../tree'
 
-export const messages = localeTree(
-  'en-US',
-  import.meta.glob('../messages/*.json', { eager: true, import: 'default', query: '?locale=en-US' }),
-)
+export const messages = localeTree('en-US', start)
+export const sections = later
 export { kit }

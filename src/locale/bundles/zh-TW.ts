@@ -1,9 +1,9 @@
-// The zh-TW messages and the kit's own zh-TW texts, loaded only when this language is used.
+// The zh-TW kit texts and the messages the first screen uses, loaded only when this language is
+// used; each other section of the catalogue is a chunk of its own, loaded with the page that uses it.
 import kit from 'vant/es/locale/lang/zh-TW'
+import { later, start } from 'virtual:locale-messages/zh-TW'
 import { localeTree } from '../tree'
 
-export const messages = localeTree(
-  'zh-TW',
-  import.meta.glob('../messages/*.json', { eager: true, import: 'default', query: '?locale=zh-TW' }),
-)
+export const messages = localeTree('zh-TW', start)
+export const sections = later
 export { kit }
