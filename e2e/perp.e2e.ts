@@ -365,3 +365,110 @@ describe('screens', () => {
     await expect.poll(() => card.locator('[data-field="size"]').innerText()).toBe('0.005 BTC')
   })
 })
+
+/** A new member with a market long of 0.02 BTC, on the positions tab, on a screen of this size. */
+async function withPosition(theme: 'light' | 'dark', viewport = { width: 390, height: 844 }) {
+  const t = await openAsNewMember(theme)
+  await t.page.setViewportSize(viewport)
+  await openLongByMarket(t.page, '0.02')
+  await expect.poll(() => toastText(t.page)).toBe('Position opened')
+  return { ...t, card: await positionsTab(t.page) }
+}
+
+/** Where an element is on the screen, and whether a tap at its middle reaches it. */
+async function onScreen(page: Page, selector: string) {
+  return (await page.evaluate(`(() => {
+    const el = document.querySelector(${JSON.stringify(selector)})
+    const r = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+    return { top: r.top, bottom: r.bottom, height: innerHeight, reached: !!hit && el.contains(hit) }
+  })()`)) as { top: number; bottom: number; height: number; reached: boolean }
+}
+
+describe('partial close: the Market switch', () => {
+  it.each(['light', 'dark'] as const)('shows whether closing at market is on, in the %s theme', async (theme) => {
+    const { page, card, sent, errors } = await withPosition(theme)
+    await card.locator('[data-action="close"]').click()
+    const sw = page.locator(`.van-popup [data-action="partial-market"]`)
+    await sw.waitFor({ state: 'visible' })
+    expect(await sw.getAttribute('role')).toBe('switch')
+    expect(await sw.getAttribute('aria-checked')).toBe('false')
+    const look = () =>
+      page.evaluate(
+        `(() => { const s = getComputedStyle(document.querySelector('.van-popup [data-action="partial-market"] .perp-sheet__switch-track')); return s.backgroundColor + ' ' + s.borderColor })()`,
+      )
+    const off = await look()
+    const price = page.locator(`.van-popup [data-field="partial-price"] input`)
+    expect(await price.inputValue()).not.toBe('')
+
+    await sw.click()
+    expect(await sw.getAttribute('aria-checked')).toBe('true')
+    expect(await page.locator(`.van-popup .perp-sheet__fixed`).innerText()).toBe('Market')
+    expect(await price.count()).toBe(0)
+    // the member sees the change, not only a screen reader
+    await page.waitForTimeout(250)
+    expect(await look()).not.toBe(off)
+    await page.locator(`.van-popup [data-sheet="partial"]`).screenshot({ path: `.tmp/shots/perp-partial-market-${theme}.png` })
+
+    // back to limit: the price comes back as the mark price
+    await sw.click()
+    expect(await sw.getAttribute('aria-checked')).toBe('false')
+    expect(await price.inputValue()).toMatch(/^\d/)
+    await page.waitForTimeout(250)
+    expect(await look()).toBe(off)
+
+    await sw.click()
+    await page.locator(`.van-popup [data-field="partial-qty"] input`).fill('0.01')
+    await page.locator(`.van-popup [data-action="partial-submit"]`).click()
+    await expect.poll(() => toastText(page)).toBe('Position closed')
+    expect(sent['/perpetualContract/marketClosePart'].at(-1)!.get('size')).toBe('0.01')
+    expect(errors).toEqual([])
+  })
+})
+
+describe('TP/SL sheet on a small screen', () => {
+  it.each([
+    ['light', { width: 320, height: 568 }],
+    ['dark', { width: 320, height: 568 }],
+    ['light', { width: 390, height: 844 }],
+  ] as const)('keeps Confirm in view with both sides open (%s, %o), and saves both', async (theme, viewport) => {
+    const { page, card, sent, errors } = await withPosition(theme, viewport)
+    const entry = new Big(await card.locator('[data-field="open-price"]').innerText())
+    await card.locator('[data-action="tpsl"]').click()
+    await page.locator(`.van-popup [data-action="toggle-tp"]`).click()
+    await page.locator(`.van-popup [data-action="toggle-sl"]`).click()
+    const tp = entry.times('1.05').toFixed(1)
+    const sl = entry.times('0.95').toFixed(1)
+    await page.locator(`.van-popup [data-field="tp-price"] input`).fill(tp)
+    await page.locator(`.van-popup [data-field="sl-price"] input`).fill(sl)
+    await page.waitForTimeout(400)
+
+    const confirm = `.van-popup [data-action="tpsl-confirm"]`
+    const first = await onScreen(page, confirm)
+    expect(first.top).toBeGreaterThanOrEqual(0)
+    expect(first.bottom).toBeLessThanOrEqual(first.height)
+    expect(first.reached).toBe(true)
+    await page.screenshot({ path: `.tmp/shots/perp-tpsl-${theme}-${viewport.width}.png` })
+
+    // the fields scroll under it; the last one can be reached and Confirm stays put
+    const reveal = (selector: string) =>
+      page.evaluate(`document.querySelector(${JSON.stringify(selector)}).scrollIntoView({ block: 'nearest' })`)
+    await reveal(`.van-popup [data-side="sl"] .perp-tpsl__amount`)
+    await page.waitForTimeout(100)
+    expect((await onScreen(page, `.van-popup [data-side="sl"] .perp-tpsl__amount`)).reached).toBe(true)
+    expect(await onScreen(page, confirm)).toEqual(first)
+    await reveal(`.van-popup [data-action="toggle-tp"]`)
+    await page.waitForTimeout(100)
+    expect((await onScreen(page, `.van-popup [data-action="toggle-tp"]`)).reached).toBe(true)
+    expect(await onScreen(page, confirm)).toEqual(first)
+    expect(await page.evaluate('document.documentElement.scrollWidth <= innerWidth')).toBe(true)
+
+    await page.locator(confirm).click()
+    await expect.poll(() => toastText(page)).toBe('TP/SL updated')
+    const asked = sent['/perpetualPlanOrder/setPositionTpsl'].at(-1)!
+    expect(asked.get('takeProfitPrice')).toBe(new Big(tp).toFixed())
+    expect(asked.get('stopLossPrice')).toBe(new Big(sl).toFixed())
+    await page.locator(`.van-popup.perp-tpsl`).waitFor({ state: 'hidden' })
+    expect(errors).toEqual([])
+  })
+})

@@ -408,3 +408,71 @@ describe('touch', () => {
     expect(small).toEqual({ trade: [], sheet: [], records: [], detail: [] })
   })
 })
+
+describe('layout', () => {
+  const box = (page: Page, selector: string) =>
+    page.evaluate(
+      `[...document.querySelectorAll(${JSON.stringify(selector)})].map((el) => { const r = el.getBoundingClientRect(); return { top: r.top, bottom: r.bottom, left: r.left, right: r.right, width: r.width } })`,
+    ) as Promise<{ top: number; bottom: number; left: number; right: number; width: number }[]>
+  const FOUR = [
+    { period: 30, odds: '1.8', minAmount: '10', maxAmount: '5000' },
+    { period: 60, odds: '1.85', minAmount: '10', maxAmount: '10000' },
+    { period: 120, odds: '1.88', minAmount: '50', maxAmount: '20000' },
+    { period: 300, odds: '1.9', minAmount: '100', maxAmount: '50000' },
+  ]
+
+  it.each([
+    [390, 844, 'light'],
+    [320, 568, 'dark'],
+    [390, 932, 'light'],
+    [320, 568, 'light'],
+  ] as const)(
+    'at %d x %d (%s) the chart reaches down to the action bar and the four periods share one even row',
+    async (width, height, theme) => {
+      app.server.world.market.offerSecondPeriods(FOUR)
+      try {
+        const { stored } = await newMember()
+        const t = await app.newPage({ storage: { ...stored, currentLang: 'en-US' }, theme })
+        const { page, errors } = t
+        await page.setViewportSize({ width, height })
+        await page.goto(`${app.url}#/${TRADE}?symbolCode=BTC-USDT`)
+        await waitForRoute(page, TRADE)
+        await expect.poll(() => text(page, `${top} [data-field="period"]`)).toBe('30s')
+        await page.locator(`${top} .kline-chart-view[data-state="ready"]`).waitFor({ state: 'visible' })
+        await page.waitForTimeout(300)
+
+        const [chart] = await box(page, `${top} .second-trade__kline`)
+        const [bar] = await box(page, `${top} .second-trade__actions`)
+        expect(bar.top - chart.bottom).toBeGreaterThanOrEqual(0)
+        expect(bar.top - chart.bottom).toBeLessThan(3)
+        expect(bar.bottom).toBeLessThanOrEqual(height + 0.5)
+        expect(chart.bottom - chart.top).toBeGreaterThanOrEqual(180)
+        // the kit draws over the whole box, not a strip at its top
+        const [drawn] = await box(page, `${top} .second-trade__kline canvas`)
+        expect(drawn.top).toBeLessThan(chart.top + 2)
+        expect(await page.evaluate('document.documentElement.scrollWidth <= innerWidth')).toBe(true)
+        await shot(page, `layout-${width}x${height}-${theme}`)
+
+        await page.locator(`${top} [data-action="buy-long"]`).click()
+        await page.locator(sheet).waitFor({ state: 'visible' })
+        await page.waitForTimeout(400)
+        const choices = await box(page, `${sheet} .second-sheet__choice`)
+        expect(choices).toHaveLength(4)
+        expect(new Set(choices.map((c) => Math.round(c.top))).size).toBe(1)
+        const widths = choices.map((c) => c.width)
+        expect(Math.max(...widths) - Math.min(...widths)).toBeLessThan(1)
+        expect(choices[3].right).toBeLessThanOrEqual(width)
+        // each label stays on its line
+        const lines = await page.evaluate(
+          `[...document.querySelectorAll('${sheet} .second-sheet__choice > span')].every((s) => s.getClientRects().length === 1 && s.scrollWidth <= s.clientWidth + 1)`,
+        )
+        expect(lines).toBe(true)
+        await shot(page, `layout-sheet-${width}x${height}-${theme}`)
+        expect(errors).toEqual([])
+        await t.context.close()
+      } finally {
+        app.server.world.market.offerSecondPeriods(PERIODS)
+      }
+    },
+  )
+})
