@@ -472,3 +472,25 @@ describe('TP/SL sheet on a small screen', () => {
     expect(errors).toEqual([])
   })
 })
+
+describe('position sheets on a small screen', () => {
+  it.each(['light', 'dark'] as const)('keep their action in view at 320 x 568 (%s): the partial close closes', async (theme) => {
+    const { page, card, sent, errors } = await withPosition(theme, { width: 320, height: 568 })
+    await card.locator('[data-action="close"]').click()
+    await page.locator(`.van-popup [data-action="partial-market"]`).waitFor({ state: 'visible' })
+    await page.waitForTimeout(400)
+    const go = `.van-popup [data-action="partial-submit"]`
+    const at = await onScreen(page, go)
+    expect(at.top).toBeGreaterThanOrEqual(0)
+    expect(at.bottom).toBeLessThanOrEqual(at.height)
+    expect(at.reached).toBe(true)
+    await page.screenshot({ path: `.tmp/shots/perp-partial-320-${theme}.png` })
+
+    await page.locator(`.van-popup [data-action="partial-market"]`).click()
+    await page.locator(`.van-popup [data-field="partial-qty"] input`).fill('0.01')
+    await page.locator(go).click()
+    await expect.poll(() => toastText(page)).toBe('Position closed')
+    expect(sent['/perpetualContract/marketClosePart'].at(-1)!.get('size')).toBe('0.01')
+    expect(errors).toEqual([])
+  })
+})
