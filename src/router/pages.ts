@@ -2,6 +2,7 @@
 import type { Component } from 'vue'
 import type { PageConfig } from '@/platform/pageStack'
 import { routerRoutes, TAB_INDEX } from './routes'
+import { trackPageLoad } from './navProgress'
 
 type PageModule = { default: Component }
 // The entry page comes with the app's own code: waiting for it as a chunk of its own would add a
@@ -24,6 +25,7 @@ export const pageConfigs: PageConfig[] = routerRoutes.map((r) => {
     style: { ...r.style },
     layout: `layout-${r.layout ?? 'default'}`,
     tabIndex: TAB_INDEX[r.name],
-    load,
+    // a page's code on a slow network is what the loading bar waits for first
+    load: () => trackPageLoad(load()),
   }
 })
