@@ -135,3 +135,11 @@ export async function waitForRoute(page: Page, route: string, timeout = 5000): P
     timeout,
   )
 }
+
+/** What the browser says when its tab is hidden (the app goes to the back) or shown again. */
+export async function setTabHidden(page: Page, hidden: boolean): Promise<void> {
+  const state = hidden ? 'hidden' : 'visible'
+  await page.evaluate(
+    `(() => { Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' }); Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${hidden} }); document.dispatchEvent(new Event('visibilitychange')) })()`,
+  )
+}

@@ -198,6 +198,7 @@ describe('the catalogue as a whole', () => {
     'ApiError',
     'TransportError',
     'setSessionHandlers',
+    'setRequestListener',
   ])
   const groups = { memberAccountApi, notificationApi, settingApi, spotSymbolApi, perpetualApi }
   type Operation = [string, () => Promise<unknown>]

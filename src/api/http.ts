@@ -97,6 +97,14 @@ export interface SessionHandlers {
   restart(): Promise<unknown>
 }
 
+/** Who hears of every request as it leaves (the loading bar of a page being opened). */
+export type RequestListener = (reply: Promise<unknown>) => void
+let requestSent: RequestListener = () => undefined
+
+export function setRequestListener(fn: RequestListener): void {
+  requestSent = fn
+}
+
 let session: SessionHandlers = { signedIn: () => false, end: () => undefined, restart: () => Promise.resolve() }
 
 export function setSessionHandlers(handlers: SessionHandlers): void {
@@ -147,7 +155,12 @@ function handleTransportFailure(err: unknown): never {
 export const apiClient = {
   baseURL: API_BASE_URL,
   timeout: DEFAULT_TIMEOUT,
-  async request(method: string, path: string, body: unknown = {}, headers: Record<string, string> = {}): Promise<ApiReply> {
+  request(method: string, path: string, body: unknown = {}, headers: Record<string, string> = {}): Promise<ApiReply> {
+    const reply = apiClient.send(method, path, body, headers)
+    requestSent(reply)
+    return reply
+  },
+  async send(method: string, path: string, body: unknown, headers: Record<string, string>): Promise<ApiReply> {
     const h: Record<string, string> = { ...headers }
     const tokenName = getStorageText('tokenName')
     if (tokenName) h[tokenName] = getStorageText('tokenValue')

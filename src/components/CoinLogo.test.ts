@@ -13,6 +13,18 @@ describe('CoinLogo', () => {
     expect(w.find('img').attributes('src')).toBe('/files/coin/BTC2.svg')
   })
 
+  it('shows the letter while the picture is on its way, and the picture alone once it is in', async () => {
+    const w = mount(CoinLogo, { props: { code: 'USDT', src: '/files/coin/USDT.svg' } })
+    expect(w.find('.coin-logo--letter').text()).toBe('U')
+    expect(w.find('img').classes()).toContain('coin-logo--waiting')
+    await w.find('img').trigger('load')
+    expect(w.find('.coin-logo--letter').exists()).toBe(false)
+    expect(w.find('img').classes()).not.toContain('coin-logo--waiting')
+    // a new address waits behind the letter again
+    await w.setProps({ src: '/files/coin/USDT2.svg' })
+    expect(w.find('.coin-logo--letter').exists()).toBe(true)
+  })
+
   it('draws the letter when there is no picture', () => {
     expect(mount(CoinLogo, { props: { code: 'ETH' } }).text()).toBe('E')
   })

@@ -3,6 +3,7 @@ import { computed, type App } from 'vue'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/pageStack'
 import { routerRoutes, type RouterRoute } from './routes'
 import { accessGuard } from './guard'
+import { trackNavigation } from './navProgress'
 import { normalizeNavTarget, type NavTarget, type NavTargetRecord, type NavType } from './navTarget'
 
 export { queryToParams, normalizeNavTarget } from './navTarget'
@@ -56,7 +57,11 @@ const CALLS: Record<NavType, (url: string) => Promise<void>> = {
   back: () => navigateBack(),
 }
 
-async function go(kind: NavType, target: NavTarget): Promise<void> {
+function go(kind: NavType, target: NavTarget): Promise<void> {
+  return trackNavigation(() => navigate(kind, target))
+}
+
+async function navigate(kind: NavType, target: NavTarget): Promise<void> {
   const normalized = normalizeNavTarget(target)
   const { url, name } = resolve(normalized)
   const verdict = accessGuard({ name })

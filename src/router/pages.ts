@@ -4,6 +4,7 @@ import { PAGE_SECTIONS } from 'virtual:locale-sections'
 import { loadPageSections } from '@/locale'
 import type { PageConfig } from '@/platform/pageStack'
 import { routerRoutes, TAB_INDEX } from './routes'
+import { trackPageLoad } from './navProgress'
 
 type PageModule = { default: Component }
 // The entry page comes with the app's own code: waiting for it as a chunk of its own would add a
@@ -28,6 +29,7 @@ export const pageConfigs: PageConfig[] = routerRoutes.map((r) => {
     style: { ...r.style },
     layout: `layout-${r.layout ?? 'default'}`,
     tabIndex: TAB_INDEX[r.name],
-    load: sections ? () => Promise.all([load(), loadPageSections(sections)]).then(([page]) => page) : load,
+    // the code and its texts on a slow network are what the loading bar waits for first
+    load: () => trackPageLoad(sections ? Promise.all([load(), loadPageSections(sections)]).then(([page]) => page) : load()),
   }
 })
