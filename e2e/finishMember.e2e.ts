@@ -1,0 +1,101 @@
+// The member centre's finish: the identity form says why it refuses a name, and the peer-to-peer
+// home of a member who never traded shows its figures as zeros.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { signInStorage, startApp, waitForRoute, type AppUnderTest } from './harness'
+
+let app: AppUnderTest
+beforeAll(async () => {
+  app = await startApp()
+})
+afterAll(async () => {
+  await app?.close()
+})
+
+const top = '.fw-page--top'
+const at = (page: Page, sel: string) => page.locator(`${top} ${sel}`).first()
+
+let members = 0
+async function freshMember(lang = 'en-US') {
+  const contact = `finish${++members}${Date.now()}@corvane.test`
+  app.server.world.addMember({ contactType: 'email', contact, password: 'Finish1234', authenticationStatus: '1' })
+  const stored = await signInStorage(app, contact, 'Finish1234')
+  return app.newPage({ theme: 'dark', storage: { ...stored, currentLang: lang } })
+}
+
+async function open(page: Page, route: string) {
+  await page.goto(app.url + '#/' + route)
+  await waitForRoute(page, route.split('?')[0])
+}
+
+describe('identity verification', () => {
+  it('tells the name rule under the field once a Latin name is typed, and drops it for a valid name', async () => {
+    const { page, errors } = await freshMember()
+    await open(page, 'subPages/member/realName')
+    const name = at(page, 'input[name="realName"]')
+    await name.waitFor()
+    // nothing typed yet: no rule
+    expect(await page.locator(`${top} [data-testid="name-rule"]`).count()).toBe(0)
+
+    await name.pressSequentially('John Smith')
+    const rule = at(page, '[data-testid="name-rule"]')
+    await rule.waitFor()
+    expect(await rule.innerText()).toBe('Use 2 to 20 Chinese characters; a middle dot (·) may join the parts of a name.')
+    expect(await name.getAttribute('aria-invalid')).toBe('true')
+    expect(await name.getAttribute('aria-describedby')).toBe(await rule.getAttribute('id'))
+    expect(await at(page, '[data-action="submit"]').getAttribute('aria-disabled')).toBe('true')
+    // the rule sits under the field it speaks of
+    const [fieldBox, ruleBox] = [await name.boundingBox(), await rule.boundingBox()]
+    expect(ruleBox!.y).toBeGreaterThanOrEqual(fieldBox!.y + fieldBox!.height - 1)
+
+    await name.fill('张三')
+    await rule.waitFor({ state: 'detached' })
+    expect(await name.getAttribute('aria-invalid')).toBe('false')
+    expect(errors).toEqual([])
+  })
+
+  it.each([
+    ['zh-CN', '请输入 2 至 20 个汉字，姓名各部分之间可用间隔号“·”'],
+    ['zh-TW', '請輸入 2 至 20 個漢字，姓名各部分之間可用間隔號「·」'],
+  ])('tells the rule in %s', async (lang, text) => {
+    const { page } = await freshMember(lang)
+    await open(page, 'subPages/member/realName')
+    await at(page, 'input[name="realName"]').fill('张')
+    expect(await at(page, '[data-testid="name-rule"]').innerText()).toBe(text)
+  })
+
+  it('fits both placeholders in their fields at 320 px', async () => {
+    const { page } = await freshMember()
+    await page.setViewportSize({ width: 320, height: 700 })
+    await open(page, 'subPages/member/realName')
+    await at(page, 'input[name="idNumber"]').waitFor()
+    // a placeholder wider than its input is cut off; the canvas measures it in the input's font
+    const overflow =
+      await page.evaluate(`(() => [...document.querySelectorAll('${top} input[name="realName"], ${top} input[name="idNumber"]')].map((el) => {
+      const cs = getComputedStyle(el)
+      const ctx = document.createElement('canvas').getContext('2d')
+      ctx.font = cs.fontWeight + ' ' + cs.fontSize + ' ' + cs.fontFamily
+      const inner = el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight)
+      return ctx.measureText(el.placeholder).width - inner
+    }))()`)
+    expect(overflow).toHaveLength(2)
+    for (const o of overflow as number[]) expect(o).toBeLessThanOrEqual(0)
+    expect(await page.evaluate('document.documentElement.scrollWidth <= innerWidth')).toBe(true)
+  })
+})
+
+describe('peer-to-peer home of a member who never traded', () => {
+  it('shows the record card with zero figures', async () => {
+    const { page, errors } = await freshMember()
+    await open(page, 'subPages/c2c/c2cMine')
+    const orders = at(page, '[data-testid="merchant-card"] [data-stat="orderCount30d"]')
+    await orders.waitFor()
+    expect(await orders.innerText()).toBe('0 orders')
+    expect(await at(page, '[data-stat="totalOrderCount"]').innerText()).toBe('0 orders')
+    expect(await at(page, '[data-stat="totalTradeUsers"]').innerText()).toBe('0 users')
+    expect(await at(page, '[data-stat="completionRateTotal"]').innerText()).toBe('0%')
+    // no time was ever taken: a time of 0 reads as a dash
+    expect(await at(page, '[data-stat="avgReleaseTime30d"]').innerText()).toBe('—')
+    expect(errors).toEqual([])
+  })
+})
