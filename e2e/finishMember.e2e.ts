@@ -99,3 +99,51 @@ describe('peer-to-peer home of a member who never traded', () => {
     expect(errors).toEqual([])
   })
 })
+
+describe('date wheels', () => {
+  const today = () => {
+    const d = new Date()
+    return [String(d.getFullYear()), String(d.getMonth() + 1).padStart(2, '0'), String(d.getDate()).padStart(2, '0')]
+  }
+  /** the last entry of each wheel column, and every visible text that reads as the title */
+  const wheel = (page: Page, title: string) =>
+    page.evaluate(`(() => {
+      const sheet = [...document.querySelectorAll('.van-popup')].find((p) => getComputedStyle(p).display !== 'none' && p.querySelector('.van-picker'))
+      const last = [...sheet.querySelectorAll('.van-picker-column')].map((c) => [...c.querySelectorAll('.van-picker-column__item')].at(-1).textContent.trim())
+      const titles = [...document.querySelectorAll('body *')].filter((el) => el.children.length === 0 && el.textContent.trim() === ${JSON.stringify(title)} && el.getClientRects().length && getComputedStyle(el).visibility !== 'hidden')
+      return { last, titles: titles.length }
+    })()`) as Promise<{ last: string[]; titles: number }>
+
+  it('the day of past earnings has one title and no day after today', async () => {
+    const { page, errors } = await freshMember()
+    await open(page, 'subPages/investment/interestDailyDetail?assetCode=USDT')
+    await at(page, '[data-action="pick-date"]').click()
+    await page.locator('.van-picker__confirm').waitFor()
+    await page.waitForTimeout(400)
+    const { last, titles } = await wheel(page, 'Select Date')
+    expect(titles).toBe(1)
+    expect(last).toEqual(today())
+    expect(errors).toEqual([])
+  })
+
+  it('the earn order filter offers no day after today on either end', async () => {
+    const { page } = await freshMember()
+    await open(page, 'subPages/investment/orderRecord')
+    await at(page, '[data-action="filter"]').click()
+    for (const end of ['start', 'end'])
+      expect(await page.locator(`[data-testid="filter-sheet"] input[data-field="${end}"]`).getAttribute('max')).toBe(today().join('-'))
+  })
+
+  it('a record filter keeps its open range: the wheel runs past this year', async () => {
+    const { page } = await freshMember()
+    await open(page, 'subPages/member/rebateRecord')
+    await at(page, '[data-filter="date"]').click()
+    await page.locator('.date-range-popup [data-end="start"]').click()
+    await page.locator('.van-picker__confirm').waitFor()
+    await page.waitForTimeout(400)
+    const { last, titles } = await wheel(page, 'Start Date')
+    // the range sheet's own day box reads "Start Date" only while empty, and it is filled
+    expect(titles).toBe(1)
+    expect(Number(last[0])).toBeGreaterThan(Number(today()[0]))
+  })
+})
