@@ -16,11 +16,11 @@ const top = '.fw-page--top'
 const at = (page: Page, sel: string) => page.locator(`${top} ${sel}`).first()
 
 let members = 0
-async function freshMember(lang = 'en-US') {
+async function freshMember(lang = 'en-US', theme: 'light' | 'dark' = 'dark') {
   const contact = `finish${++members}${Date.now()}@corvane.test`
-  app.server.world.addMember({ contactType: 'email', contact, password: 'Finish1234', authenticationStatus: '1' })
+  const m = app.server.world.addMember({ contactType: 'email', contact, password: 'Finish1234', authenticationStatus: '1' })
   const stored = await signInStorage(app, contact, 'Finish1234')
-  return app.newPage({ theme: 'dark', storage: { ...stored, currentLang: lang } })
+  return { ...(await app.newPage({ theme, storage: { ...stored, currentLang: lang } })), m }
 }
 
 async function open(page: Page, route: string) {
@@ -145,5 +145,61 @@ describe('date wheels', () => {
     // the range sheet's own day box reads "Start Date" only while empty, and it is filled
     expect(titles).toBe(1)
     expect(Number(last[0])).toBeGreaterThan(Number(today()[0]))
+  })
+})
+
+describe('QR code popup', () => {
+  /** where the popup's parts sit, and what the close cross overlaps */
+  const layout = (page: Page) =>
+    page.evaluate(`(() => {
+      const box = (el) => { const r = el.getBoundingClientRect(); return { l: r.left, t: r.top, r: r.right, b: r.bottom } }
+      const pop = document.querySelector('.van-popup.qr-code-popup')
+      const parts = ['.qr-code-popup__title', '.qr-code-popup__image', '.qr-code-popup__tip'].map((s) => box(pop.querySelector(s)))
+      const p = box(pop), close = box(pop.querySelector('.popup-close'))
+      const ink = document.createRange(); ink.selectNodeContents(pop.querySelector('.qr-code-popup__title'))
+      const lines = [...ink.getClientRects()].map((r) => ({ l: r.left, t: r.top, r: r.right, b: r.bottom }))
+      const hit = (a, b) => a.l < b.r && b.l < a.r && a.t < b.b && b.t < a.b
+      return {
+        closeOverTitle: lines.some((l) => hit(l, close)),
+        margins: parts.map((x) => Math.min(x.l - p.l, p.r - x.r)),
+        tipToBottom: p.b - parts[2].b,
+        inScreen: p.l >= 0 && p.r <= innerWidth,
+        fits: document.documentElement.scrollWidth <= innerWidth,
+      }
+    })()`) as Promise<{ closeOverTitle: boolean; margins: number[]; tipToBottom: number; inScreen: boolean; fits: boolean }>
+
+  async function check(page: Page) {
+    await page.locator('.van-popup.qr-code-popup .qr-code-popup__image').waitFor()
+    await page.waitForTimeout(400)
+    const l = await layout(page)
+    expect(l.closeOverTitle).toBe(false)
+    for (const m of l.margins) expect(m).toBeGreaterThanOrEqual(12)
+    expect(l.tipToBottom).toBeGreaterThanOrEqual(12)
+    expect(l.inScreen).toBe(true)
+    expect(l.fits).toBe(true)
+  }
+
+  it.each(['light', 'dark'] as const)(
+    'pads the invitation code and its caption, the cross clear of the title, at 320 px (%s)',
+    async () => {
+      const { page, errors } = await freshMember()
+      await page.setViewportSize({ width: 320, height: 700 })
+      await open(page, 'subPages/member/inviteRebate')
+      await at(page, '[data-action="qr"] img').waitFor()
+      await at(page, '[data-action="qr"]').click()
+      await check(page)
+      expect(errors).toEqual([])
+    },
+  )
+
+  it('keeps a long title of two lines clear of the cross (a deposit address)', async () => {
+    const { page, m, errors } = await freshMember('en-US', 'light')
+    await page.setViewportSize({ width: 320, height: 700 })
+    const order = app.server.world.deposits.createOrder(m, 1, '100')
+    await open(page, `subPages/wallet/depositDetail?id=${order.id}`)
+    await at(page, '[data-action="qr"] img').waitFor()
+    await at(page, '[data-action="qr"]').click()
+    await check(page)
+    expect(errors).toEqual([])
   })
 })
