@@ -277,12 +277,9 @@ describe('peer-to-peer home', () => {
           .catch(() => ''),
       )
       .toBe('Pat')
-    expect(
-      await at(page, '[data-stat="completionRateTotal"]')
-        .isVisible()
-        .catch(() => false),
-    ).toBe(theme === 'dark')
-    if (theme === 'dark') expect(await at(page, '[data-stat="completionRateTotal"]').innerText()).toBe('0%')
+    // with or without a trade the record shows; the one cancelled order is in its figures
+    expect(await at(page, '[data-stat="completionRateTotal"]').innerText()).toBe('0%')
+    expect(await at(page, '[data-stat="totalOrderCount"]').innerText()).toBe(theme === 'dark' ? '1 orders' : '0 orders')
     expect(await at(page, '[data-testid="c2c-nav-bar"] .is-active').innerText()).toBe('Mine')
     await shot(page, `c2c-mine-${theme}`)
     const shortcuts: [string, string, string][] = [

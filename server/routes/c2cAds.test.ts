@@ -313,7 +313,7 @@ describe('simulated takers', () => {
 })
 
 describe('merchant profiles', () => {
-  it('seeded merchants carry a record; a new member has no stats; an unknown id is refused', async () => {
+  it('seeded merchants carry a record; a new member’s record is zeros; an unknown id is refused', async () => {
     const w = await trader()
     const merchantId = [...s.world.c2c.merchants.keys()][0]
     const p = (await w.call('/merchant/profile', { userId: merchantId })).data
@@ -331,7 +331,7 @@ describe('merchant profiles', () => {
     expect(p.stats.totalTradeUsers).toBeGreaterThan(0)
     const mine = (await w.call('/merchant/profile', { userId: w.m.accountId })).data
     expect(mine.nickname).toBe(w.m.nickName)
-    expect(mine).not.toHaveProperty('stats')
+    expect(mine.stats).toMatchObject({ orderCount30d: 0, totalOrderCount: 0, totalTradeUsers: 0 })
     expect((await w.call('/merchant/profile', { userId: 'nobody' })).code).toBe(404)
     expect((await w.call('/merchant/profile', {})).code).toBe(400)
   })

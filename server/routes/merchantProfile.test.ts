@@ -98,3 +98,26 @@ describe('merchant stats over the world’s orders', () => {
     })
   })
 })
+
+describe('a member who never traded', () => {
+  it('gets a record of zeros in every field a trader’s record carries', async () => {
+    const fresh = await trader('0')
+    const stats = await statsOf(fresh, fresh.m.accountId)
+    expect(stats).toEqual({
+      completionRateTotal: 0,
+      orderCount30d: 0,
+      completionRate30d: 0,
+      completionRateBuy: 0,
+      completionRateSell: 0,
+      avgReleaseTime30d: 0,
+      avgPaymentTime30d: 0,
+      totalOrderCount: 0,
+      totalTradeUsers: 0,
+    })
+    // a seeded merchant's record has the same fields, with its own figures
+    const merchantId = [...s.world.c2c.merchants.keys()][0]
+    const merchant = await statsOf(fresh, merchantId)
+    expect(Object.keys(merchant).sort()).toEqual(Object.keys(stats).sort())
+    expect(merchant.totalOrderCount).toBeGreaterThan(0)
+  })
+})

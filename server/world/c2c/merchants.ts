@@ -111,7 +111,10 @@ export class C2cDesk extends C2cChat {
       verifiedIdentity: m.authenticationStatus === '3',
       // no advanced verification exists here
       verifiedAdvanced: false,
-      ...(trades.length ? { stats: Object.fromEntries(Object.entries(stats).filter(([, v]) => v !== undefined)) } : {}),
+      // a member who never traded reads zeros, not a missing record, so the card still shows
+      stats: trades.length
+        ? Object.fromEntries(Object.entries(stats).filter(([, v]) => v !== undefined))
+        : Object.fromEntries(Object.keys(stats).map((k) => [k, 0])),
     }
   }
 

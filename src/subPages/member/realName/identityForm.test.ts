@@ -3,6 +3,7 @@ import {
   canSubmit,
   chooseView,
   isValidRealName,
+  nameRuleShown,
   normaliseIdNumber,
   pickerStart,
   submissionOf,
@@ -50,6 +51,15 @@ describe('the name rule', () => {
     ['张'.repeat(21), false],
     ['', false],
   ])('%j is %s', (name, ok) => expect(isValidRealName(name)).toBe(ok))
+
+  it.each([
+    ['', false],
+    ['Zhang', true],
+    ['张', true],
+    ['   ', true],
+    ['张三', false],
+    ['  张三  ', false],
+  ])('under the field for %j: %s', (name, shown) => expect(nameRuleShown(name)).toBe(shown))
 })
 
 describe('the number', () => {

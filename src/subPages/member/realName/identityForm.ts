@@ -50,6 +50,11 @@ export function isValidRealName(name: string): boolean {
   return NAME.test(name.trim())
 }
 
+/** The rule is told once something is typed that breaks it, not on an empty field. */
+export function nameRuleShown(name: string): boolean {
+  return name !== '' && !isValidRealName(name)
+}
+
 /** Blanks out, letters in capitals. */
 export function normaliseIdNumber(text: string): string {
   return text.replace(/\s+/g, '').toUpperCase()
