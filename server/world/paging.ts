@@ -9,3 +9,63 @@ export function pageOf<T, R = T>(rows: T[], q: PageQuery, record: (row: T) => R 
   const start = (q.pageNum - 1) * q.pageSize
   return { content: rows.slice(start, start + q.pageSize).map(record), total: rows.length, totalPage: Math.ceil(rows.length / q.pageSize) }
 }
+
+/**
+ * The same page as `pageOf` of the rows reversed and filtered, read from the end of rows kept
+ * oldest first: nothing is copied, and only the page's rows are turned into what is sent.
+ * Without `match` it costs the page alone; with it, one count over `rows`.
+ */
+export function pageNewestFirst<T, R>(rows: readonly T[], q: PageQuery, record: (row: T) => R, match?: (row: T) => boolean) {
+  const start = (q.pageNum - 1) * q.pageSize
+  const end = start + q.pageSize
+  const content: R[] = []
+  let total = 0
+  if (!match) {
+    total = rows.length
+    if (start >= 0) for (let i = rows.length - 1 - start; i >= 0 && i > rows.length - 1 - end; i--) content.push(record(rows[i]))
+  } else {
+    for (let i = rows.length - 1; i >= 0; i--) {
+      if (!match(rows[i])) continue
+      if (total >= start && total < end) content.push(record(rows[i]))
+      total++
+    }
+  }
+  return { content, total, totalPage: Math.ceil(total / q.pageSize) }
+}
+
+/**
+ * Rows filed under keys (a member, a member's coin), each key's rows oldest first by moment and
+ * then by the order they were filed: read from the end, newest first, the last filed first at
+ * one moment. A row filed late with an earlier moment (seeded history) takes its place.
+ */
+export class History<T> {
+  private readonly byKey = new Map<string, T[]>()
+  private static readonly none: readonly never[] = []
+
+  constructor(private readonly momentOf: (row: T) => number) {}
+
+  file(row: T, keys: readonly string[]): void {
+    const at = this.momentOf(row)
+    for (const key of keys) {
+      let rows = this.byKey.get(key)
+      if (!rows) this.byKey.set(key, (rows = []))
+      if (!rows.length || this.momentOf(rows[rows.length - 1]) <= at) {
+        rows.push(row)
+        continue
+      }
+      // after every row of the same moment or earlier
+      let lo = 0
+      let hi = rows.length
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1
+        if (this.momentOf(rows[mid]) <= at) lo = mid + 1
+        else hi = mid
+      }
+      rows.splice(lo, 0, row)
+    }
+  }
+
+  rows(key: string): readonly T[] {
+    return this.byKey.get(key) ?? History.none
+  }
+}
