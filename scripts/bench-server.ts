@@ -5,9 +5,13 @@
 //   npm run bench:server -- --seconds 10
 //   npm run bench:server -- --only market   (or spot)
 //   BENCH_CPU_PROFILE=<dir> npm run bench:server   (the server's CPU profile, written when it stops)
+// Then, on a server of its own, what list pages cost for a member with thousands of lines beside
+// a plain call (the member info), as ratios in one run, medians of `--runs N` (3):
+//   npm run bench:server -- --only history --runs 5 --op-seconds 2
 import { spawn, type ChildProcess } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import http from 'node:http'
+import os from 'node:os'
 import { fileURLToPath } from 'node:url'
 
 const arg = (name: string, fallback: number) => {
@@ -24,14 +28,17 @@ const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
-function startServer(): Promise<{ child: ChildProcess; port: number }> {
+/** `script`: the demo server itself, or this script's server of members with a long history */
+function startServer(
+  script: 'server/index.ts' | 'scripts/bench-history.ts' = 'server/index.ts',
+): Promise<{ child: ChildProcess; port: number }> {
   const child = spawn(
     process.execPath,
     [
       ...(process.env.BENCH_CPU_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROFILE}`] : []),
       '--import',
       'tsx',
-      'server/index.ts',
+      script,
     ],
     {
       cwd: root,
@@ -40,7 +47,7 @@ function startServer(): Promise<{ child: ChildProcess; port: number }> {
     },
   )
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the server did not start within 30 s')), 30_000)
+    const timer = setTimeout(() => reject(new Error('the server did not start within 60 s')), 60_000)
     let out = ''
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString()
@@ -151,7 +158,84 @@ function report(g: Group, seconds: number): string {
   return `${g.name}: ${n} requests, ${Math.round(n / seconds)} req/s, p50 ${percentile(sorted, 0.5).toFixed(1)} ms, p99 ${percentile(sorted, 0.99).toFixed(1)} ms, errors ${g.errors}, refused ${g.refused}`
 }
 
+/** Requests per second of one call over `connections` connections kept busy for `seconds`. */
+async function throughput(agent: http.Agent, port: number, path: string, body: Record<string, string>, token: string, seconds: number) {
+  const g: Group = { name: path, latencies: [], errors: 0, refused: 0 }
+  const until = performance.now() + seconds * 1000
+  const started = performance.now()
+  await Promise.all(
+    Array.from({ length: MARKET_CONNECTIONS }, async () => {
+      while (performance.now() < until) await timed(g, () => post(agent, port, path, body, token))
+    }),
+  )
+  if (g.errors || g.refused) throw new Error(`${path}: ${g.errors} errors, ${g.refused} refused`)
+  return g.latencies.length / ((performance.now() - started) / 1000)
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+async function history() {
+  const runs = arg('runs', 3)
+  const opSeconds = arg('op-seconds', 2)
+  const setupStarted = performance.now()
+  const { child, port } = await startServer('scripts/bench-history.ts')
+  try {
+    const agent = new http.Agent({ keepAlive: true, maxSockets: MARKET_CONNECTIONS })
+    const signIn = async (contact: string) => {
+      const r = await post(agent, port, '/login', { contactType: 'email', contact, loginType: '1', loginPwd: 'Bench1234' })
+      if (r.json?.code !== 200) throw new Error(`sign-in failed: ${JSON.stringify(r.json)}`)
+      return r.json.data.tokenValue as string
+    }
+    const long = await signIn('long@corvane.test')
+    const fresh = await signIn('new@corvane.test')
+    const lines = (await post(agent, port, '/memberAssetChangeLog/findByPage', { pageNum: '1', pageSize: '1' }, long)).json.data.total
+    console.log(
+      `history server: a member of ${lines} change-log lines, set up in ${((performance.now() - setupStarted) / 1000).toFixed(1)} s`,
+    )
+    const page = (n: number, extra: Record<string, string> = {}) => ({ pageNum: String(n), pageSize: '20', ...extra })
+    const ops: [string, string, Record<string, string>, string][] = [
+      ['statement, new member, page 1', '/memberAssetChangeLog/findByPage', page(1), fresh],
+      ['statement, page 1', '/memberAssetChangeLog/findByPage', page(1), long],
+      ['statement, page 3', '/memberAssetChangeLog/findByPage', page(3), long],
+      ['statement, one coin, page 3', '/memberAssetChangeLog/findByPage', page(3, { assetCode: 'USDT' }), long],
+      ['transfer records', '/assetTransfer/findByPage', page(1), long],
+      ['spot order records', '/spotOrder/findMyOrderByPage', page(1, { status: '1' }), long],
+      ['perp order records', '/perpetualContract/findMyHistoryOrderByPage', page(1), long],
+      ['perp closed positions', '/perpetualContract/findMyClosedPositionByPage', page(1), long],
+      ['earn hourly log', '/investment/findMyHourlyInterestLogByPage', page(1, { assetCode: 'USDT' }), long],
+      ['earn interest records', '/investment/findMyInterestRecordByPage', page(1), long],
+      ['earn overview', '/investment/findOverview', {}, long],
+      ['peer-to-peer hall', '/c2c/findTradablePreOrderByPage', page(1, { orderType: 'sell', fiatCode: 'USD', assetCode: 'USDT' }), long],
+      ['positions', '/perpetualContract/findMyPositions', { status: '1' }, long],
+    ]
+    const plain: [string, Record<string, string>] = ['/memberAccount/getMemberInfo', {}]
+    const ratios = new Map<string, number[]>(ops.map(([name]) => [name, []]))
+    const longToNew: number[] = []
+    const loads: string[] = []
+    // the server's code warmed once, as one that has run a while
+    for (const [, path, body, token] of [['', plain[0], plain[1], long] as const, ...ops])
+      await throughput(agent, port, path, body, token, 0.3)
+    for (let run = 0; run < runs; run++) {
+      loads.push(os.loadavg()[0].toFixed(1))
+      const base = await throughput(agent, port, plain[0], plain[1], long, opSeconds)
+      const rps = new Map<string, number>()
+      for (const [name, path, body, token] of ops) rps.set(name, await throughput(agent, port, path, body, token, opSeconds))
+      for (const [name] of ops) ratios.get(name)!.push(rps.get(name)! / base)
+      longToNew.push(rps.get('statement, new member, page 1')! / rps.get('statement, page 3')!)
+    }
+    agent.destroy()
+    console.log(
+      `throughput beside a plain call (${plain[0]}), ${MARKET_CONNECTIONS} connections, medians of ${runs} runs of ${opSeconds} s each; load average at each run's start: ${loads.join(', ')} (${os.cpus().length} cores)`,
+    )
+    for (const [name, xs] of ratios) console.log(`  ${name}: ${median(xs).toFixed(2)}x  (runs: ${xs.map((x) => x.toFixed(2)).join(', ')})`)
+    console.log(`  statement page 3 of the long history takes ${median(longToNew).toFixed(2)}x the time of a new member's page`)
+  } finally {
+    child.kill('SIGTERM')
+  }
+}
+
 async function main() {
+  if (ONLY === 'history') return history()
   const { child, port } = await startServer()
   const killer = setTimeout(() => child.kill('SIGKILL'), (SECONDS + 120) * 1000)
   try {
@@ -224,6 +308,7 @@ async function main() {
     clearTimeout(killer)
     child.kill('SIGTERM')
   }
+  if (!ONLY) await history()
 }
 
 main().catch((err) => {
