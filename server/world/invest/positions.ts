@@ -4,6 +4,7 @@ import { Failure } from '../rules'
 import type { Holder, Ledger } from '../ledger'
 import type { Market } from '../market'
 import { knownCoin, walletAmount } from '../amounts'
+import { History } from '../paging'
 import {
   dailyFixedInterest,
   dayText,
@@ -14,6 +15,7 @@ import {
   plain,
   PRODUCTS,
   rateText,
+  type EarnedDay,
   type FixedDailyLog,
   type FixedPosition,
   type FlexHolding,
@@ -26,10 +28,19 @@ import {
 export class InvestPositions {
   protected readonly flex: FlexHolding[] = []
   protected readonly fixed: FixedPosition[] = []
-  protected readonly hourly: HourlyLog[] = []
-  protected readonly fixedDaily: FixedDailyLog[] = []
-  protected readonly subscriptions: SubscribeRecord[] = []
-  protected readonly redemptions: RedeemRecord[] = []
+  // kept as they post, so a page or an overview reads what it shows, not the whole log:
+  /** a flexible holding's hours, oldest first */
+  protected readonly hoursOf = new Map<string, HourlyLog[]>()
+  /** a flexible holding's days, oldest first, each the sum of its hours and the moment of the last */
+  protected readonly daysOf = new Map<string, EarnedDay[]>()
+  /** a member's fixed positions' days, in the order earned */
+  protected readonly fixedDaysOf = new Map<string, FixedDailyLog[]>()
+  /** a member's interest so far, by coin; and by day ("accountId|YYYY-MM-DD") and coin */
+  protected readonly earned = new Map<string, Map<string, Big>>()
+  protected readonly earnedOnDay = new Map<string, Map<string, Big>>()
+  /** by member */
+  protected readonly subscriptions = new History<SubscribeRecord>((r) => r.at)
+  protected readonly redemptions = new History<RedeemRecord>((r) => r.at)
   protected nextId = 1
 
   constructor(
@@ -40,7 +51,37 @@ export class InvestPositions {
   ) {}
 
   protected subscribed(accountId: string): boolean {
-    return this.subscriptions.some((r) => r.accountId === accountId)
+    return this.subscriptions.rows(accountId).length > 0
+  }
+
+  private addEarned(key: string, coin: string, interest: Big, into: Map<string, Map<string, Big>>): void {
+    let coins = into.get(key)
+    if (!coins) into.set(key, (coins = new Map()))
+    coins.set(coin, (coins.get(coin) ?? new Big(0)).plus(interest))
+  }
+
+  private logHour(l: HourlyLog): void {
+    let hours = this.hoursOf.get(l.holdingId)
+    if (!hours) this.hoursOf.set(l.holdingId, (hours = []))
+    hours.push(l)
+    let days = this.daysOf.get(l.holdingId)
+    if (!days) this.daysOf.set(l.holdingId, (days = []))
+    const day = dayText(l.at)
+    const last = days.at(-1)
+    if (last?.day === day) {
+      last.amount = last.amount.plus(l.interest)
+      last.at = Math.max(last.at, l.at)
+    } else days.push({ day, amount: l.interest, at: l.at })
+    this.addEarned(l.accountId, l.coin, l.interest, this.earned)
+    this.addEarned(`${l.accountId}|${day}`, l.coin, l.interest, this.earnedOnDay)
+  }
+
+  private logFixedDay(l: FixedDailyLog): void {
+    let days = this.fixedDaysOf.get(l.accountId)
+    if (!days) this.fixedDaysOf.set(l.accountId, (days = []))
+    days.push(l)
+    this.addEarned(l.accountId, l.coin, l.interest, this.earned)
+    this.addEarned(`${l.accountId}|${dayText(l.at)}`, l.coin, l.interest, this.earnedOnDay)
   }
 
   protected product(id: string, accountId: string): ProductDef {
@@ -131,7 +172,7 @@ export class InvestPositions {
         at,
         note: f.product.id,
       })
-      this.hourly.push({
+      this.logHour({
         id: this.nextId++,
         accountId: f.accountId,
         holdingId: f.id,
@@ -155,7 +196,7 @@ export class InvestPositions {
       if (daily.gt(0)) {
         // a day's interest is earned once the day is over, but belongs to that day: its last second
         const at = earnedAt - 1000
-        this.fixedDaily.push({
+        this.logFixedDay({
           id: this.nextId++,
           accountId: x.accountId,
           positionId: x.id,
@@ -183,14 +224,10 @@ export class InvestPositions {
         at: x.arrivalAt,
         note: x.product.id,
       })
-    this.redemptions.push({
-      id: this.nextId++,
-      accountId: x.accountId,
-      product: x.product,
-      redeemType: '1',
-      amount: x.principal,
-      at: x.arrivalAt,
-    })
+    this.redemptions.file(
+      { id: this.nextId++, accountId: x.accountId, product: x.product, redeemType: '1', amount: x.principal, at: x.arrivalAt },
+      [x.accountId],
+    )
     x.paidOut = true
   }
 
@@ -264,7 +301,7 @@ export class InvestPositions {
       ],
       { at, note: p.id },
     )
-    this.subscriptions.push({ id: this.nextId++, accountId: h.accountId, product: p, principal: amount, at })
+    this.subscriptions.file({ id: this.nextId++, accountId: h.accountId, product: p, principal: amount, at }, [h.accountId])
     if (p.productType === 'FLEXIBLE') {
       let f = this.flexOf(h.accountId, p.id)
       if (!f) {
@@ -324,6 +361,6 @@ export class InvestPositions {
       ],
       { at, note: f.product.id },
     )
-    this.redemptions.push({ id: this.nextId++, accountId: h.accountId, product: f.product, redeemType: '2', amount, at })
+    this.redemptions.file({ id: this.nextId++, accountId: h.accountId, product: f.product, redeemType: '2', amount, at }, [h.accountId])
   }
 }

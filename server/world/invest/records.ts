@@ -184,6 +184,13 @@ export interface HourlyLog {
   at: number
 }
 
+/** A flexible holding's earnings of one day: the sum of its hours, and the moment of the last. */
+export interface EarnedDay {
+  day: string
+  amount: Big
+  at: number
+}
+
 export interface FixedDailyLog {
   id: number
   accountId: string
