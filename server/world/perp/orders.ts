@@ -77,6 +77,7 @@ export class PerpOrders extends PerpPositions {
       }
       this.positions.set(p.id, p)
       this.bookOf(m.accountId).positions.push(p)
+      this.bookOf(m.accountId).live.positions.push(p)
     }
     Object.assign(order, { status: '1', filledSize: order.size, avgPrice: price, fee, fillAt: at, positionId: p.id })
   }
@@ -184,7 +185,7 @@ export class PerpOrders extends PerpPositions {
     p.status = status
     p.closedAt = at
     p.closePrice = price
-    const b = this.bookOf(p.accountId)
+    const b = this.liveOf(p.accountId)
     for (const o of b.orders) if (o.status === '0' && o.positionId === p.id) o.status = '2'
     for (const pl of b.plans) if (pl.status === '0' && pl.positionId === p.id) this.stopWaiting(pl, '4')
   }
@@ -296,7 +297,7 @@ export class PerpOrders extends PerpPositions {
 
   pendingOrders(m: Member, symbolCode?: string) {
     const code = symbolCode?.toUpperCase()
-    return this.bookOf(m.accountId)
+    return this.liveOf(m.accountId)
       .orders.filter((o) => o.status === '0' && (!code || o.symbol.symbolCode === code))
       .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
       .map((o) => this.orderRecord(o))

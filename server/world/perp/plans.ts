@@ -104,6 +104,7 @@ export class PerpPlans extends PerpOrders {
     }
     this.plans.set(plan.id, plan)
     this.bookOf(m.accountId).plans.push(plan)
+    this.bookOf(m.accountId).live.plans.push(plan)
     return plan
   }
 
@@ -176,7 +177,7 @@ export class PerpPlans extends PerpOrders {
 
   pendingPlans(m: Member, f: { symbolCode?: string; sources: string[] }) {
     const code = f.symbolCode?.toUpperCase()
-    return this.bookOf(m.accountId)
+    return this.liveOf(m.accountId)
       .plans.filter(
         (p) => p.status === '0' && (!code || p.symbol.symbolCode === code) && (!f.sources.length || f.sources.includes(p.source)),
       )

@@ -19,6 +19,17 @@ import {
   type Position,
 } from './records'
 
+interface Live {
+  positions: Position[]
+  orders: Order[]
+  plans: Plan[]
+}
+
+/** A member's positions, orders and plans, oldest first, and those of them still live. */
+interface Book extends Live {
+  live: Live
+}
+
 export class PerpPositions {
   protected readonly positions = new Map<number, Position>()
   protected readonly orders = new Map<number, Order>()
@@ -28,7 +39,7 @@ export class PerpPositions {
   protected nextPlanId = 1
   protected readonly settledAt = new Map<string, number>()
   /** each member's records, oldest first: finished ones stay for the records pages */
-  protected readonly books = new Map<string, { positions: Position[]; orders: Order[]; plans: Plan[] }>()
+  protected readonly books = new Map<string, Book>()
   /** "accountId|symbol" -> saved leverages; a side never saved is null */
   protected readonly leverages = new Map<string, { long: number | null; short: number | null }>()
 
@@ -40,8 +51,21 @@ export class PerpPositions {
 
   protected bookOf(accountId: string) {
     let b = this.books.get(accountId)
-    if (!b) this.books.set(accountId, (b = { positions: [], orders: [], plans: [] }))
+    if (!b) this.books.set(accountId, (b = { positions: [], orders: [], plans: [], live: { positions: [], orders: [], plans: [] } }))
     return b
+  }
+
+  /**
+   * The member's open positions, pending orders and waiting plans, in the order placed: what
+   * every request looks at, without walking the history. What is over drops out as it is read
+   * (nothing over is live again).
+   */
+  protected liveOf(accountId: string): Live {
+    const l = this.bookOf(accountId).live
+    if (l.positions.some((p) => p.status !== '1')) l.positions = l.positions.filter((p) => p.status === '1')
+    if (l.orders.some((o) => o.status !== '0')) l.orders = l.orders.filter((o) => o.status === '0')
+    if (l.plans.some((p) => p.status !== '0')) l.plans = l.plans.filter((p) => p.status === '0')
+    return l
   }
 
   leverageOf(m: Member, code: string) {
@@ -79,7 +103,7 @@ export class PerpPositions {
       if (held.leverage !== leverage) throw new Failure(400, long ? 'leverageHeldLong' : 'leverageHeldShort', { leverage: held.leverage })
       return
     }
-    const b = this.bookOf(m.accountId)
+    const b = this.liveOf(m.accountId)
     const waiting =
       b.orders.find((o) => o.status === '0' && o.type === 'open' && o.symbol === s && o.direction === side && o.leverage !== leverage) ??
       b.plans.find((p) => p.status === '0' && p.planType === 'open' && p.symbol === s && p.direction === side && p.leverage !== leverage)
@@ -177,11 +201,12 @@ export class PerpPositions {
     }
     this.orders.set(id, order)
     this.bookOf(m.accountId).orders.push(order)
+    this.bookOf(m.accountId).live.orders.push(order)
     return order
   }
 
   protected openPosition(m: Member, s: PerpSymbol, side: PerpSide): Position | undefined {
-    return this.bookOf(m.accountId).positions.find((p) => p.status === '1' && p.symbol === s && p.direction === side)
+    return this.liveOf(m.accountId).positions.find((p) => p.status === '1' && p.symbol === s && p.direction === side)
   }
 
   protected ownPosition(m: Member, id: string): Position {
@@ -251,13 +276,13 @@ export class PerpPositions {
   }
 
   protected tpslOf(p: Position, source: 'tp' | 'sl'): Plan | undefined {
-    return this.bookOf(p.accountId).plans.find((x) => x.status === '0' && x.positionId === p.id && x.source === source)
+    return this.liveOf(p.accountId).plans.find((x) => x.status === '0' && x.positionId === p.id && x.source === source)
   }
 
   positionsOf(m: Member, f: { status: string; symbolCode?: string }) {
     const code = f.symbolCode?.toUpperCase()
-    return this.bookOf(m.accountId)
-      .positions.filter((p) => (!f.status || p.status === f.status) && (!code || p.symbol.symbolCode === code))
+    return (f.status === '1' ? this.liveOf(m.accountId) : this.bookOf(m.accountId)).positions
+      .filter((p) => (!f.status || p.status === f.status) && (!code || p.symbol.symbolCode === code))
       .sort((a, b) => b.openedAt - a.openedAt || b.id - a.id)
       .map((p) => this.positionRecord(p))
   }
