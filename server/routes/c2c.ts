@@ -88,10 +88,7 @@ export const c2cOps: OperationTable = {
     // the best price first: the cheapest sell ad, the dearest buy ad
     const priced = ads.map((ad) => ({ ad, price: world.c2c.priceOf(ad) }))
     priced.sort((a, b) => (a.ad.orderType === 'sell' ? a.price.cmp(b.price) : b.price.cmp(a.price)) || Number(a.ad.id) - Number(b.ad.id))
-    return pageOf(
-      priced.map((p) => world.c2c.adView(p.ad, origin, lang)),
-      pageQuery(body),
-    )
+    return pageOf(priced, pageQuery(body), (p) => world.c2c.adView(p.ad, origin, lang))
   }),
   '/c2c/findHallOrderById': member(({ world, origin, body, lang }) =>
     world.c2c.adView(world.c2c.openAd(required(body, 'id')), origin, lang),
