@@ -28,6 +28,9 @@ import {
 export class InvestPositions {
   protected readonly flex: FlexHolding[] = []
   protected readonly fixed: FixedPosition[] = []
+  /** the same by member, in the same order: settling before each request reads only the member's */
+  private readonly flexBy = new Map<string, FlexHolding[]>()
+  private readonly fixedBy = new Map<string, FixedPosition[]>()
   // kept as they post, so a page or an overview reads what it shows, not the whole log:
   /** a flexible holding's hours, oldest first */
   protected readonly hoursOf = new Map<string, HourlyLog[]>()
@@ -49,6 +52,14 @@ export class InvestPositions {
     protected readonly now: () => number,
     protected readonly formatTime: (ms: number) => string,
   ) {}
+
+  protected ownFlex(accountId: string): readonly FlexHolding[] {
+    return this.flexBy.get(accountId) ?? []
+  }
+
+  protected ownFixed(accountId: string): readonly FixedPosition[] {
+    return this.fixedBy.get(accountId) ?? []
+  }
 
   protected subscribed(accountId: string): boolean {
     return this.subscriptions.rows(accountId).length > 0
@@ -130,9 +141,9 @@ export class InvestPositions {
     const consider = (at: number) => {
       if (at <= until && (first === undefined || at < first)) first = at
     }
-    for (const f of this.flex) if (f.accountId === h.accountId && (f.principal.gt(0) || f.pending.length)) consider(f.paidTo + HOUR)
-    for (const x of this.fixed) {
-      if (x.accountId !== h.accountId || x.paidOut) continue
+    for (const f of this.ownFlex(h.accountId)) if (f.principal.gt(0) || f.pending.length) consider(f.paidTo + HOUR)
+    for (const x of this.ownFixed(h.accountId)) {
+      if (x.paidOut) continue
       consider(x.daysPaid < (x.product.lockDays ?? 0) ? midnightAfter(x.valueAt, x.daysPaid + 1) : x.arrivalAt)
     }
     return first
@@ -145,11 +156,11 @@ export class InvestPositions {
    */
   settle(h: Holder, until = this.now()): void {
     for (let at = this.nextDue(h, until); at !== undefined; at = this.nextDue(h, until)) {
-      for (const f of this.flex) if (f.accountId === h.accountId) this.settleFlex(h, f, at)
-      for (const x of this.fixed) if (x.accountId === h.accountId && !x.paidOut) this.settleFixed(h, x, at)
+      for (const f of this.ownFlex(h.accountId)) this.settleFlex(h, f, at)
+      for (const x of this.ownFixed(h.accountId)) if (!x.paidOut) this.settleFixed(h, x, at)
     }
     // a holding with nothing in it earns nothing: its hours are passed over up to `until`
-    for (const f of this.flex) if (f.accountId === h.accountId) this.settleFlex(h, f, until)
+    for (const f of this.ownFlex(h.accountId)) this.settleFlex(h, f, until)
   }
 
   protected settleFlex(h: Holder, f: FlexHolding, until: number): void {
@@ -315,13 +326,17 @@ export class InvestPositions {
           paidTo: nextFullHour(at) - HOUR,
         }
         this.flex.push(f)
+        this.flexBy
+          .set(h.accountId, this.flexBy.get(h.accountId) ?? [])
+          .get(h.accountId)!
+          .push(f)
       }
       f.pending.push({ amount, startAt: nextFullHour(at) })
       return
     }
     const valueAt = midnightAfter(at, 1)
     const lock = p.lockDays ?? 0
-    this.fixed.push({
+    const x: FixedPosition = {
       id: `P${this.nextId++}`,
       accountId: h.accountId,
       product: p,
@@ -333,7 +348,12 @@ export class InvestPositions {
       daysPaid: 0,
       confirmed: new Big(0),
       paidOut: false,
-    })
+    }
+    this.fixed.push(x)
+    this.fixedBy
+      .set(h.accountId, this.fixedBy.get(h.accountId) ?? [])
+      .get(h.accountId)!
+      .push(x)
   }
 
   redeemFlexible(h: Holder, coinRaw: string, amountRaw: string, at = this.now()): void {

@@ -96,8 +96,8 @@ export class InvestDesk extends InvestPositions {
   }
 
   overview(h: Holder, lang: Lang = 'en-US') {
-    const flex = this.flex.filter((f) => f.accountId === h.accountId && this.flexTotal(f).gt(0))
-    const fixed = this.fixed.filter((x) => x.accountId === h.accountId && !x.paidOut)
+    const flex = this.ownFlex(h.accountId).filter((f) => this.flexTotal(f).gt(0))
+    const fixed = this.ownFixed(h.accountId).filter((x) => !x.paidOut)
     const holdings = [
       ...flex.map((f) => ({
         coin: f.product.assetCode,
