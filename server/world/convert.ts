@@ -6,7 +6,7 @@ import { COINS } from './catalogue'
 import type { Market } from './market'
 import type { Holder, Ledger } from './ledger'
 import { knownCoin, orderNumber, walletAmount, WALLET_DECIMALS } from './amounts'
-import { History, pageNewestFirst, type PageQuery } from './paging'
+import { History, type PageQuery } from './paging'
 
 export interface ConvertFilter {
   fromAssetCode?: string
@@ -144,13 +144,12 @@ export class ConvertDesk {
 
   /** The member's conversions, newest first. */
   ordersOf(accountId: string, f: ConvertFilter = {}): ConvertRecord[] {
-    const match = this.matcher(f)
-    return [...this.orders.rows(accountId)].reverse().filter((o) => !match || match(o))
+    return this.orders.newestFirst(accountId, this.matcher(f))
   }
 
   /** A page of the member's conversions, newest first. */
   pageOf<R>(accountId: string, f: ConvertFilter, q: PageQuery, record: (o: ConvertRecord) => R) {
-    return pageNewestFirst(this.orders.rows(accountId), q, record, this.matcher(f))
+    return this.orders.page(accountId, q, record, this.matcher(f))
   }
 
   private matcher(f: ConvertFilter): ((o: ConvertRecord) => boolean) | undefined {

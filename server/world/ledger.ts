@@ -216,7 +216,7 @@ export class Ledger {
 
   /** The member's lines, newest first. */
   linesOf(accountId: string): AssetChangeLine[] {
-    return [...this.lines.rows(accountId)].reverse()
+    return this.lines.newestFirst(accountId)
   }
 
   /** A page of the member's lines, newest first: read from the narrowest index, the rest filtered. */

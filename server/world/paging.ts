@@ -68,4 +68,14 @@ export class History<T> {
   rows(key: string): readonly T[] {
     return this.byKey.get(key) ?? History.none
   }
+
+  /** A key's rows, newest first, those `match` keeps. */
+  newestFirst(key: string, match?: (row: T) => boolean): T[] {
+    const rows = [...this.rows(key)].reverse()
+    return match ? rows.filter(match) : rows
+  }
+
+  page<R>(key: string, q: PageQuery, record: (row: T) => R, match?: (row: T) => boolean) {
+    return pageNewestFirst(this.rows(key), q, record, match)
+  }
 }

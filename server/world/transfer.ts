@@ -4,7 +4,7 @@ import { Failure } from './rules'
 import type { AccountType } from './balances'
 import { ACCOUNT_TYPE_NAMES, isAccountType, type Holder, type Ledger } from './ledger'
 import { knownCoin, orderNumber, walletAmount } from './amounts'
-import { History, pageNewestFirst, type PageQuery } from './paging'
+import { History, type PageQuery } from './paging'
 
 export const TRANSFER_ACCOUNTS: AccountType[] = ['SPOT', 'FUTURES', 'FIAT']
 
@@ -93,13 +93,12 @@ export class TransferDesk {
 
   /** The member's transfers, newest first. */
   ordersOf(accountId: string, f: TransferFilter = {}): TransferRecord[] {
-    const match = this.matcher(f)
-    return [...this.orders.rows(accountId)].reverse().filter((o) => !match || match(o))
+    return this.orders.newestFirst(accountId, this.matcher(f))
   }
 
   /** A page of the member's transfers, newest first. */
   pageOf<R>(accountId: string, f: TransferFilter, q: PageQuery, record: (o: TransferRecord) => R) {
-    return pageNewestFirst(this.orders.rows(accountId), q, record, this.matcher(f))
+    return this.orders.page(accountId, q, record, this.matcher(f))
   }
 
   private matcher(f: TransferFilter): ((o: TransferRecord) => boolean) | undefined {
