@@ -118,6 +118,8 @@ export interface DeskHooks {
 export class DepositDesk {
   readonly channels = depositChannels()
   private readonly orders: DepositOrderRecord[] = []
+  /** the orders not yet over, in the order opened: what comes due is looked for here */
+  private live: DepositOrderRecord[] = []
   private nextId = 1
   // the demo history tells no one
   private seeding = false
@@ -150,9 +152,19 @@ export class DepositDesk {
     return undefined
   }
 
+  /**
+   * Orders not yet over (awaiting payment or confirmations), in the order opened: what comes due
+   * is looked for here, not in every order ever. What is over drops out as it is read.
+   */
+  private liveOrders(): DepositOrderRecord[] {
+    if (this.live.some((o) => o.status !== '1' && o.status !== '2'))
+      this.live = this.live.filter((o) => o.status === '1' || o.status === '2')
+    return this.live
+  }
+
   nextDue(until = this.now()): number | undefined {
     let first: number | undefined
-    for (const o of this.orders) {
+    for (const o of this.liveOrders()) {
       const at = this.dueAt(o)
       if (at !== undefined && at <= until && (first === undefined || at < first)) first = at
     }
@@ -164,7 +176,7 @@ export class DepositDesk {
    * the orders: expiries free their address, confirmations credit.
    */
   settle(until = this.now()): void {
-    const due = this.orders
+    const due = this.liveOrders()
       .map((o) => ({ o, at: this.dueAt(o) }))
       .filter((d): d is { o: DepositOrderRecord; at: number } => d.at !== undefined && d.at <= until)
       .sort((a, b) => a.at - b.at)
@@ -245,6 +257,7 @@ export class DepositDesk {
       expiresAt: at + c.orderExpireMinutes * 60_000,
     }
     this.orders.push(o)
+    this.live.push(o)
     return o
   }
 

@@ -113,6 +113,8 @@ export interface WithdrawRequest {
 export class WithdrawDesk {
   readonly channels = withdrawChannels()
   private readonly orders: WithdrawOrderRecord[] = []
+  /** the orders not yet over (in review or to be sent), in the order placed: what comes due is looked for here */
+  private live: WithdrawOrderRecord[] = []
   private nextId = 1
   private seeding = false
 
@@ -149,7 +151,9 @@ export class WithdrawDesk {
   /** The order whose next step comes first, if it is due by `until`. */
   private firstDue(until: number): { o: WithdrawOrderRecord; at: number } | undefined {
     let first: { o: WithdrawOrderRecord; at: number } | undefined
-    for (const o of this.orders) {
+    if (this.live.some((o) => o.status !== '1' && o.status !== '2'))
+      this.live = this.live.filter((o) => o.status === '1' || o.status === '2')
+    for (const o of this.live) {
       const at = this.dueAt(o)
       if (at !== undefined && at <= until && (!first || at < first.at)) first = { o, at }
     }
@@ -256,6 +260,7 @@ export class WithdrawDesk {
       reviewAt: at + REVIEW_MS,
     }
     this.orders.push(o)
+    this.live.push(o)
     this.tell(
       o,
       phrase('withdrawSubmittedTitle'),

@@ -31,6 +31,8 @@ export class InvestPositions {
   /** the same by member, in the same order: settling before each request reads only the member's */
   private readonly flexBy = new Map<string, FlexHolding[]>()
   private readonly fixedBy = new Map<string, FixedPosition[]>()
+  /** members who may have something earning or to be paid out; pruned as read */
+  private readonly active = new Set<string>()
   // kept as they post, so a page or an overview reads what it shows, not the whole log:
   /** a flexible holding's hours, oldest first */
   protected readonly hoursOf = new Map<string, HourlyLog[]>()
@@ -59,6 +61,15 @@ export class InvestPositions {
 
   protected ownFixed(accountId: string): readonly FixedPosition[] {
     return this.fixedBy.get(accountId) ?? []
+  }
+
+  /** The members whose interest or payouts may come due; any other's `nextDue` is none. */
+  activeMembers(): string[] {
+    for (const id of this.active) {
+      const earning = this.ownFlex(id).some((f) => f.principal.gt(0) || f.pending.length) || this.ownFixed(id).some((x) => !x.paidOut)
+      if (!earning) this.active.delete(id)
+    }
+    return [...this.active]
   }
 
   protected subscribed(accountId: string): boolean {
@@ -313,6 +324,7 @@ export class InvestPositions {
       { at, note: p.id },
     )
     this.subscriptions.file({ id: this.nextId++, accountId: h.accountId, product: p, principal: amount, at }, [h.accountId])
+    this.active.add(h.accountId)
     if (p.productType === 'FLEXIBLE') {
       let f = this.flexOf(h.accountId, p.id)
       if (!f) {

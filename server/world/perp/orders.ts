@@ -78,6 +78,7 @@ export class PerpOrders extends PerpPositions {
       this.positions.set(p.id, p)
       this.bookOf(m.accountId).positions.push(p)
       this.bookOf(m.accountId).live.positions.push(p)
+      this.active.add(m.accountId)
     }
     Object.assign(order, { status: '1', filledSize: order.size, avgPrice: price, fee, fillAt: at, positionId: p.id })
   }

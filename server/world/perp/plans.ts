@@ -105,6 +105,7 @@ export class PerpPlans extends PerpOrders {
     this.plans.set(plan.id, plan)
     this.bookOf(m.accountId).plans.push(plan)
     this.bookOf(m.accountId).live.plans.push(plan)
+    this.active.add(m.accountId)
     return plan
   }
 

@@ -40,6 +40,8 @@ export class PerpPositions {
   protected readonly settledAt = new Map<string, number>()
   /** each member's records, oldest first: finished ones stay for the records pages */
   protected readonly books = new Map<string, Book>()
+  /** members who may have anything live, pruned as read */
+  protected readonly active = new Set<string>()
   /** "accountId|symbol" -> saved leverages; a side never saved is null */
   protected readonly leverages = new Map<string, { long: number | null; short: number | null }>()
 
@@ -60,6 +62,15 @@ export class PerpPositions {
    * every request looks at, without walking the history. What is over drops out as it is read
    * (nothing over is live again).
    */
+  /** The members with anything live; any other's `nextDue` is none. */
+  activeMembers(): string[] {
+    for (const id of this.active) {
+      const l = this.liveOf(id)
+      if (!l.positions.length && !l.orders.length && !l.plans.length) this.active.delete(id)
+    }
+    return [...this.active]
+  }
+
   protected liveOf(accountId: string): Live {
     const l = this.bookOf(accountId).live
     if (l.positions.some((p) => p.status !== '1')) l.positions = l.positions.filter((p) => p.status === '1')
@@ -202,6 +213,7 @@ export class PerpPositions {
     this.orders.set(id, order)
     this.bookOf(m.accountId).orders.push(order)
     this.bookOf(m.accountId).live.orders.push(order)
+    this.active.add(m.accountId)
     return order
   }
 

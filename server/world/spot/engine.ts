@@ -37,6 +37,8 @@ export class SpotEngine {
   private readonly settledAt = new Map<string, number>()
   /** each member's orders and plans still open: no request walks everyone's */
   private readonly books = new Map<string, { open: Set<Order>; waiting: Set<PlanOrder> }>()
+  /** members who may have an open order or a waiting plan; pruned as read */
+  private readonly active = new Set<string>()
   /** each member's orders and plans, oldest placed first: a page is read from the end */
   private readonly orderHistory = new History<Order>((o) => o.createdAt)
   private readonly planHistory = new History<PlanOrder>((p) => p.createdAt)
@@ -51,7 +53,19 @@ export class SpotEngine {
     this.orders.set(order.id, order)
     const b = this.bookOf(order.accountId)
     this.orderHistory.file(order, [order.accountId])
-    if (order.status === '0') b.open.add(order)
+    if (order.status === '0') {
+      b.open.add(order)
+      this.active.add(order.accountId)
+    }
+  }
+
+  /** The members whose orders or plans may come due; any other's `nextDue` is none. */
+  activeMembers(): string[] {
+    for (const id of this.active) {
+      const b = this.books.get(id)
+      if (!b || (!b.open.size && !b.waiting.size)) this.active.delete(id)
+    }
+    return [...this.active]
   }
 
   private setStatus(order: Order, status: SpotOrderStatus): void {
@@ -152,6 +166,7 @@ export class SpotEngine {
     const b = this.bookOf(m.accountId)
     this.planHistory.file(plan, [plan.accountId])
     b.waiting.add(plan)
+    this.active.add(plan.accountId)
     return this.planRecord(plan)
   }
 
