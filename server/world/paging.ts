@@ -35,30 +35,39 @@ export function pageNewestFirst<T, R>(rows: readonly T[], q: PageQuery, record: 
 
 /**
  * Rows filed under keys (a member, a member's coin), each key's rows oldest first by moment and
- * then by the order they were filed: read from the end, newest first, the last filed first at
- * one moment. A row filed late with an earlier moment (seeded history) takes its place.
+ * then by id (without `idOf`, by the order they were filed): read from the end, newest first,
+ * the greatest id first at one moment. A row filed late with an earlier moment (seeded history,
+ * an order cancelled long after it was placed) takes its place.
  */
 export class History<T> {
   private readonly byKey = new Map<string, T[]>()
   private static readonly none: readonly never[] = []
 
-  constructor(private readonly momentOf: (row: T) => number) {}
+  constructor(
+    private readonly momentOf: (row: T) => number,
+    private readonly idOf?: (row: T) => number,
+  ) {}
+
+  /** whether `a` goes before `b` */
+  private before(a: T, b: T): boolean {
+    const d = this.momentOf(a) - this.momentOf(b)
+    return d < 0 || (d === 0 && !!this.idOf && this.idOf(a) < this.idOf(b))
+  }
 
   file(row: T, keys: readonly string[]): void {
-    const at = this.momentOf(row)
     for (const key of keys) {
       let rows = this.byKey.get(key)
       if (!rows) this.byKey.set(key, (rows = []))
-      if (!rows.length || this.momentOf(rows[rows.length - 1]) <= at) {
+      if (!rows.length || !this.before(row, rows[rows.length - 1])) {
         rows.push(row)
         continue
       }
-      // after every row of the same moment or earlier
+      // after every row that does not go after it
       let lo = 0
       let hi = rows.length
       while (lo < hi) {
         const mid = (lo + hi) >> 1
-        if (this.momentOf(rows[mid]) <= at) lo = mid + 1
+        if (!this.before(row, rows[mid])) lo = mid + 1
         else hi = mid
       }
       rows.splice(lo, 0, row)

@@ -2,7 +2,7 @@
 import Big from 'big.js'
 import { Failure, formatTime } from '../rules'
 import type { Member } from '../index'
-import { pageOf, type PageQuery } from '../paging'
+import { pageNewestFirst, type PageQuery } from '../paging'
 import {
   COIN,
   cut8,
@@ -275,12 +275,15 @@ export class PerpOrders extends PerpPositions {
   /** Finished orders, newest first; `entrustType` "market" or "limit" narrows them. */
   historyOrdersPage(m: Member, f: { symbolCode?: string; entrustType?: string }, q: PageQuery) {
     const code = f.symbolCode?.toUpperCase()
-    const rows = this.bookOf(m.accountId)
-      .orders.filter(
-        (o) => o.status !== '0' && (!code || o.symbol.symbolCode === code) && (!f.entrustType || o.entrustType === f.entrustType),
-      )
-      .sort((a, b) => (b.fillAt ?? b.createdAt) - (a.fillAt ?? a.createdAt) || b.id - a.id)
-    return pageOf(rows, q, (o) => this.orderRecord(o))
+    this.liveOf(m.accountId)
+    return pageNewestFirst(
+      this.finishedOrders.rows(m.accountId),
+      q,
+      (o) => this.orderRecord(o),
+      code || f.entrustType
+        ? (o) => (!code || o.symbol.symbolCode === code) && (!f.entrustType || o.entrustType === f.entrustType)
+        : undefined,
+    )
   }
 
   orderById(m: Member, id: string) {

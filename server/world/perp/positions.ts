@@ -4,7 +4,7 @@ import { decimalsOf, Failure, formatTime, isPlainDecimal } from '../rules'
 import type { Member } from '../index'
 import type { Market, PerpSymbol } from '../market'
 import type { AssetChangeType, Ledger } from '../ledger'
-import { pageOf, type PageQuery } from '../paging'
+import { History, pageNewestFirst, type PageQuery } from '../paging'
 import {
   COIN,
   cut8,
@@ -42,6 +42,19 @@ export class PerpPositions {
   protected readonly books = new Map<string, Book>()
   /** members who may have anything live, pruned as read */
   protected readonly active = new Set<string>()
+  /** by member, what is over, filed as it drops out of the live lists: the record pages read these */
+  protected readonly finishedOrders = new History<Order>(
+    (o) => o.fillAt ?? o.createdAt,
+    (o) => o.id,
+  )
+  protected readonly closedPositions = new History<Position>(
+    (p) => p.closedAt ?? 0,
+    (p) => p.id,
+  )
+  protected readonly finishedPlans = new History<Plan>(
+    (p) => p.createdAt,
+    (p) => p.id,
+  )
   /** "accountId|symbol" -> saved leverages; a side never saved is null */
   protected readonly leverages = new Map<string, { long: number | null; short: number | null }>()
 
@@ -73,9 +86,14 @@ export class PerpPositions {
 
   protected liveOf(accountId: string): Live {
     const l = this.bookOf(accountId).live
-    if (l.positions.some((p) => p.status !== '1')) l.positions = l.positions.filter((p) => p.status === '1')
-    if (l.orders.some((o) => o.status !== '0')) l.orders = l.orders.filter((o) => o.status === '0')
-    if (l.plans.some((p) => p.status !== '0')) l.plans = l.plans.filter((p) => p.status === '0')
+    const keep = <T>(rows: T[], live: (row: T) => boolean, over: History<T>) => {
+      if (rows.every(live)) return rows
+      for (const row of rows) if (!live(row)) over.file(row, [accountId])
+      return rows.filter(live)
+    }
+    l.positions = keep(l.positions, (p) => p.status === '1', this.closedPositions)
+    l.orders = keep(l.orders, (o) => o.status === '0', this.finishedOrders)
+    l.plans = keep(l.plans, (p) => p.status === '0', this.finishedPlans)
     return l
   }
 
@@ -306,10 +324,14 @@ export class PerpPositions {
       const t = formatTime(p.closedAt ?? p.openedAt)
       return (!f.timeStart || t >= f.timeStart) && (!f.timeEnd || t <= f.timeEnd)
     }
-    const rows = this.bookOf(m.accountId)
-      .positions.filter((p) => p.status !== '1' && (!code || p.symbol.symbolCode === code) && within(p))
-      .sort((a, b) => (b.closedAt ?? 0) - (a.closedAt ?? 0) || b.id - a.id)
-    return pageOf(rows, q, (p) => this.positionRecord(p))
+    this.liveOf(m.accountId)
+    const narrowed = code || f.timeStart || f.timeEnd
+    return pageNewestFirst(
+      this.closedPositions.rows(m.accountId),
+      q,
+      (p) => this.positionRecord(p),
+      narrowed ? (p) => (!code || p.symbol.symbolCode === code) && within(p) : undefined,
+    )
   }
 
   positionRecord(p: Position) {
