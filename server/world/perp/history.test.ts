@@ -16,7 +16,6 @@ describe('the perpetual record pages', () => {
     world.ledger.open(m, balances)
     const perp = world.perp
     const book = (perp as unknown as { bookOf(id: string): { orders: any[]; positions: any[]; plans: any[] } }).bookOf(m.accountId)
-    const mark = () => Number(world.market.price(world.market.perp('BTC-USDT')!))
     const open = (direction: string) =>
       perp.open(m, { symbolCode: 'BTC-USDT', direction, leverage: '5', margin: '50', entrustType: 'market' })
     const limit = (code: string, factor: number) =>
@@ -26,7 +25,7 @@ describe('the perpetual record pages', () => {
         leverage: '5',
         margin: '50',
         entrustType: 'limit',
-        price: (Number(world.market.price(world.market.perp(code)!)) * factor).toFixed(2),
+        price: (Number(world.market.price(world.market.perp(code)!)) * factor).toFixed(world.market.perp(code)!.priceScale),
       })
     const plan = () =>
       perp.plan(m, {
@@ -35,7 +34,7 @@ describe('the perpetual record pages', () => {
         direction: 'long',
         leverage: '5',
         margin: '50',
-        triggerPrice: (Number(world.market.price(world.market.perp('ETH-USDT')!)) * 0.5).toFixed(2),
+        triggerPrice: (Number(world.market.price(world.market.perp('ETH-USDT')!)) * 0.5).toFixed(world.market.perp('ETH-USDT')!.priceScale),
         execType: 'market',
       })
     const pending = () => perp.pendingOrders(m)
@@ -49,6 +48,8 @@ describe('the perpetual record pages', () => {
       ],
       ['much later, the older limit cancelled', () => ((now += 3_600_000), perp.cancelOrder(m, String(pending().at(-1)!.id)))],
       ['the plan cancelled', () => perp.cancelPlan(m, String(perp.pendingPlans(m, { sources: [] })[0].id))],
+      ['a limit just below the mark, and an open at the same moment', () => (limit('BTC-USDT', 0.999), open('short'))],
+      ['hours later the limit has filled', () => void (now += 6 * 3_600_000)],
       ['a new position and the other limit cancelled', () => (open('long'), perp.cancelOrder(m, String(pending()[0].id)))],
     ]
     const pages = <T>(rows: T[], read: (q: { pageNum: number; pageSize: number }) => unknown, record: (r: T) => unknown) => {
@@ -56,6 +57,7 @@ describe('the perpetual record pages', () => {
         for (let pageNum = 1; pageNum <= Math.ceil(rows.length / pageSize) + 1; pageNum++)
           expect(read({ pageNum, pageSize })).toEqual(pageOf(rows, { pageNum, pageSize }, record))
     }
+    let filledLate = false
     for (const [name, step] of steps) {
       step()
       world.settle()
@@ -63,6 +65,7 @@ describe('the perpetual record pages', () => {
         .filter((o) => o.status !== '0')
         .sort((a, b) => (b.fillAt ?? b.createdAt) - (a.fillAt ?? a.createdAt) || b.id - a.id)
       expect(orders.length, name).toBeGreaterThan(0)
+      filledLate ||= orders.some((o) => o.fillAt !== undefined && o.fillAt > o.createdAt)
       pages(
         orders,
         (q) => perp.historyOrdersPage(m, {}, q),
