@@ -88,3 +88,15 @@ export class History<T> {
     return pageNewestFirst(this.rows(key), q, record, match)
   }
 }
+
+/** What a filter by coin and by the time a record was made keeps (the time as the server writes it); none when it keeps all. */
+export function coinAndTime<T extends { assetCode: string; createdAt: number }>(
+  f: { assetCode?: string; timeStart?: string; timeEnd?: string },
+  formatTime: (ms: number) => string,
+): ((o: T) => boolean) | undefined {
+  if (!f.assetCode && !f.timeStart && !f.timeEnd) return undefined
+  return (o) =>
+    (!f.assetCode || o.assetCode === f.assetCode) &&
+    (!f.timeStart || formatTime(o.createdAt) >= f.timeStart) &&
+    (!f.timeEnd || formatTime(o.createdAt) <= f.timeEnd)
+}
