@@ -18,27 +18,33 @@ const member = (contact: string, open: { SPOT?: Record<string, string>; FUTURES?
   return m
 }
 const long = member('long@corvane.test', { SPOT: { USDT: '10000000', BTC: '100' }, FUTURES: { USDT: '1000000' } })
-member('new@corvane.test', { SPOT: { USDT: '1000' } })
+// the member to compare with: new, with a page or two of each list (two days of hours)
+const fresh = member('new@corvane.test', { SPOT: { USDT: '100000', BTC: '1' }, FUTURES: { USDT: '100000' } })
+world.invest.subscribe(fresh, 'USDT-FLEX', '1000', now - 2 * DAY)
+world.invest.subscribe(fresh, 'USDT-FIXED-7', '1000', now - 12 * DAY)
 
 // four months of hourly interest, and fixed terms that ran out and paid
 world.invest.subscribe(long, 'USDT-FLEX', '100000', now - 120 * DAY)
 for (let i = 0; i < 10; i++) world.invest.subscribe(long, 'USDT-FIXED-90', '1000', now - (190 - i * 9) * DAY)
 world.settle()
-for (let i = 0; i < 1500; i++)
-  world.transfers.transfer(long, {
-    fromAccountType: i % 2 ? 'FUTURES' : 'SPOT',
-    toAccountType: i % 2 ? 'SPOT' : 'FUTURES',
-    assetCode: 'USDT',
-    amount: '10',
-  })
-for (let i = 0; i < 1000; i++)
-  world.spot.trade(long, { symbolCode: 'BTC-USDT', side: i % 2 ? 'sell' : 'buy', amount: '0.001', entrustType: 'market' })
-for (let i = 0; i < 300; i++) {
-  world.perp.open(long, { symbolCode: 'BTC-USDT', direction: 'long', leverage: '10', margin: '100', entrustType: 'market' })
-  const open = world.perp.positionsOf(long, { status: '1' })
-  for (const p of open) world.perp.closeAll(long, String(p.id))
+const trades = (m: typeof long, n: number) => {
+  for (let i = 0; i < n; i++)
+    world.transfers.transfer(m, {
+      fromAccountType: i % 2 ? 'FUTURES' : 'SPOT',
+      toAccountType: i % 2 ? 'SPOT' : 'FUTURES',
+      assetCode: 'USDT',
+      amount: '10',
+    })
+  for (let i = 0; i < n; i++)
+    world.spot.trade(m, { symbolCode: 'BTC-USDT', side: i % 2 ? 'sell' : 'buy', amount: '0.001', entrustType: 'market' })
+  for (let i = 0; i < n / 5; i++) {
+    world.perp.open(m, { symbolCode: 'BTC-USDT', direction: 'long', leverage: '10', margin: '100', entrustType: 'market' })
+    for (const p of world.perp.positionsOf(m, { status: '1' })) world.perp.closeAll(m, String(p.id))
+  }
+  world.perp.open(m, { symbolCode: 'BTC-USDT', direction: 'long', leverage: '10', margin: '100', entrustType: 'market' })
 }
-world.perp.open(long, { symbolCode: 'BTC-USDT', direction: 'long', leverage: '10', margin: '100', entrustType: 'market' })
+trades(fresh, 30)
+trades(long, 1500)
 
 const { app } = await buildServer({ demoContact: 'demo@corvane.test', demoPassword: 'Demo1234', log: () => {} }, world)
 await app.listen({ host: '127.0.0.1', port: 0 })

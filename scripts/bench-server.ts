@@ -193,42 +193,54 @@ async function history() {
       `history server: a member of ${lines} change-log lines, set up in ${((performance.now() - setupStarted) / 1000).toFixed(1)} s`,
     )
     const page = (n: number, extra: Record<string, string> = {}) => ({ pageNum: String(n), pageSize: '20', ...extra })
-    const ops: [string, string, Record<string, string>, string][] = [
-      ['statement, new member, page 1', '/memberAssetChangeLog/findByPage', page(1), fresh],
-      ['statement, page 1', '/memberAssetChangeLog/findByPage', page(1), long],
-      ['statement, page 3', '/memberAssetChangeLog/findByPage', page(3), long],
-      ['statement, one coin, page 3', '/memberAssetChangeLog/findByPage', page(3, { assetCode: 'USDT' }), long],
-      ['transfer records', '/assetTransfer/findByPage', page(1), long],
-      ['spot order records', '/spotOrder/findMyOrderByPage', page(1, { status: '1' }), long],
-      ['perp order records', '/perpetualContract/findMyHistoryOrderByPage', page(1), long],
-      ['perp closed positions', '/perpetualContract/findMyClosedPositionByPage', page(1), long],
-      ['earn hourly log', '/investment/findMyHourlyInterestLogByPage', page(1, { assetCode: 'USDT' }), long],
-      ['earn interest records', '/investment/findMyInterestRecordByPage', page(1), long],
-      ['earn overview', '/investment/findOverview', {}, long],
-      ['peer-to-peer hall', '/c2c/findTradablePreOrderByPage', page(1, { orderType: 'sell', fiatCode: 'USD', assetCode: 'USDT' }), long],
-      ['positions', '/perpetualContract/findMyPositions', { status: '1' }, long],
+    // a record page: the long member's beside the new member's same page (`true`)
+    const ops: [string, string, Record<string, string>, boolean][] = [
+      ['statement, page 1', '/memberAssetChangeLog/findByPage', page(1), true],
+      ['statement, page 3', '/memberAssetChangeLog/findByPage', page(3), false],
+      ['statement, one coin, page 3', '/memberAssetChangeLog/findByPage', page(3, { assetCode: 'USDT' }), false],
+      ['statement, a type, page 1', '/memberAssetChangeLog/findByPage', page(1, { changeType: 'SPOT_BUY' }), true],
+      ['transfer records', '/assetTransfer/findByPage', page(1), true],
+      ['spot order records', '/spotOrder/findMyOrderByPage', page(1, { status: '1,2' }), true],
+      ['perp order records', '/perpetualContract/findMyHistoryOrderByPage', page(1), true],
+      ['perp closed positions', '/perpetualContract/findMyClosedPositionByPage', page(1), true],
+      ['earn hourly log', '/investment/findMyHourlyInterestLogByPage', page(1, { assetCode: 'USDT' }), true],
+      ['earn interest records', '/investment/findMyInterestRecordByPage', page(1), true],
+      ['earn subscriptions', '/investment/findMyInvestmentRecordByPage', page(1), true],
+      ['earn overview', '/investment/findOverview', {}, false],
+      ['peer-to-peer hall', '/c2c/findTradablePreOrderByPage', page(1, { orderType: 'sell', fiatCode: 'USD', assetCode: 'USDT' }), false],
+      ['positions', '/perpetualContract/findMyPositions', { status: '1' }, false],
     ]
     const plain: [string, Record<string, string>] = ['/memberAccount/getMemberInfo', {}]
     const ratios = new Map<string, number[]>(ops.map(([name]) => [name, []]))
-    const longToNew: number[] = []
+    /** the long member's time over the new member's, per record page */
+    const overNew = new Map<string, number[]>(ops.filter((op) => op[3]).map(([name]) => [name, []]))
     const loads: string[] = []
     // the server's code warmed once, as one that has run a while
-    for (const [, path, body, token] of [['', plain[0], plain[1], long] as const, ...ops])
-      await throughput(agent, port, path, body, token, 0.3)
+    for (const [, path, body, compare] of [['', plain[0], plain[1], false] as const, ...ops]) {
+      await throughput(agent, port, path, body, long, 0.3)
+      if (compare) await throughput(agent, port, path, body, fresh, 0.3)
+    }
     for (let run = 0; run < runs; run++) {
       loads.push(os.loadavg()[0].toFixed(1))
       const base = await throughput(agent, port, plain[0], plain[1], long, opSeconds)
-      const rps = new Map<string, number>()
-      for (const [name, path, body, token] of ops) rps.set(name, await throughput(agent, port, path, body, token, opSeconds))
-      for (const [name] of ops) ratios.get(name)!.push(rps.get(name)! / base)
-      longToNew.push(rps.get('statement, new member, page 1')! / rps.get('statement, page 3')!)
+      for (const [name, path, body, compare] of ops) {
+        const rps = await throughput(agent, port, path, body, long, opSeconds)
+        ratios.get(name)!.push(rps / base)
+        if (compare) overNew.get(name)!.push((await throughput(agent, port, path, body, fresh, opSeconds)) / rps)
+      }
     }
     agent.destroy()
     console.log(
       `throughput beside a plain call (${plain[0]}), ${MARKET_CONNECTIONS} connections, medians of ${runs} runs of ${opSeconds} s each; load average at each run's start: ${loads.join(', ')} (${os.cpus().length} cores)`,
     )
-    for (const [name, xs] of ratios) console.log(`  ${name}: ${median(xs).toFixed(2)}x  (runs: ${xs.map((x) => x.toFixed(2)).join(', ')})`)
-    console.log(`  statement page 3 of the long history takes ${median(longToNew).toFixed(2)}x the time of a new member's page`)
+    const runsOf = (xs: number[]) => xs.map((x) => x.toFixed(2)).join(', ')
+    for (const [name, xs] of ratios) {
+      const vsNew = overNew.get(name)
+      console.log(
+        `  ${name}: ${median(xs).toFixed(2)}x the plain call (runs: ${runsOf(xs)})` +
+          (vsNew ? `; ${median(vsNew).toFixed(2)}x the time of a new member's (runs: ${runsOf(vsNew)})` : ''),
+      )
+    }
   } finally {
     child.kill('SIGTERM')
   }

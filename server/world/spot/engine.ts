@@ -28,6 +28,12 @@ import {
   type SpotPlanOrderStatus,
 } from './records'
 
+/** Whether the statuses asked for are exactly these (in any order, repeats aside). */
+function isEvery(asked: string[], statuses: string[]): boolean {
+  const set = new Set(asked)
+  return set.size === statuses.length && statuses.every((x) => set.has(x))
+}
+
 export class SpotEngine {
   private readonly orders = new Map<number, Order>()
   private readonly plans = new Map<number, PlanOrder>()
@@ -40,8 +46,23 @@ export class SpotEngine {
   /** members who may have an open order or a waiting plan; pruned as read */
   private readonly active = new Set<string>()
   /** each member's orders and plans, oldest placed first: a page is read from the end */
-  private readonly orderHistory = new History<Order>((o) => o.createdAt)
-  private readonly planHistory = new History<PlanOrder>((p) => p.createdAt)
+  private readonly orderHistory = new History<Order>(
+    (o) => o.createdAt,
+    (o) => o.id,
+  )
+  private readonly planHistory = new History<PlanOrder>(
+    (p) => p.createdAt,
+    (p) => p.id,
+  )
+  /** the same of what is over (every status but open), filed as it ends: the history tab's pages */
+  private readonly finishedOrders = new History<Order>(
+    (o) => o.createdAt,
+    (o) => o.id,
+  )
+  private readonly finishedPlans = new History<PlanOrder>(
+    (p) => p.createdAt,
+    (p) => p.id,
+  )
 
   private bookOf(accountId: string) {
     let b = this.books.get(accountId)
@@ -56,7 +77,7 @@ export class SpotEngine {
     if (order.status === '0') {
       b.open.add(order)
       this.active.add(order.accountId)
-    }
+    } else this.finishedOrders.file(order, [order.accountId])
   }
 
   /** The members whose orders or plans may come due; any other's `nextDue` is none. */
@@ -70,12 +91,13 @@ export class SpotEngine {
 
   private setStatus(order: Order, status: SpotOrderStatus): void {
     order.status = status
-    if (status !== '0') this.bookOf(order.accountId).open.delete(order)
+    // one filled before it was kept is filed as it is kept
+    if (status !== '0' && this.bookOf(order.accountId).open.delete(order)) this.finishedOrders.file(order, [order.accountId])
   }
 
   private setPlanStatus(plan: PlanOrder, status: SpotPlanOrderStatus): void {
     plan.status = status
-    if (status !== '0') this.bookOf(plan.accountId).waiting.delete(plan)
+    if (status !== '0' && this.bookOf(plan.accountId).waiting.delete(plan)) this.finishedPlans.file(plan, [plan.accountId])
   }
 
   constructor(
@@ -303,12 +325,16 @@ export class SpotEngine {
   ordersPage(m: Member, f: SpotOrderFilter, q: PageQuery) {
     if (f.statuses.length === 1 && f.statuses[0] === '0')
       return pageOf(this.select([...this.bookOf(m.accountId).open], m, f), q, (o) => this.orderRecord(o))
+    if (isEvery(f.statuses, ['1', '2']))
+      return pageNewestFirst(this.finishedOrders.rows(m.accountId), q, (o) => this.orderRecord(o), this.matcher({ ...f, statuses: [] }))
     return pageNewestFirst(this.orderHistory.rows(m.accountId), q, (o) => this.orderRecord(o), this.matcher(f))
   }
 
   plansPage(m: Member, f: SpotOrderFilter, q: PageQuery) {
     if (f.statuses.length === 1 && f.statuses[0] === '0')
       return pageOf(this.select([...this.bookOf(m.accountId).waiting], m, f), q, (p) => this.planRecord(p))
+    if (isEvery(f.statuses, ['1', '2', '3']))
+      return pageNewestFirst(this.finishedPlans.rows(m.accountId), q, (p) => this.planRecord(p), this.matcher({ ...f, statuses: [] }))
     return pageNewestFirst(this.planHistory.rows(m.accountId), q, (p) => this.planRecord(p), this.matcher(f))
   }
 
