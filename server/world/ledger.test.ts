@@ -177,6 +177,8 @@ describe('the indexed statement pages', () => {
     ['one account', 'A', { accountType: 'FUTURES' }],
     ['a coin in an account', 'A', { assetCode: 'USDT', accountType: 'SPOT' }],
     ['two types', 'A', { changeTypes: ['DEPOSIT', 'TRANSFER_IN'] }],
+    ['one type', 'A', { changeTypes: ['SPOT_BUY'] }],
+    ['one type in one account', 'B', { changeTypes: ['DEPOSIT'], accountType: 'FUTURES' }],
     ['a pair', 'B', { symbolCode: 'BTC-USDT' }],
     ['a time range', 'A', { timeStart: 'T00001500', timeEnd: 'T00002200' }],
     ['everything at once', 'A', { assetCode: 'USDT', changeTypes: ['SPOT_BUY'], timeStart: 'T00001100' }],

@@ -128,7 +128,7 @@ export interface LineFilter {
 }
 
 export class Ledger {
-  // a member's lines, and the same by coin and by account, so a page reads only its own rows
+  // a member's lines, and the same by coin, by account and by type, so a page reads only its own rows
   private readonly lines = new History<AssetChangeLine>((l) => l.at)
   private readonly byId = new Map<number, AssetChangeLine>()
   private nextId = 1
@@ -191,7 +191,7 @@ export class Ledger {
         ...(meta.symbolCode ? { symbolCode: meta.symbolCode } : {}),
         ...(meta.note ? { note: meta.note } : {}),
       }
-      this.lines.file(line, [h.accountId, `${h.accountId}|${n.coin}`, `${h.accountId}|${n.account}|`])
+      this.lines.file(line, [h.accountId, `${h.accountId}|${n.coin}`, `${h.accountId}|${n.account}|`, `${h.accountId}||${line.changeType}`])
       this.byId.set(line.id, line)
       written.push(line)
     }
@@ -221,15 +221,20 @@ export class Ledger {
 
   /** A page of the member's lines, newest first: read from the narrowest index, the rest filtered. */
   pageOf<R>(accountId: string, f: LineFilter, q: PageQuery, record: (l: AssetChangeLine) => R) {
-    const rows = f.assetCode
-      ? this.lines.rows(`${accountId}|${f.assetCode}`)
-      : f.accountType
-        ? this.lines.rows(`${accountId}|${f.accountType}|`)
-        : this.lines.rows(accountId)
     const types = f.changeTypes?.length ? f.changeTypes : undefined
-    const narrowed = (f.assetCode && f.accountType) || types || f.symbolCode || f.timeStart || f.timeEnd
+    const indexes = [
+      f.assetCode ? `${accountId}|${f.assetCode}` : '',
+      f.accountType ? `${accountId}|${f.accountType}|` : '',
+      types?.length === 1 ? `${accountId}||${types[0]}` : '',
+    ]
+      .filter(Boolean)
+      .map((key) => this.lines.rows(key))
+    const rows = indexes.length ? indexes.reduce((a, b) => (b.length < a.length ? b : a)) : this.lines.rows(accountId)
+    // the index read narrows by one filter; a second one is matched row by row
+    const narrowed = indexes.length > 1 || (types && types.length > 1) || f.symbolCode || f.timeStart || f.timeEnd
     const match = (l: AssetChangeLine) =>
       (!types || types.includes(l.changeType)) &&
+      (!f.assetCode || l.assetCode === f.assetCode) &&
       (!f.accountType || l.accountType === f.accountType) &&
       (!f.symbolCode || l.symbolCode === f.symbolCode) &&
       (!f.timeStart || l.changeTime >= f.timeStart) &&
