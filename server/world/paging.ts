@@ -35,9 +35,9 @@ export function pageNewestFirst<T, R>(rows: readonly T[], q: PageQuery, record: 
 
 /**
  * Rows filed under keys (a member, a member's coin), each key's rows oldest first by moment and
- * then by id (without `idOf`, by the order they were filed): read from the end, newest first,
- * the greatest id first at one moment. A row filed late with an earlier moment (seeded history,
- * an order cancelled long after it was placed) takes its place.
+ * then by id (a number, or text compared as text; without `idOf`, by the order they were filed):
+ * read from the end, newest first, the greatest id first at one moment. A row filed late with an
+ * earlier moment (seeded history, an order cancelled long after it was placed) takes its place.
  */
 export class History<T> {
   private readonly byKey = new Map<string, T[]>()
@@ -45,13 +45,31 @@ export class History<T> {
 
   constructor(
     private readonly momentOf: (row: T) => number,
-    private readonly idOf?: (row: T) => number,
+    private readonly idOf?: (row: T) => number | string,
   ) {}
 
   /** whether `a` goes before `b` */
   private before(a: T, b: T): boolean {
     const d = this.momentOf(a) - this.momentOf(b)
     return d < 0 || (d === 0 && !!this.idOf && this.idOf(a) < this.idOf(b))
+  }
+
+  /** Takes a row out of a key, to be filed again once its moment has moved; by its moment as filed. */
+  unfile(row: T, key: string): void {
+    const rows = this.byKey.get(key)
+    if (!rows) return
+    let lo = 0
+    let hi = rows.length
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1
+      if (this.before(rows[mid], row)) lo = mid + 1
+      else hi = mid
+    }
+    for (let i = lo; i < rows.length && !this.before(row, rows[i]); i++) {
+      if (rows[i] !== row) continue
+      rows.splice(i, 1)
+      return
+    }
   }
 
   file(row: T, keys: readonly string[]): void {

@@ -15,7 +15,7 @@ import {
   plain,
   PRODUCTS,
   rateText,
-  type EarnedDay,
+  type InterestRow,
   type FixedDailyLog,
   type FixedPosition,
   type FlexHolding,
@@ -37,9 +37,12 @@ export class InvestPositions {
   /** a flexible holding's hours, oldest first */
   protected readonly hoursOf = new Map<string, HourlyLog[]>()
   /** a flexible holding's days, oldest first, each the sum of its hours and the moment of the last */
-  protected readonly daysOf = new Map<string, EarnedDay[]>()
-  /** a member's fixed positions' days, in the order earned */
-  protected readonly fixedDaysOf = new Map<string, FixedDailyLog[]>()
+  protected readonly daysOf = new Map<string, InterestRow[]>()
+  /** by member, the records of interest: each flexible holding's days and each fixed position's */
+  protected readonly interestRows = new History<InterestRow>(
+    (r) => r.at,
+    (r) => r.id,
+  )
   /** a member's interest so far, by coin; and by day ("accountId|YYYY-MM-DD") and coin */
   protected readonly earned = new Map<string, Map<string, Big>>()
   protected readonly earnedOnDay = new Map<string, Map<string, Big>>()
@@ -82,7 +85,7 @@ export class InvestPositions {
     coins.set(coin, (coins.get(coin) ?? new Big(0)).plus(interest))
   }
 
-  private logHour(l: HourlyLog): void {
+  private logHour(l: HourlyLog, product: ProductDef): void {
     let hours = this.hoursOf.get(l.holdingId)
     if (!hours) this.hoursOf.set(l.holdingId, (hours = []))
     hours.push(l)
@@ -91,17 +94,24 @@ export class InvestPositions {
     const day = dayText(l.at)
     const last = days.at(-1)
     if (last?.day === day) {
+      // its moment moves to its latest hour: taken out and filed again there
+      this.interestRows.unfile(last, l.accountId)
       last.amount = last.amount.plus(l.interest)
       last.at = Math.max(last.at, l.at)
-    } else days.push({ day, amount: l.interest, at: l.at })
+      this.interestRows.file(last, [l.accountId])
+    } else {
+      const row: InterestRow = { id: `${l.holdingId}-${day}`, product, type: 'COMPOUND', amount: l.interest, day, at: l.at }
+      days.push(row)
+      this.interestRows.file(row, [l.accountId])
+    }
     this.addEarned(l.accountId, l.coin, l.interest, this.earned)
     this.addEarned(`${l.accountId}|${day}`, l.coin, l.interest, this.earnedOnDay)
   }
 
-  private logFixedDay(l: FixedDailyLog): void {
-    let days = this.fixedDaysOf.get(l.accountId)
-    if (!days) this.fixedDaysOf.set(l.accountId, (days = []))
-    days.push(l)
+  private logFixedDay(l: FixedDailyLog, product: ProductDef): void {
+    this.interestRows.file({ id: `${l.positionId}-${l.day}`, product, type: 'DISTRIBUTE', amount: l.interest, day: l.day, at: l.at }, [
+      l.accountId,
+    ])
     this.addEarned(l.accountId, l.coin, l.interest, this.earned)
     this.addEarned(`${l.accountId}|${dayText(l.at)}`, l.coin, l.interest, this.earnedOnDay)
   }
@@ -194,16 +204,19 @@ export class InvestPositions {
         at,
         note: f.product.id,
       })
-      this.logHour({
-        id: this.nextId++,
-        accountId: f.accountId,
-        holdingId: f.id,
-        coin: f.product.assetCode,
-        principal: f.principal,
-        interest,
-        rate,
-        at,
-      })
+      this.logHour(
+        {
+          id: this.nextId++,
+          accountId: f.accountId,
+          holdingId: f.id,
+          coin: f.product.assetCode,
+          principal: f.principal,
+          interest,
+          rate,
+          at,
+        },
+        f.product,
+      )
       f.principal = f.principal.plus(interest)
       f.accrued = f.accrued.plus(interest)
     }
@@ -218,15 +231,18 @@ export class InvestPositions {
       if (daily.gt(0)) {
         // a day's interest is earned once the day is over, but belongs to that day: its last second
         const at = earnedAt - 1000
-        this.logFixedDay({
-          id: this.nextId++,
-          accountId: x.accountId,
-          positionId: x.id,
-          coin: x.product.assetCode,
-          interest: daily,
-          day: dayText(at),
-          at,
-        })
+        this.logFixedDay(
+          {
+            id: this.nextId++,
+            accountId: x.accountId,
+            positionId: x.id,
+            coin: x.product.assetCode,
+            interest: daily,
+            day: dayText(at),
+            at,
+          },
+          x.product,
+        )
       }
       x.confirmed = x.confirmed.plus(daily)
       x.daysPaid++

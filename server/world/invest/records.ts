@@ -184,10 +184,17 @@ export interface HourlyLog {
   at: number
 }
 
-/** A flexible holding's earnings of one day: the sum of its hours, and the moment of the last. */
-export interface EarnedDay {
-  day: string
+/**
+ * A record of interest: a flexible holding's earnings of one day, compounded (the sum of its
+ * hours, at the moment of the last), or a fixed position's day, distributed.
+ */
+export interface InterestRow {
+  /** holding or position id, "-", the day */
+  id: string
+  product: ProductDef
+  type: 'COMPOUND' | 'DISTRIBUTE'
   amount: Big
+  day: string
   at: number
 }
 

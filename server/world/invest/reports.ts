@@ -18,13 +18,14 @@ import {
   type FixedPosition,
   type FlexHolding,
   type HourlyLog,
+  type InterestRow,
   type ProductDef,
   type RecordFilter,
   type RedeemRecord,
   type SubscribeRecord,
 } from './records'
 import { InvestPositions } from './positions'
-import { pageNewestFirst, pageOf, type PageQuery } from '../paging'
+import { pageNewestFirst, type PageQuery } from '../paging'
 
 export class InvestDesk extends InvestPositions {
   /** A coin's earn holding as the positions see it (tests hold it against the ledger). */
@@ -293,46 +294,28 @@ export class InvestDesk extends InvestPositions {
     }))
   }
 
-  /**
-   * A page of the records of interest: a flexible holding's earnings of a day make one
-   * compounded record; a fixed position's each day one. Read from the days kept, not the hours.
-   */
+  /** A page of the records of interest: a flexible holding's earnings of a day make one compounded record; a fixed position's each day one. */
   interestRecordsPage(h: Holder, f: RecordFilter, q: PageQuery) {
-    const rows: { id: string; p: ProductDef; type: 'COMPOUND' | 'DISTRIBUTE'; amount: Big; day: string; at: number }[] = []
-    for (const x of this.flex) {
-      if (x.accountId !== h.accountId) continue
-      for (const d of this.daysOf.get(x.id) ?? [])
-        rows.push({ id: `${x.id}-${d.day}`, p: x.product, type: 'COMPOUND', amount: d.amount, day: d.day, at: d.at })
-    }
-    const fixed = new Map(this.fixed.filter((x) => x.accountId === h.accountId).map((x) => [x.id, x]))
-    for (const l of this.fixedDaysOf.get(h.accountId) ?? []) {
-      rows.push({
-        id: `${l.positionId}-${l.day}`,
-        p: fixed.get(l.positionId)!.product,
-        type: 'DISTRIBUTE',
-        amount: l.interest,
-        day: l.day,
-        at: l.at,
-      })
-    }
-    const kept = rows.filter(
-      (r) =>
-        (!f.productType || r.p.productType === f.productType) && (!f.dayStart || r.day >= f.dayStart) && (!f.dayEnd || r.day <= f.dayEnd),
-    )
-    return pageOf(
-      kept.sort((a, b) => b.at - a.at || (a.id < b.id ? 1 : -1)),
+    const narrowed = f.productType || f.dayStart || f.dayEnd
+    const match = (r: InterestRow) =>
+      (!f.productType || r.product.productType === f.productType) &&
+      (!f.dayStart || r.day >= f.dayStart) &&
+      (!f.dayEnd || r.day <= f.dayEnd)
+    return pageNewestFirst(
+      this.interestRows.rows(h.accountId),
       q,
       (r) => ({
         id: r.id,
-        assetCode: r.p.assetCode,
-        productType: r.p.productType,
-        productTypeName: TYPE_NAMES[r.p.productType],
+        assetCode: r.product.assetCode,
+        productType: r.product.productType,
+        productTypeName: TYPE_NAMES[r.product.productType],
         createTime: this.formatTime(r.at),
         interestType: r.type,
         interestTypeName: INTEREST_TYPE_NAMES[r.type],
         interestAmount: plain(r.amount),
         interestDate: r.day,
       }),
+      narrowed ? match : undefined,
     )
   }
 }
