@@ -37,7 +37,7 @@ const trades = (m: typeof long, n: number) => {
     })
   for (let i = 0; i < n; i++)
     world.spot.trade(m, { symbolCode: 'BTC-USDT', side: i % 2 ? 'sell' : 'buy', amount: '0.001', entrustType: 'market' })
-  for (let i = 0; i < n / 5; i++) {
+  for (let i = 0; i < Math.max(25, n / 5); i++) {
     world.perp.open(m, { symbolCode: 'BTC-USDT', direction: 'long', leverage: '10', margin: '100', entrustType: 'market' })
     for (const p of world.perp.positionsOf(m, { status: '1' })) world.perp.closeAll(m, String(p.id))
   }

@@ -649,3 +649,12 @@ describe('the demo member', () => {
     expect(s.world.c2c.ads.some((a) => !a.min && !a.max)).toBe(true)
   })
 })
+
+describe('the desk’s indexes, after every trade above', () => {
+  it('hold each ad’s orders and each account by id as the lists do', () => {
+    const c2c = s.world.c2c as unknown as { ordersOnAd: Map<string, unknown[]>; accountById: Map<string, unknown> }
+    expect(s.world.c2c.orders.length).toBeGreaterThan(3)
+    for (const ad of s.world.c2c.ads) expect(c2c.ordersOnAd.get(ad.id) ?? []).toEqual(s.world.c2c.orders.filter((o) => o.adId === ad.id))
+    expect(new Map(s.world.c2c.accounts.map((a) => [a.id, a]))).toEqual(c2c.accountById)
+  })
+})

@@ -20,8 +20,12 @@ import {
 
 export class C2cAccounts {
   readonly accounts: PaymentAccountRec[] = []
+  /** the same by id: the hall reads each ad's accounts */
+  protected readonly accountById = new Map<string, PaymentAccountRec>()
   readonly ads: Ad[] = []
   readonly orders: Order[] = []
+  /** the orders taken on each ad, in the order taken: a merchant's next take looks at its ad's alone */
+  protected readonly ordersOnAd = new Map<string, Order[]>()
   readonly merchants = new Map<string, MerchantScript>()
   readonly pastTrades: PastTrade[] = []
   protected seq = 1
@@ -47,7 +51,7 @@ export class C2cAccounts {
   }
 
   ownAccount(accountId: string, id: string): PaymentAccountRec {
-    const a = id ? this.accounts.find((x) => x.id === id) : undefined
+    const a = id ? this.accountById.get(id) : undefined
     if (!a || a.accountId !== accountId) throw new Failure(404, 'paymentAccountNotFound')
     return a
   }
@@ -91,6 +95,7 @@ export class C2cAccounts {
       values: this.cleanValues(type, values),
     }
     this.accounts.push(rec)
+    this.accountById.set(rec.id, rec)
     return rec
   }
 
@@ -110,6 +115,7 @@ export class C2cAccounts {
     const rec = this.ownAccount(accountId, id)
     if (this.accountInUse(rec.id)) throw new Failure(400, 'paymentAccountInUse')
     this.accounts.splice(this.accounts.indexOf(rec), 1)
+    this.accountById.delete(rec.id)
     for (const ad of this.ads) ad.paymentAccountIds = ad.paymentAccountIds.filter((x) => x !== rec.id)
   }
 

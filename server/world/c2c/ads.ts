@@ -64,7 +64,7 @@ export class C2cAds extends C2cAccounts {
   adTypes(ad: Ad): PaymentType[] {
     const codes = new Set(
       ad.paymentAccountIds
-        .map((id) => this.accounts.find((a) => a.id === id))
+        .map((id) => this.accountById.get(id))
         .filter((a): a is PaymentAccountRec => !!a && a.status === '1')
         .map((a) => a.typeCode),
     )

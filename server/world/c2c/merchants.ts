@@ -30,7 +30,7 @@ export class C2cDesk extends C2cChat {
   /** When a prompt merchant next takes the member's own ad, or none. */
   protected nextTake(ad: Ad): number | undefined {
     if (ad.status !== '1' || ad.activeAt === undefined || this.merchants.has(ad.accountId) || ad.available.lte(0)) return undefined
-    const onAd = this.orders.filter((o) => o.adId === ad.id)
+    const onAd = this.ordersOnAd.get(ad.id) ?? []
     if (onAd.some((o) => !isFinal(o.status))) return undefined
     const lastEnd = Math.max(ad.activeAt, ...onAd.map((o) => o.doneAt ?? 0))
     const due = lastEnd + SCRIPT.takeOwnAd
