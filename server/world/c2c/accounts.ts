@@ -26,11 +26,42 @@ export class C2cAccounts {
   readonly orders: Order[] = []
   /** the orders taken on each ad, in the order taken: a merchant's next take looks at its ad's alone */
   protected readonly ordersOnAd = new Map<string, Order[]>()
+  /**
+   * The orders that may still have a step of their own to come, in the order taken: what the
+   * clock looks at before each request. An order that is over with nothing left to come drops
+   * out as it is read; a message that a merchant is to answer brings it back.
+   */
+  private stirring: Order[] = []
+  private readonly placeOf = new Map<Order, number>()
   readonly merchants = new Map<string, MerchantScript>()
   readonly pastTrades: PastTrade[] = []
   protected seq = 1
 
   constructor(protected readonly host: C2cHost) {}
+
+  protected keepOrder(o: Order): void {
+    this.orders.push(o)
+    this.placeOf.set(o, this.placeOf.size)
+    this.stirring.push(o)
+    const onAd = this.ordersOnAd.get(o.adId)
+    if (onAd) onAd.push(o)
+    else this.ordersOnAd.set(o.adId, [o])
+  }
+
+  protected stir(o: Order): void {
+    if (this.stirring.includes(o)) return
+    const place = this.placeOf.get(o)!
+    let i = this.stirring.length
+    while (i > 0 && this.placeOf.get(this.stirring[i - 1])! > place) i--
+    this.stirring.splice(i, 0, o)
+  }
+
+  /** `still`: whether an order may have a step to come; one that is over and has none never will unless stirred. */
+  protected stirringOrders(still: (o: Order) => boolean): Order[] {
+    if (this.stirring.some((o) => isFinal(o.status) && !still(o)))
+      this.stirring = this.stirring.filter((o) => !isFinal(o.status) || still(o))
+    return this.stirring
+  }
 
   protected nextId(): string {
     return String(this.seq++)

@@ -118,7 +118,7 @@ export class C2cDesk extends C2cChat {
   /** The first of every order's next step and every ad a merchant is to take, if due by `until`. */
   protected firstDue(until: number): { at: number; run: () => void } | undefined {
     let first: { at: number; run: () => void } | undefined
-    for (const o of this.orders) {
+    for (const o of this.stirringOrders((x) => this.nextStep(x) !== undefined)) {
       const step = this.nextStep(o)
       if (step && step.at <= until && (!first || step.at < first.at)) first = { at: step.at, run: () => step.run(step.at) }
     }

@@ -74,10 +74,7 @@ export abstract class C2cOrders extends C2cAds {
     }
     ad.available = ad.available.minus(take.amount)
     ad.trading = ad.trading.plus(take.amount)
-    this.orders.push(o)
-    const onAd = this.ordersOnAd.get(o.adId)
-    if (onAd) onAd.push(o)
-    else this.ordersOnAd.set(o.adId, [o])
+    this.keepOrder(o)
     this.say(o, 'system', phrase('chatOrderCreated', { minutes: ad.tradeDeadline, amount: o.fiatAmount, fiat: o.fiatCode }), at)
     return o
   }
