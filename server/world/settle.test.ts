@@ -1,24 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
-import { World, type Member } from './index'
-import { emptyBalances } from './balances'
+import type { Member } from './index'
+import { worldOnClock } from '../test/worldOnClock'
 
 const HOUR = 3_600_000
+const money = { SPOT: { USDT: '100000', BTC: '10' }, FUTURES: { USDT: '100000' } }
 
 /** A world on a clock the test moves, with `idle` members who hold money and nothing live. */
 function worldWith(idle: number) {
-  let now = Date.UTC(2026, 5, 1, 10, 0, 0)
-  const world = new World({ demoContact: 'demo@corvane.test', demoPassword: 'Demo1234', now: () => now })
-  const member = () => {
-    const m = world.addMember({ contactType: 'email', contact: `m${world.members.size}@corvane.test`, passwordHash: 'x' })
-    const balances = emptyBalances()
-    balances.SPOT = { USDT: { available: '100000', frozen: '0' }, BTC: { available: '10', frozen: '0' } }
-    balances.FUTURES = { USDT: { available: '100000', frozen: '0' } }
-    world.ledger.open(m, balances)
-    return m
-  }
-  for (let i = 0; i < idle; i++) member()
-  return { world, member, advance: (ms: number) => void (now += ms), now: () => now }
+  const w = worldOnClock()
+  for (let i = 0; i < idle; i++) w.member(money)
+  return { ...w, member: () => w.member(money) }
 }
 
 type Desk = { activeMembers(): string[]; nextDue(m: Member, until: number): number | undefined }

@@ -1,19 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { World } from '../index'
-import { emptyBalances } from '../balances'
-import { pageOf } from '../paging'
+import { expectPages, worldOnClock } from '../../test/worldOnClock'
 
 // The record pages read what is over as it drops out of the live lists; they must stay the page
 // of the whole book filtered and sorted, whatever order things end in.
 describe('the perpetual record pages', () => {
   it('are the pages of the whole book sorted and filtered, after each step', () => {
-    let now = Date.UTC(2026, 5, 1, 10, 0, 0)
-    const world = new World({ demoContact: 'demo@corvane.test', demoPassword: 'Demo1234', now: () => now })
-    const m = world.addMember({ contactType: 'email', contact: 'perp@corvane.test', passwordHash: 'x' })
-    const balances = emptyBalances()
-    balances.FUTURES = { USDT: { available: '1000000', frozen: '0' } }
-    world.ledger.open(m, balances)
+    const { world, member, advance } = worldOnClock()
+    const m = member({ FUTURES: { USDT: '1000000' } })
     const perp = world.perp
     const book = (perp as unknown as { bookOf(id: string): { orders: any[]; positions: any[]; plans: any[] } }).bookOf(m.accountId)
     const open = (direction: string) =>
@@ -44,19 +38,14 @@ describe('the perpetual record pages', () => {
       ['a plan', plan],
       [
         'later, both positions closed',
-        () => ((now += 60_000), perp.positionsOf(m, { status: '1' }).forEach((p) => perp.closeAll(m, String(p.id)))),
+        () => (advance(60_000), perp.positionsOf(m, { status: '1' }).forEach((p) => perp.closeAll(m, String(p.id)))),
       ],
-      ['much later, the older limit cancelled', () => ((now += 3_600_000), perp.cancelOrder(m, String(pending().at(-1)!.id)))],
+      ['much later, the older limit cancelled', () => (advance(3_600_000), perp.cancelOrder(m, String(pending().at(-1)!.id)))],
       ['the plan cancelled', () => perp.cancelPlan(m, String(perp.pendingPlans(m, { sources: [] })[0].id))],
       ['a limit just below the mark, and an open at the same moment', () => (limit('BTC-USDT', 0.999), open('short'))],
-      ['hours later the limit has filled', () => void (now += 6 * 3_600_000)],
+      ['hours later the limit has filled', () => advance(6 * 3_600_000)],
       ['a new position and the other limit cancelled', () => (open('long'), perp.cancelOrder(m, String(pending()[0].id)))],
     ]
-    const pages = <T>(rows: T[], read: (q: { pageNum: number; pageSize: number }) => unknown, record: (r: T) => unknown) => {
-      for (const pageSize of [1, 2, 10])
-        for (let pageNum = 1; pageNum <= Math.ceil(rows.length / pageSize) + 1; pageNum++)
-          expect(read({ pageNum, pageSize })).toEqual(pageOf(rows, { pageNum, pageSize }, record))
-    }
     let filledLate = false
     for (const [name, step] of steps) {
       step()
@@ -66,29 +55,29 @@ describe('the perpetual record pages', () => {
         .sort((a, b) => (b.fillAt ?? b.createdAt) - (a.fillAt ?? a.createdAt) || b.id - a.id)
       expect(orders.length, name).toBeGreaterThan(0)
       filledLate ||= orders.some((o) => o.fillAt !== undefined && o.fillAt > o.createdAt)
-      pages(
+      expectPages(
         orders,
         (q) => perp.historyOrdersPage(m, {}, q),
         (o) => perp.orderById(m, String(o.id)),
       )
-      pages(
+      expectPages(
         orders.filter((o) => o.symbol.symbolCode === 'ETH-USDT'),
         (q) => perp.historyOrdersPage(m, { symbolCode: 'eth-usdt' }, q),
         (o) => perp.orderById(m, String(o.id)),
       )
-      pages(
+      expectPages(
         orders.filter((o) => o.entrustType === 'limit'),
         (q) => perp.historyOrdersPage(m, { entrustType: 'limit' }, q),
         (o) => perp.orderById(m, String(o.id)),
       )
       const closed = book.positions.filter((p) => p.status !== '1').sort((a, b) => (b.closedAt ?? 0) - (a.closedAt ?? 0) || b.id - a.id)
-      pages(
+      expectPages(
         closed,
         (q) => perp.closedPositionsPage(m, {}, q),
         (p) => perp.positionRecord(p),
       )
       const plans = book.plans.filter((p) => p.status !== '0').sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
-      pages(
+      expectPages(
         plans,
         (q) => perp.historyPlansPage(m, { sources: [] }, q),
         (p) => (perp as any).planRecord(p),

@@ -1,19 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { World } from '../index'
-import { emptyBalances } from '../balances'
-import { pageOf } from '../paging'
+import { expectPages, worldOnClock } from '../../test/worldOnClock'
 
 // The history tab reads what is over as it ends; its pages must stay those of every order of
 // the member filtered and sorted, however late an order ends.
 describe('the spot history pages', () => {
   it('are the pages of all the member’s orders and plans that are over, after each step', () => {
-    let now = Date.UTC(2026, 5, 1, 10, 0, 0)
-    const world = new World({ demoContact: 'demo@corvane.test', demoPassword: 'Demo1234', now: () => now })
-    const m = world.addMember({ contactType: 'email', contact: 'spot@corvane.test', passwordHash: 'x' })
-    const balances = emptyBalances()
-    balances.SPOT = { USDT: { available: '1000000', frozen: '0' }, BTC: { available: '10', frozen: '0' } }
-    world.ledger.open(m, balances)
+    const { world, member, advance } = worldOnClock()
+    const m = member({ SPOT: { USDT: '1000000', BTC: '10' } })
     const spot = world.spot
     const all = spot as unknown as { orders: Map<number, any>; plans: Map<number, any> }
     const symbol = world.market.spot('BTC-USDT')!
@@ -31,16 +25,11 @@ describe('the spot history pages', () => {
         () => (order('buy', 'market'), order('sell', 'market'), order('buy', 'limit', 0.5), order('buy', 'limit', 0.6)),
       ],
       ['a limit just below, and plans', () => (order('buy', 'limit', 0.9995), plan(0.9995), plan(0.5), plan(0.4))],
-      ['a day later', () => void (now += 24 * 3_600_000)],
+      ['a day later', () => advance(24 * 3_600_000)],
       ['the older far limit cancelled', () => spot.cancel(m, String(open().at(-1)!.id))],
       ['a far plan cancelled', () => spot.cancelPlan(m, String(waiting().at(-1)!.id))],
       ['a sell', () => void order('sell', 'market')],
     ]
-    const pages = <T>(rows: T[], read: (q: { pageNum: number; pageSize: number }) => unknown, record: (r: T) => unknown) => {
-      for (const pageSize of [1, 3, 20])
-        for (let pageNum = 1; pageNum <= Math.ceil(rows.length / pageSize) + 1; pageNum++)
-          expect(read({ pageNum, pageSize })).toEqual(pageOf(rows, { pageNum, pageSize }, record))
-    }
     const newest = (a: any, b: any) => b.createdAt - a.createdAt || b.id - a.id
     for (const [name, step] of steps) {
       step()
@@ -49,20 +38,20 @@ describe('the spot history pages', () => {
       const plans = [...all.plans.values()].filter((p) => p.accountId === m.accountId && p.status !== '0').sort(newest)
       expect(orders.length, name).toBeGreaterThan(0)
       const record = (o: any) => spot.orderOf(m, String(o.id))
-      pages(orders, (q) => spot.ordersPage(m, { statuses: ['1', '2'] }, q), record)
-      pages(orders, (q) => spot.ordersPage(m, { statuses: ['2', '1'] }, q), record)
-      pages(
+      expectPages(orders, (q) => spot.ordersPage(m, { statuses: ['1', '2'] }, q), record)
+      expectPages(orders, (q) => spot.ordersPage(m, { statuses: ['2', '1'] }, q), record)
+      expectPages(
         orders.filter((o) => o.side === 'sell'),
         (q) => spot.ordersPage(m, { statuses: ['1', '2'], side: 'sell' }, q),
         record,
       )
-      pages(
+      expectPages(
         orders.filter((o) => o.status === '2'),
         (q) => spot.ordersPage(m, { statuses: ['2'] }, q),
         record,
       )
       const planRecord = (p: any) => spot.plansPage(m, { statuses: [] }, { pageNum: 1, pageSize: 100 }).content.find((x) => x.id === p.id)
-      pages(plans, (q) => spot.plansPage(m, { statuses: ['1', '2', '3'] }, q), planRecord)
+      expectPages(plans, (q) => spot.plansPage(m, { statuses: ['1', '2', '3'] }, q), planRecord)
     }
     expect([...all.orders.values()].some((o) => o.accountId === m.accountId && o.status === '1' && o.entrustType === 'limit')).toBe(true)
   })
