@@ -5,9 +5,13 @@
 //   npm run bench:server -- --seconds 10
 //   npm run bench:server -- --only market   (or spot)
 //   BENCH_CPU_PROFILE=<dir> npm run bench:server   (the server's CPU profile, written when it stops)
+// Then, on a server of its own, what list pages cost for a member with thousands of lines beside
+// a plain call (the member info), as ratios in one run, medians of `--runs N` (3):
+//   npm run bench:server -- --only history --runs 5 --op-seconds 2
 import { spawn, type ChildProcess } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import http from 'node:http'
+import os from 'node:os'
 import { fileURLToPath } from 'node:url'
 
 const arg = (name: string, fallback: number) => {
@@ -24,14 +28,17 @@ const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
-function startServer(): Promise<{ child: ChildProcess; port: number }> {
+/** `script`: the demo server itself, or this script's server of members with a long history */
+function startServer(
+  script: 'server/index.ts' | 'scripts/bench-history.ts' = 'server/index.ts',
+): Promise<{ child: ChildProcess; port: number }> {
   const child = spawn(
     process.execPath,
     [
       ...(process.env.BENCH_CPU_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROFILE}`] : []),
       '--import',
       'tsx',
-      'server/index.ts',
+      script,
     ],
     {
       cwd: root,
@@ -40,7 +47,7 @@ function startServer(): Promise<{ child: ChildProcess; port: number }> {
     },
   )
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the server did not start within 30 s')), 30_000)
+    const timer = setTimeout(() => reject(new Error('the server did not start within 60 s')), 60_000)
     let out = ''
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString()
@@ -151,7 +158,96 @@ function report(g: Group, seconds: number): string {
   return `${g.name}: ${n} requests, ${Math.round(n / seconds)} req/s, p50 ${percentile(sorted, 0.5).toFixed(1)} ms, p99 ${percentile(sorted, 0.99).toFixed(1)} ms, errors ${g.errors}, refused ${g.refused}`
 }
 
+/** Requests per second of one call over `connections` connections kept busy for `seconds`. */
+async function throughput(agent: http.Agent, port: number, path: string, body: Record<string, string>, token: string, seconds: number) {
+  const g: Group = { name: path, latencies: [], errors: 0, refused: 0 }
+  const until = performance.now() + seconds * 1000
+  const started = performance.now()
+  await Promise.all(
+    Array.from({ length: MARKET_CONNECTIONS }, async () => {
+      while (performance.now() < until) await timed(g, () => post(agent, port, path, body, token))
+    }),
+  )
+  if (g.errors || g.refused) throw new Error(`${path}: ${g.errors} errors, ${g.refused} refused`)
+  return g.latencies.length / ((performance.now() - started) / 1000)
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+async function history() {
+  const runs = arg('runs', 3)
+  const opSeconds = arg('op-seconds', 2)
+  const setupStarted = performance.now()
+  const { child, port } = await startServer('scripts/bench-history.ts')
+  try {
+    const agent = new http.Agent({ keepAlive: true, maxSockets: MARKET_CONNECTIONS })
+    const signIn = async (contact: string) => {
+      const r = await post(agent, port, '/login', { contactType: 'email', contact, loginType: '1', loginPwd: 'Bench1234' })
+      if (r.json?.code !== 200) throw new Error(`sign-in failed: ${JSON.stringify(r.json)}`)
+      return r.json.data.tokenValue as string
+    }
+    const long = await signIn('long@corvane.test')
+    const fresh = await signIn('new@corvane.test')
+    const lines = (await post(agent, port, '/memberAssetChangeLog/findByPage', { pageNum: '1', pageSize: '1' }, long)).json.data.total
+    console.log(
+      `history server: a member of ${lines} change-log lines, set up in ${((performance.now() - setupStarted) / 1000).toFixed(1)} s`,
+    )
+    const page = (n: number, extra: Record<string, string> = {}) => ({ pageNum: String(n), pageSize: '20', ...extra })
+    // a record page: the long member's beside the new member's same page (`true`)
+    const ops: [string, string, Record<string, string>, boolean][] = [
+      ['statement, page 1', '/memberAssetChangeLog/findByPage', page(1), true],
+      ['statement, page 3', '/memberAssetChangeLog/findByPage', page(3), false],
+      ['statement, one coin, page 3', '/memberAssetChangeLog/findByPage', page(3, { assetCode: 'USDT' }), false],
+      ['statement, a type, page 1', '/memberAssetChangeLog/findByPage', page(1, { changeType: 'SPOT_BUY' }), true],
+      ['transfer records', '/assetTransfer/findByPage', page(1), true],
+      ['spot order records', '/spotOrder/findMyOrderByPage', page(1, { status: '1,2' }), true],
+      ['perp order records', '/perpetualContract/findMyHistoryOrderByPage', page(1), true],
+      ['perp closed positions', '/perpetualContract/findMyClosedPositionByPage', page(1), true],
+      ['earn hourly log', '/investment/findMyHourlyInterestLogByPage', page(1, { assetCode: 'USDT' }), true],
+      ['earn interest records', '/investment/findMyInterestRecordByPage', page(1), true],
+      ['earn subscriptions', '/investment/findMyInvestmentRecordByPage', page(1), true],
+      ['earn overview', '/investment/findOverview', {}, false],
+      ['peer-to-peer hall', '/c2c/findTradablePreOrderByPage', page(1, { orderType: 'sell', fiatCode: 'USD', assetCode: 'USDT' }), false],
+      ['positions', '/perpetualContract/findMyPositions', { status: '1' }, false],
+    ]
+    const plain: [string, Record<string, string>] = ['/memberAccount/getMemberInfo', {}]
+    const ratios = new Map<string, number[]>(ops.map(([name]) => [name, []]))
+    /** the long member's time over the new member's, per record page */
+    const overNew = new Map<string, number[]>(ops.filter((op) => op[3]).map(([name]) => [name, []]))
+    const loads: string[] = []
+    // the server's code warmed once, as one that has run a while
+    for (const [, path, body, compare] of [['', plain[0], plain[1], false] as const, ...ops]) {
+      await throughput(agent, port, path, body, long, 0.3)
+      if (compare) await throughput(agent, port, path, body, fresh, 0.3)
+    }
+    for (let run = 0; run < runs; run++) {
+      loads.push(os.loadavg()[0].toFixed(1))
+      const base = await throughput(agent, port, plain[0], plain[1], long, opSeconds)
+      for (const [name, path, body, compare] of ops) {
+        const rps = await throughput(agent, port, path, body, long, opSeconds)
+        ratios.get(name)!.push(rps / base)
+        if (compare) overNew.get(name)!.push((await throughput(agent, port, path, body, fresh, opSeconds)) / rps)
+      }
+    }
+    agent.destroy()
+    console.log(
+      `throughput beside a plain call (${plain[0]}), ${MARKET_CONNECTIONS} connections, medians of ${runs} runs of ${opSeconds} s each; load average at each run's start: ${loads.join(', ')} (${os.cpus().length} cores)`,
+    )
+    const runsOf = (xs: number[]) => xs.map((x) => x.toFixed(2)).join(', ')
+    for (const [name, xs] of ratios) {
+      const vsNew = overNew.get(name)
+      console.log(
+        `  ${name}: ${median(xs).toFixed(2)}x the plain call (runs: ${runsOf(xs)})` +
+          (vsNew ? `; ${median(vsNew).toFixed(2)}x the time of a new member's (runs: ${runsOf(vsNew)})` : ''),
+      )
+    }
+  } finally {
+    child.kill('SIGTERM')
+  }
+}
+
 async function main() {
+  if (ONLY === 'history') return history()
   const { child, port } = await startServer()
   const killer = setTimeout(() => child.kill('SIGKILL'), (SECONDS + 120) * 1000)
   try {
@@ -224,6 +320,7 @@ async function main() {
     clearTimeout(killer)
     child.kill('SIGTERM')
   }
+  if (!ONLY) await history()
 }
 
 main().catch((err) => {

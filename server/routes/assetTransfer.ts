@@ -1,7 +1,7 @@
 import { member, text, type OperationTable } from '../ops'
 import { knownCoin } from '../world/amounts'
 import { transferAccount, type TransferRecord } from '../world/transfer'
-import { pageOf, pageQuery } from './paging'
+import { pageQuery } from './paging'
 
 function transferRecord(r: TransferRecord) {
   const { accountId: _a, at: _t, ...rest } = r
@@ -25,6 +25,6 @@ export const assetTransferOps: OperationTable = {
       fromAccountType: pick('fromAccountType'),
       toAccountType: pick('toAccountType'),
     }
-    return pageOf(world.transfers.ordersOf(m.accountId, filter).map(transferRecord), pageQuery(body))
+    return world.transfers.pageOf(m.accountId, filter, pageQuery(body), transferRecord)
   }),
 }

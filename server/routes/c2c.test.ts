@@ -649,3 +649,27 @@ describe('the demo member', () => {
     expect(s.world.c2c.ads.some((a) => !a.min && !a.max)).toBe(true)
   })
 })
+
+describe('the desk’s indexes, after every trade above', () => {
+  it('hold each ad’s orders, each account by id and every order with a step to come, as the lists do', () => {
+    const c2c = s.world.c2c as unknown as {
+      ordersOnAd: Map<string, unknown[]>
+      accountById: Map<string, unknown>
+      stirring: unknown[]
+      nextStep(o: unknown): unknown
+    }
+    expect(s.world.c2c.orders.length).toBeGreaterThan(3)
+    for (const ad of s.world.c2c.ads) expect(c2c.ordersOnAd.get(ad.id) ?? []).toEqual(s.world.c2c.orders.filter((o) => o.adId === ad.id))
+    expect(new Map(s.world.c2c.accounts.map((a) => [a.id, a]))).toEqual(c2c.accountById)
+    // what the clock looks at: every order that has a step to come, in the order taken
+    s.world.settle()
+    const ahead = s.world.c2c.orders.filter((o) => c2c.nextStep(o) !== undefined)
+    expect(ahead.length).toBeGreaterThan(0)
+    expect(c2c.stirring.filter((o) => ahead.includes(o as never))).toEqual(ahead)
+    expect(
+      c2c.stirring.filter(
+        (o, i) => i > 0 && s.world.c2c.orders.indexOf(o as never) < s.world.c2c.orders.indexOf(c2c.stirring[i - 1] as never),
+      ),
+    ).toEqual([])
+  })
+})

@@ -88,10 +88,7 @@ export const c2cOps: OperationTable = {
     // the best price first: the cheapest sell ad, the dearest buy ad
     const priced = ads.map((ad) => ({ ad, price: world.c2c.priceOf(ad) }))
     priced.sort((a, b) => (a.ad.orderType === 'sell' ? a.price.cmp(b.price) : b.price.cmp(a.price)) || Number(a.ad.id) - Number(b.ad.id))
-    return pageOf(
-      priced.map((p) => world.c2c.adView(p.ad, origin, lang)),
-      pageQuery(body),
-    )
+    return pageOf(priced, pageQuery(body), (p) => world.c2c.adView(p.ad, origin, lang))
   }),
   '/c2c/findHallOrderById': member(({ world, origin, body, lang }) =>
     world.c2c.adView(world.c2c.openAd(required(body, 'id')), origin, lang),
@@ -105,9 +102,8 @@ export const c2cOps: OperationTable = {
       world.c2c.sellToAd(m, required(body, 'preOrderId'), numberText(body, 'amount'), required(body, 'paymentAccountId')).id,
   ),
   '/c2c/findMyOrderByPage': member(({ world, member: m, origin, body, lang }) =>
-    pageOf(
-      world.c2c.ordersOf(m.accountId, statusCodes(body, ORDER_STATUSES)).map((o) => world.c2c.orderView(o, m.accountId, origin, lang)),
-      pageQuery(body),
+    pageOf(world.c2c.ordersOf(m.accountId, statusCodes(body, ORDER_STATUSES)), pageQuery(body), (o) =>
+      world.c2c.orderView(o, m.accountId, origin, lang),
     ),
   ),
   '/c2c/getOrderDetail': member(({ world, member: m, origin, body, lang }) => {
@@ -210,10 +206,7 @@ export const c2cOps: OperationTable = {
     return null
   }),
   '/c2c/findMyPreOrderByPage': member(({ world, member: m, origin, body, lang }) =>
-    pageOf(
-      world.c2c.myAds(m.accountId, statusCodes(body, AD_STATUSES)).map((ad) => world.c2c.adView(ad, origin, lang)),
-      pageQuery(body),
-    ),
+    pageOf(world.c2c.myAds(m.accountId, statusCodes(body, AD_STATUSES)), pageQuery(body), (ad) => world.c2c.adView(ad, origin, lang)),
   ),
   '/c2c/findMyPreOrderById': member(({ world, member: m, origin, body, lang }) =>
     world.c2c.adView(world.c2c.ownAd(m.accountId, required(body, 'id')), origin, lang),

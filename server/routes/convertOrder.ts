@@ -2,7 +2,7 @@ import { member, text, type OperationTable } from '../ops'
 import { COINS } from '../world/catalogue'
 import { knownCoin } from '../world/amounts'
 import type { ConvertRecord } from '../world/convert'
-import { pageOf, pageQuery } from './paging'
+import { pageQuery } from './paging'
 import { timeBounds } from './timeRange'
 
 function convertRecord(r: ConvertRecord) {
@@ -27,6 +27,6 @@ export const convertOrderOps: OperationTable = {
   '/convertOrder/findByPage': member(({ world, member: m, body }) => {
     const fromAssetCode = text(body, 'fromAssetCode') ? knownCoin(text(body, 'fromAssetCode'), 'fromAssetCode') : undefined
     const filter = { fromAssetCode, ...timeBounds(body) }
-    return pageOf(world.converts.ordersOf(m.accountId, filter).map(convertRecord), pageQuery(body, 20))
+    return world.converts.pageOf(m.accountId, filter, pageQuery(body, 20), convertRecord)
   }),
 }

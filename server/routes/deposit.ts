@@ -3,7 +3,7 @@ import { knownCoin } from '../world/amounts'
 import { type DepositChannelDef, type DepositOrderRecord } from '../world/deposit'
 import { codeName, word, type Lang } from '../messages'
 import type { World } from '../world'
-import { pageOf, pageQuery } from './paging'
+import { pageQuery } from './paging'
 import { timeBounds } from './timeRange'
 
 function channelRecord(world: World, c: DepositChannelDef) {
@@ -75,6 +75,6 @@ export const depositOps: OperationTable = {
 
   '/deposit/findByPage': member(({ world, member: m, body, lang }) => {
     const filter = { assetCode: text(body, 'assetCode') ? knownCoin(text(body, 'assetCode')) : undefined, ...timeBounds(body) }
-    return pageOf(world.deposits.ordersOf(m.accountId, filter), pageQuery(body, 15), (o) => orderRecord(world, o, lang))
+    return world.deposits.pageOf(m.accountId, filter, pageQuery(body, 15), (o) => orderRecord(world, o, lang))
   }),
 }

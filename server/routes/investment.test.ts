@@ -346,3 +346,62 @@ describe('records', () => {
     expectHoldingsMatch(demo)
   })
 })
+
+describe('the sums kept as interest posts', () => {
+  // every step posts interest; after each, what the pages read from the sums kept is what the
+  // hours and days they show add up to
+  it('totals, yesterday, today, the daily log and the interest records equal sums over the hourly rows, step by step', async () => {
+    const w = await walletMember(s, { SPOT: { USDT: '50000', BTC: '2' } })
+    const all = async (path: string, body: Record<string, string> = {}) =>
+      (await w.call(path, { ...body, pageNum: '1', pageSize: '100' })).data as { content: any[]; total: number }
+    const hourly = async (assetCode: string) => {
+      const rows: any[] = []
+      for (let n = 1; ; n++) {
+        const page = (await w.call('/investment/findMyHourlyInterestLogByPage', { assetCode, pageNum: String(n), pageSize: '100' })).data
+        rows.push(...page.content)
+        if (rows.length >= page.total) return rows
+      }
+    }
+    const sum = (xs: string[]) => xs.reduce((t, x) => t.plus(x), new Big(0))
+    const steps: [string, () => Promise<unknown>, number][] = [
+      ['USDT flexible', () => w.call('/investment/subscribe', { productId: 'USDT-FLEX', amount: '20000' }), 30 * HOUR],
+      ['BTC flexible', () => w.call('/investment/subscribe', { productId: 'BTC-FLEX', amount: '1' }), 5 * HOUR],
+      ['a fixed term', () => w.call('/investment/subscribe', { productId: 'USDT-FIXED-7', amount: '1000' }), 9 * 24 * HOUR],
+      ['a redemption', () => w.call('/investment/redeemFlexible', { assetCode: 'USDT', amount: '5000' }), 50 * HOUR],
+    ]
+    for (const [name, step, wait] of steps) {
+      expect(((await step()) as any).code, name).toBe(200)
+      s.advance(wait)
+      const today = dayText(s.clock())
+      const yesterday = dayText(midnightAfter(s.clock(), -1))
+      const overview = (await w.call('/investment/findOverview')).data
+      const interest = await all('/investment/findMyInterestRecordByPage')
+      let totalUsdt = new Big(0)
+      let yesterdayUsdt = new Big(0)
+      for (const coin of ['USDT', 'BTC']) {
+        const hours = await hourly(coin).catch(() => [])
+        if (!hours.length) continue
+        const price = coin === 'USDT' ? new Big(1) : new Big(s.world.market.coinUsdt(coin)!)
+        const onDay = (day: string) => sum(hours.filter((r) => r.interestTime.startsWith(day)).map((r) => r.interestAmount))
+        const detail = (await w.call('/investment/findFlexibleProductDetail', { assetCode: coin })).data
+        expect([detail.todayInterest, detail.yesterdayInterest], `${name} ${coin}`).toEqual([
+          onDay(today).toFixed(),
+          onDay(yesterday).toFixed(),
+        ])
+        const days = [...new Set(hours.map((r) => r.interestTime.slice(0, 10)))]
+        expect((await all('/investment/findMyDailyInterestLogByPage', { assetCode: coin })).content, `${name} ${coin}`).toEqual(
+          days.map((day) => expect.objectContaining({ interestDate: day, interestAmount: onDay(day).toFixed(), realtime: day === today })),
+        )
+        const compounded = interest.content.filter((r) => r.assetCode === coin && r.interestType === 'COMPOUND')
+        expect(compounded.map((r) => [r.interestDate, r.interestAmount])).toEqual(days.map((day) => [day, onDay(day).toFixed()]))
+        totalUsdt = totalUsdt.plus(sum(hours.map((r) => r.interestAmount)).times(price))
+        yesterdayUsdt = yesterdayUsdt.plus(onDay(yesterday).times(price))
+      }
+      const distributed = interest.content.filter((r) => r.interestType === 'DISTRIBUTE')
+      totalUsdt = totalUsdt.plus(sum(distributed.map((r) => r.interestAmount)))
+      yesterdayUsdt = yesterdayUsdt.plus(sum(distributed.filter((r) => r.interestDate === yesterday).map((r) => r.interestAmount)))
+      const money = (x: Big) => x.round(2, Big.roundDown).toFixed(2)
+      expect([overview.totalAccruedInterestUsdt, overview.yesterdayInterestUsdt], name).toEqual([money(totalUsdt), money(yesterdayUsdt)])
+    }
+  })
+})

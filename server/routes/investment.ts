@@ -59,23 +59,23 @@ export const investmentOps: OperationTable = {
   ),
   '/investment/findFixedPositionDetail': member(({ world, member: m, body }) => world.invest.fixedDetail(m, text(body, 'positionId'))),
   '/investment/findMyHourlyInterestLogByPage': member(({ world, member: m, body }) =>
-    pageOf(world.invest.hourlyLog(m, text(body, 'assetCode'), text(body, 'flexibleAccountId')), pageQuery(body, PAGE_SIZE)),
+    world.invest.hourlyLogPage(m, text(body, 'assetCode'), text(body, 'flexibleAccountId'), pageQuery(body, PAGE_SIZE)),
   ),
   '/investment/findMyDailyInterestLogByPage': member(({ world, member: m, body }) => {
     // only flexible holdings keep a daily log
     if (productType(body) === 'FIXED') return pageOf([], pageQuery(body, PAGE_SIZE))
-    return pageOf(world.invest.dailyLog(m, text(body, 'assetCode'), text(body, 'flexibleAccountId')), pageQuery(body, PAGE_SIZE))
+    return world.invest.dailyLogPage(m, text(body, 'assetCode'), text(body, 'flexibleAccountId'), pageQuery(body, PAGE_SIZE))
   }),
   '/investment/findMyDailyInterestDetail': member(({ world, member: m, body }) =>
     world.invest.dayDetail(m, text(body, 'assetCode'), text(body, 'flexibleAccountId'), text(body, 'interestDate')),
   ),
   '/investment/findMyInvestmentRecordByPage': member(({ world, member: m, body }) =>
-    pageOf(world.invest.subscribeRecords(m, createTimes(body)), pageQuery(body, PAGE_SIZE)),
+    world.invest.subscribeRecordsPage(m, createTimes(body), pageQuery(body, PAGE_SIZE)),
   ),
   '/investment/findMyRedeemRecordByPage': member(({ world, member: m, body }) =>
-    pageOf(world.invest.redeemRecords(m, createTimes(body)), pageQuery(body, PAGE_SIZE)),
+    world.invest.redeemRecordsPage(m, createTimes(body), pageQuery(body, PAGE_SIZE)),
   ),
   '/investment/findMyInterestRecordByPage': member(({ world, member: m, body }) =>
-    pageOf(world.invest.interestRecords(m, interestDays(body)), pageQuery(body, PAGE_SIZE)),
+    world.invest.interestRecordsPage(m, interestDays(body), pageQuery(body, PAGE_SIZE)),
   ),
 }

@@ -1,7 +1,8 @@
 import { Failure, member, required, text, type OperationTable } from '../ops'
-import { isAccountType, isChangeType, type AssetChangeLine } from '../world/ledger'
+import { isAccountType, isChangeType, type AssetChangeLine, type AssetChangeType } from '../world/ledger'
+import type { AccountType } from '../world/balances'
 import { knownCoin } from '../world/amounts'
-import { pageOf, pageQuery } from './paging'
+import { pageQuery } from './paging'
 import { codeName, word, wordText, type Lang } from '../messages'
 import { timeBounds } from './timeRange'
 
@@ -24,25 +25,19 @@ export const memberAssetChangeLogOps: OperationTable = {
       .filter(Boolean)
     const badType = types.find((c) => !isChangeType(c))
     if (badType !== undefined) throw new Failure(400, 'unknownChangeType', { type: badType })
+    const changeTypes = types as AssetChangeType[]
     const assetCode = text(body, 'assetCode') ? knownCoin(text(body, 'assetCode')) : ''
     const accountType = text(body, 'accountType')
     if (accountType && !isAccountType(accountType)) throw new Failure(400, 'unknownAccountType', { type: accountType })
     const symbolCode = text(body, 'symbolCode').toUpperCase()
     const { timeStart, timeEnd } = timeBounds(body)
     const q = pageQuery(body)
-    const rows = world.ledger
-      .linesOf(m.accountId)
-      .filter(
-        (l) =>
-          (!types.length || types.includes(l.changeType)) &&
-          (!assetCode || l.assetCode === assetCode) &&
-          (!accountType || l.accountType === accountType) &&
-          (!symbolCode || l.symbolCode === symbolCode) &&
-          (!timeStart || l.changeTime >= timeStart) &&
-          (!timeEnd || l.changeTime <= timeEnd),
-      )
-      .map((l) => lineRecord(l, lang))
-    return pageOf(rows, q)
+    return world.ledger.pageOf(
+      m.accountId,
+      { changeTypes, assetCode, accountType: (accountType || undefined) as AccountType | undefined, symbolCode, timeStart, timeEnd },
+      q,
+      (l) => lineRecord(l, lang),
+    )
   }),
   /** Another member's line is "not found" too: ids are not to be probed. */
   '/memberAssetChangeLog/getDetail': member(({ world, member: m, body, lang }) => {

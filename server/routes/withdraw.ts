@@ -4,7 +4,7 @@ import { knownCoin } from '../world/amounts'
 import { type WithdrawChannelDef, type WithdrawOrderRecord } from '../world/withdraw'
 import { codeName, word, type Lang } from '../messages'
 import { emailKey, phoneKey, type Member, type World } from '../world'
-import { pageOf, pageQuery } from './paging'
+import { pageQuery } from './paging'
 import { timeBounds } from './timeRange'
 import { shortTime } from './deposit'
 
@@ -104,6 +104,6 @@ export const withdrawOps: OperationTable = {
 
   '/withdraw/findByPage': member(({ world, member: m, body, lang }) => {
     const filter = { assetCode: text(body, 'assetCode') ? knownCoin(text(body, 'assetCode')) : undefined, ...timeBounds(body) }
-    return pageOf(world.withdrawals.ordersOf(m.accountId, filter), pageQuery(body, 15), (o) => orderRecord(world, o, lang))
+    return world.withdrawals.pageOf(m.accountId, filter, pageQuery(body, 15), (o) => orderRecord(world, o, lang))
   }),
 }

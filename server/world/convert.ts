@@ -6,6 +6,13 @@ import { COINS } from './catalogue'
 import type { Market } from './market'
 import type { Holder, Ledger } from './ledger'
 import { knownCoin, orderNumber, walletAmount, WALLET_DECIMALS } from './amounts'
+import { History, type PageQuery } from './paging'
+
+export interface ConvertFilter {
+  fromAssetCode?: string
+  timeStart?: string
+  timeEnd?: string
+}
 
 export const QUOTE_VALID_MS = 15_000
 /** the rate is sent with this many decimals, cut; the receive amount is cut to 8 */
@@ -50,7 +57,8 @@ interface HeldQuote {
 
 export class ConvertDesk {
   private readonly quotes = new Map<string, HeldQuote>()
-  private readonly orders: ConvertRecord[] = []
+  /** by member, oldest first */
+  private readonly orders = new History<ConvertRecord>((o) => o.at)
   private nextId = 1
 
   constructor(
@@ -130,20 +138,25 @@ export class ConvertDesk {
       createTime: this.formatTime(when),
       at: when,
     }
-    this.orders.push(record)
+    this.orders.file(record, [record.accountId])
     return record
   }
 
   /** The member's conversions, newest first. */
-  ordersOf(accountId: string, f: { fromAssetCode?: string; timeStart?: string; timeEnd?: string } = {}): ConvertRecord[] {
-    return this.orders
-      .filter(
-        (o) =>
-          o.accountId === accountId &&
-          (!f.fromAssetCode || o.fromAssetCode === f.fromAssetCode) &&
-          (!f.timeStart || o.createTime >= f.timeStart) &&
-          (!f.timeEnd || o.createTime <= f.timeEnd),
-      )
-      .sort((a, b) => b.at - a.at || b.id - a.id)
+  ordersOf(accountId: string, f: ConvertFilter = {}): ConvertRecord[] {
+    return this.orders.newestFirst(accountId, this.matcher(f))
+  }
+
+  /** A page of the member's conversions, newest first. */
+  pageOf<R>(accountId: string, f: ConvertFilter, q: PageQuery, record: (o: ConvertRecord) => R) {
+    return this.orders.page(accountId, q, record, this.matcher(f))
+  }
+
+  private matcher(f: ConvertFilter): ((o: ConvertRecord) => boolean) | undefined {
+    if (!f.fromAssetCode && !f.timeStart && !f.timeEnd) return undefined
+    return (o) =>
+      (!f.fromAssetCode || o.fromAssetCode === f.fromAssetCode) &&
+      (!f.timeStart || o.createTime >= f.timeStart) &&
+      (!f.timeEnd || o.createTime <= f.timeEnd)
   }
 }

@@ -6,6 +6,7 @@ import { decimalsOf, Failure } from './rules'
 import { phrase, type Phrase } from './messages'
 import type { Holder, Ledger } from './ledger'
 import { walletAmount, orderNumber } from './amounts'
+import { coinAndTime, History, type PageQuery } from './paging'
 import { demoAddress, demoTxHash, isTxHashOf, type Chain } from './chains'
 
 export type DepositStatus = '1' | '2' | '3' | '4' | '5'
@@ -118,6 +119,13 @@ export interface DeskHooks {
 export class DepositDesk {
   readonly channels = depositChannels()
   private readonly orders: DepositOrderRecord[] = []
+  /** by member, oldest first */
+  private readonly byMember = new History<DepositOrderRecord>(
+    (o) => o.createdAt,
+    (o) => o.id,
+  )
+  /** the orders not yet over, in the order opened: what comes due is looked for here */
+  private live: DepositOrderRecord[] = []
   private nextId = 1
   // the demo history tells no one
   private seeding = false
@@ -150,9 +158,19 @@ export class DepositDesk {
     return undefined
   }
 
+  /**
+   * Orders not yet over (awaiting payment or confirmations), in the order opened: what comes due
+   * is looked for here, not in every order ever. What is over drops out as it is read.
+   */
+  private liveOrders(): DepositOrderRecord[] {
+    if (this.live.some((o) => o.status !== '1' && o.status !== '2'))
+      this.live = this.live.filter((o) => o.status === '1' || o.status === '2')
+    return this.live
+  }
+
   nextDue(until = this.now()): number | undefined {
     let first: number | undefined
-    for (const o of this.orders) {
+    for (const o of this.liveOrders()) {
       const at = this.dueAt(o)
       if (at !== undefined && at <= until && (first === undefined || at < first)) first = at
     }
@@ -164,7 +182,7 @@ export class DepositDesk {
    * the orders: expiries free their address, confirmations credit.
    */
   settle(until = this.now()): void {
-    const due = this.orders
+    const due = this.liveOrders()
       .map((o) => ({ o, at: this.dueAt(o) }))
       .filter((d): d is { o: DepositOrderRecord; at: number } => d.at !== undefined && d.at <= until)
       .sort((a, b) => a.at - b.at)
@@ -245,6 +263,8 @@ export class DepositDesk {
       expiresAt: at + c.orderExpireMinutes * 60_000,
     }
     this.orders.push(o)
+    this.byMember.file(o, [o.accountId])
+    this.live.push(o)
     return o
   }
 
@@ -269,15 +289,12 @@ export class DepositDesk {
 
   /** The member's orders, newest first. */
   ordersOf(accountId: string, f: DepositFilter = {}): DepositOrderRecord[] {
-    return this.orders
-      .filter(
-        (o) =>
-          o.accountId === accountId &&
-          (!f.assetCode || o.assetCode === f.assetCode) &&
-          (!f.timeStart || this.formatTime(o.createdAt) >= f.timeStart) &&
-          (!f.timeEnd || this.formatTime(o.createdAt) <= f.timeEnd),
-      )
-      .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
+    return this.byMember.newestFirst(accountId, coinAndTime(f, this.formatTime))
+  }
+
+  /** A page of the member's orders, newest first. */
+  pageOf<R>(accountId: string, f: DepositFilter, q: PageQuery, record: (o: DepositOrderRecord) => R) {
+    return this.byMember.page(accountId, q, record, coinAndTime(f, this.formatTime))
   }
 
   /**

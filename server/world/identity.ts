@@ -39,6 +39,8 @@ export type Notify = (accountId: string, type: string, title: Phrase, content: P
 
 export class IdentityDesk {
   private readonly records = new Map<string, IdentityRecord>()
+  /** members whose submission waits for a review moment: the only ones a request looks at */
+  private readonly waiting = new Set<string>()
 
   constructor(
     private readonly now: () => number,
@@ -58,7 +60,14 @@ export class IdentityDesk {
       submission: { ...s, submittedAt: at },
       dueAt: this.rule.mode === 'manual' ? undefined : at + this.rule.delayMs,
     })
+    if (this.rule.mode !== 'manual') this.waiting.add(m.accountId)
     m.authenticationStatus = '2'
+  }
+
+  /** The members a review may come due for; any other's `settle` does nothing. */
+  dueMembers(): string[] {
+    for (const id of this.waiting) if (this.records.get(id)?.dueAt === undefined) this.waiting.delete(id)
+    return [...this.waiting]
   }
 
   /** Applies the review rule once its moment has come; called on each request of the member. */

@@ -193,15 +193,31 @@ export class World {
    */
   settle(): void {
     const now = this.now()
-    const members = [...this.members.values()]
     // a review that has come due is decided before the member looks; it moves no money
-    for (const m of members) this.identity.settle(m)
-    const own = (desk: { nextDue(m: Member, until: number): number | undefined; settle(m: Member, until: number): void }) =>
-      members.map((m): DueEvents => ({ nextDue: (until) => desk.nextDue(m, until), settle: (until) => desk.settle(m, until) }))
+    for (const m of this.inMemberOrder(this.identity.dueMembers())) this.identity.settle(m)
+    // only members with something live in a desk can have an event due there; the others are
+    // left out, not walked
+    const own = (desk: {
+      activeMembers(): string[]
+      nextDue(m: Member, until: number): number | undefined
+      settle(m: Member, until: number): void
+    }) =>
+      this.inMemberOrder(desk.activeMembers()).map((m): DueEvents => ({
+        nextDue: (until) => desk.nextDue(m, until),
+        settle: (until) => desk.settle(m, until),
+      }))
     settleInTimeOrder(
       [...own(this.spot), ...own(this.invest), this.deposits, this.withdrawals, ...own(this.perp), ...own(this.second), this.c2c],
       now,
     )
+  }
+
+  /** Members by id, in the order they joined: the order desks settle them in at one moment. */
+  private inMemberOrder(ids: string[]): Member[] {
+    return ids
+      .map((id) => this.members.get(id))
+      .filter((m): m is Member => m !== undefined)
+      .sort((a, b) => Number(a.uid) - Number(b.uid))
   }
 
   private deskHooks(type: 'deposit' | 'withdraw') {

@@ -3,7 +3,8 @@ import Big from 'big.js'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../test/testServer'
 import { demoBalances } from './balances'
-import { Ledger, LedgerFault, type Holder } from './ledger'
+import { Ledger, LedgerFault, type AssetChangeLine, type Holder, type LineFilter } from './ledger'
+import { pageOf } from './paging'
 import type { Member } from './index'
 import { expectLedgerHolds } from '../test/walletMember'
 import { msUntil, priceNow } from '../test/spotMember'
@@ -116,5 +117,86 @@ describe('the world on one ledger', () => {
         .sort(),
     ).toEqual(['BTC', 'USDT'])
     expectLedgerHolds(s, demo)
+  })
+})
+
+describe('the indexed statement pages', () => {
+  // two members, three coins, two accounts; some posts dated earlier than ones before them
+  const build = () => {
+    let clock = 1_000
+    const l = new Ledger(
+      () => clock,
+      (ms) => `T${String(ms).padStart(8, '0')}`,
+    )
+    const holders: Holder[] = ['A', 'B'].map((accountId) => ({
+      accountId,
+      balances: { SPOT: {}, FUTURES: {}, FIAT: {}, INVEST: {} },
+    }))
+    const all: AssetChangeLine[] = []
+    const types = ['DEPOSIT', 'SPOT_BUY', 'TRANSFER_IN'] as const
+    const coins = ['USDT', 'BTC', 'ETH']
+    for (let i = 0; i < 240; i++) {
+      const h = holders[i % 3 === 0 ? 1 : 0]
+      const account = i % 4 === 0 ? 'FUTURES' : 'SPOT'
+      const coin = coins[i % coins.length]
+      const changeType = types[i % types.length]
+      clock += 7
+      const at = i % 11 === 5 ? clock - 50 : i % 13 === 0 ? clock : undefined
+      all.push(
+        ...l.post(
+          h,
+          [
+            { account, coin, available: new Big(i + 1), changeType },
+            ...(i % 5 === 0 ? [{ account: 'SPOT' as const, coin: 'USDT', available: new Big('0.5'), changeType }] : []),
+          ],
+          { at, symbolCode: i % 2 ? 'BTC-USDT' : undefined },
+        ),
+      )
+    }
+    return { l, all }
+  }
+  const { l, all } = build()
+  const fromScratch = (accountId: string, f: LineFilter) =>
+    all
+      .filter((x) => x.accountId === accountId)
+      .sort((a, b) => b.at - a.at || b.id - a.id)
+      .filter(
+        (x) =>
+          (!f.changeTypes?.length || f.changeTypes.includes(x.changeType)) &&
+          (!f.assetCode || x.assetCode === f.assetCode) &&
+          (!f.accountType || x.accountType === f.accountType) &&
+          (!f.symbolCode || x.symbolCode === f.symbolCode) &&
+          (!f.timeStart || x.changeTime >= f.timeStart) &&
+          (!f.timeEnd || x.changeTime <= f.timeEnd),
+      )
+
+  it.each<[string, string, LineFilter]>([
+    ['every line', 'A', {}],
+    ['another member', 'B', {}],
+    ['one coin', 'A', { assetCode: 'BTC' }],
+    ['one account', 'A', { accountType: 'FUTURES' }],
+    ['a coin in an account', 'A', { assetCode: 'USDT', accountType: 'SPOT' }],
+    ['two types', 'A', { changeTypes: ['DEPOSIT', 'TRANSFER_IN'] }],
+    ['one type', 'A', { changeTypes: ['SPOT_BUY'] }],
+    ['one type in one account', 'B', { changeTypes: ['DEPOSIT'], accountType: 'FUTURES' }],
+    ['a pair', 'B', { symbolCode: 'BTC-USDT' }],
+    ['a time range', 'A', { timeStart: 'T00001500', timeEnd: 'T00002200' }],
+    ['everything at once', 'A', { assetCode: 'USDT', changeTypes: ['SPOT_BUY'], timeStart: 'T00001100' }],
+    ['a coin never held', 'A', { assetCode: 'DOGE' }],
+  ])('%s: each page, from the first past the last, is the page of the whole list sorted and filtered', (_, who, f) => {
+    const rows = fromScratch(who, f)
+    for (const pageSize of [1, 7, 20]) {
+      for (let pageNum = 1; pageNum <= Math.ceil(rows.length / pageSize) + 1; pageNum++) {
+        const q = { pageNum, pageSize }
+        expect(l.pageOf(who, f, q, (x) => x.id)).toEqual(pageOf(rows, q, (x) => x.id))
+      }
+    }
+  })
+
+  it('reads the newest first, the later post first at one moment, and finds a line by id only for its member', () => {
+    expect(l.linesOf('A')).toEqual(fromScratch('A', {}))
+    const line = all[17]
+    expect(l.lineOf(line.accountId, line.id)).toBe(line)
+    expect(l.lineOf(line.accountId === 'A' ? 'B' : 'A', line.id)).toBeUndefined()
   })
 })

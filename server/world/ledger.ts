@@ -5,6 +5,7 @@
 import Big from 'big.js'
 import { ACCOUNT_TYPES, type AccountType, type Balances } from './balances'
 import { phrase, type Text } from './messages'
+import { History, pageNewestFirst, type PageQuery } from './paging'
 
 export type AssetChangeType =
   | 'SYSTEM'
@@ -116,8 +117,20 @@ export interface AssetChangeLine {
 
 export class LedgerFault extends Error {}
 
+/** What a statement page is narrowed to; a field left out narrows nothing. */
+export interface LineFilter {
+  assetCode?: string
+  accountType?: AccountType
+  changeTypes?: readonly AssetChangeType[]
+  symbolCode?: string
+  timeStart?: string
+  timeEnd?: string
+}
+
 export class Ledger {
-  private readonly lines: AssetChangeLine[] = []
+  // a member's lines, and the same by coin, by account and by type, so a page reads only its own rows
+  private readonly lines = new History<AssetChangeLine>((l) => l.at)
+  private readonly byId = new Map<number, AssetChangeLine>()
   private nextId = 1
 
   constructor(
@@ -178,7 +191,8 @@ export class Ledger {
         ...(meta.symbolCode ? { symbolCode: meta.symbolCode } : {}),
         ...(meta.note ? { note: meta.note } : {}),
       }
-      this.lines.push(line)
+      this.lines.file(line, [h.accountId, `${h.accountId}|${n.coin}`, `${h.accountId}|${n.account}|`, `${h.accountId}||${line.changeType}`])
+      this.byId.set(line.id, line)
       written.push(line)
     }
     return written
@@ -202,11 +216,34 @@ export class Ledger {
 
   /** The member's lines, newest first. */
   linesOf(accountId: string): AssetChangeLine[] {
-    return this.lines.filter((l) => l.accountId === accountId).sort((a, b) => b.at - a.at || b.id - a.id)
+    return this.lines.newestFirst(accountId)
+  }
+
+  /** A page of the member's lines, newest first: read from the narrowest index, the rest filtered. */
+  pageOf<R>(accountId: string, f: LineFilter, q: PageQuery, record: (l: AssetChangeLine) => R) {
+    const types = f.changeTypes?.length ? f.changeTypes : undefined
+    const indexes = [
+      f.assetCode ? `${accountId}|${f.assetCode}` : '',
+      f.accountType ? `${accountId}|${f.accountType}|` : '',
+      types?.length === 1 ? `${accountId}||${types[0]}` : '',
+    ]
+      .filter(Boolean)
+      .map((key) => this.lines.rows(key))
+    const rows = indexes.length ? indexes.reduce((a, b) => (b.length < a.length ? b : a)) : this.lines.rows(accountId)
+    // the index read narrows by one filter; a second one is matched row by row
+    const narrowed = indexes.length > 1 || (types && types.length > 1) || f.symbolCode || f.timeStart || f.timeEnd
+    const match = (l: AssetChangeLine) =>
+      (!types || types.includes(l.changeType)) &&
+      (!f.assetCode || l.assetCode === f.assetCode) &&
+      (!f.accountType || l.accountType === f.accountType) &&
+      (!f.symbolCode || l.symbolCode === f.symbolCode) &&
+      (!f.timeStart || l.changeTime >= f.timeStart) &&
+      (!f.timeEnd || l.changeTime <= f.timeEnd)
+    return pageNewestFirst(rows, q, record, narrowed ? match : undefined)
   }
 
   lineOf(accountId: string, id: number): AssetChangeLine | undefined {
-    const l = this.lines.find((x) => x.id === id)
+    const l = this.byId.get(id)
     return l && l.accountId === accountId ? l : undefined
   }
 }

@@ -41,6 +41,8 @@ export class SecondDesk {
   private readonly stakes = new Map<number, Stake>()
   /** each member's stakes, oldest first */
   private readonly books = new Map<string, Stake[]>()
+  /** members who may have a stake running; pruned as read */
+  private readonly active = new Set<string>()
   private nextId = 1
 
   constructor(
@@ -91,6 +93,7 @@ export class SecondDesk {
     })
     this.stakes.set(id, stake)
     this.bookOf(m.accountId).push(stake)
+    this.active.add(m.accountId)
     return id
   }
 
@@ -106,6 +109,12 @@ export class SecondDesk {
     const available = new Big(m.balances.FUTURES[COIN]?.available ?? 0)
     if (amount.gt(available)) throw new Failure(400, 'insufficient', { need: amount.toFixed(), coin: COIN, available: available.toFixed() })
     return amount
+  }
+
+  /** The members whose stakes may come due; any other's `nextDue` is none. */
+  activeMembers(): string[] {
+    for (const id of this.active) if (!this.bookOf(id).some((st) => st.status === '1')) this.active.delete(id)
+    return [...this.active]
   }
 
   /** The end of the member's first running stake whose period is over by `until`. */

@@ -4,6 +4,7 @@ import { Failure } from './rules'
 import type { AccountType } from './balances'
 import { ACCOUNT_TYPE_NAMES, isAccountType, type Holder, type Ledger } from './ledger'
 import { knownCoin, orderNumber, walletAmount } from './amounts'
+import { History, type PageQuery } from './paging'
 
 export const TRANSFER_ACCOUNTS: AccountType[] = ['SPOT', 'FUTURES', 'FIAT']
 
@@ -42,7 +43,8 @@ export function transferAccount(raw: string, field: string): AccountType {
 }
 
 export class TransferDesk {
-  private readonly orders: TransferRecord[] = []
+  /** by member, oldest first */
+  private readonly orders = new History<TransferRecord>((o) => o.at)
   private nextId = 1
 
   constructor(
@@ -85,20 +87,25 @@ export class TransferDesk {
       createTime: this.formatTime(when),
       at: when,
     }
-    this.orders.push(record)
+    this.orders.file(record, [h.accountId])
     return record
   }
 
   /** The member's transfers, newest first. */
   ordersOf(accountId: string, f: TransferFilter = {}): TransferRecord[] {
-    return this.orders
-      .filter(
-        (o) =>
-          o.accountId === accountId &&
-          (!f.assetCode || o.assetCode === f.assetCode) &&
-          (!f.fromAccountType || o.fromAccountType === f.fromAccountType) &&
-          (!f.toAccountType || o.toAccountType === f.toAccountType),
-      )
-      .sort((a, b) => b.at - a.at || b.id - a.id)
+    return this.orders.newestFirst(accountId, this.matcher(f))
+  }
+
+  /** A page of the member's transfers, newest first. */
+  pageOf<R>(accountId: string, f: TransferFilter, q: PageQuery, record: (o: TransferRecord) => R) {
+    return this.orders.page(accountId, q, record, this.matcher(f))
+  }
+
+  private matcher(f: TransferFilter): ((o: TransferRecord) => boolean) | undefined {
+    if (!f.assetCode && !f.fromAccountType && !f.toAccountType) return undefined
+    return (o) =>
+      (!f.assetCode || o.assetCode === f.assetCode) &&
+      (!f.fromAccountType || o.fromAccountType === f.fromAccountType) &&
+      (!f.toAccountType || o.toAccountType === f.toAccountType)
   }
 }

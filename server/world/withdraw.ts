@@ -7,6 +7,7 @@ import { decimalsOf, Failure } from './rules'
 import { phrase, type Phrase } from './messages'
 import type { Holder, Ledger } from './ledger'
 import { walletAmount, orderNumber } from './amounts'
+import { coinAndTime, History, type PageQuery } from './paging'
 import { demoAddress, demoTxHash, explorerUrl, isAddressOf, type Chain } from './chains'
 import { type DeskHooks } from './deposit'
 
@@ -113,6 +114,13 @@ export interface WithdrawRequest {
 export class WithdrawDesk {
   readonly channels = withdrawChannels()
   private readonly orders: WithdrawOrderRecord[] = []
+  /** by member, oldest first */
+  private readonly byMember = new History<WithdrawOrderRecord>(
+    (o) => o.createdAt,
+    (o) => o.id,
+  )
+  /** the orders not yet over (in review or to be sent), in the order placed: what comes due is looked for here */
+  private live: WithdrawOrderRecord[] = []
   private nextId = 1
   private seeding = false
 
@@ -149,7 +157,9 @@ export class WithdrawDesk {
   /** The order whose next step comes first, if it is due by `until`. */
   private firstDue(until: number): { o: WithdrawOrderRecord; at: number } | undefined {
     let first: { o: WithdrawOrderRecord; at: number } | undefined
-    for (const o of this.orders) {
+    if (this.live.some((o) => o.status !== '1' && o.status !== '2'))
+      this.live = this.live.filter((o) => o.status === '1' || o.status === '2')
+    for (const o of this.live) {
       const at = this.dueAt(o)
       if (at !== undefined && at <= until && (!first || at < first.at)) first = { o, at }
     }
@@ -256,6 +266,8 @@ export class WithdrawDesk {
       reviewAt: at + REVIEW_MS,
     }
     this.orders.push(o)
+    this.byMember.file(o, [o.accountId])
+    this.live.push(o)
     this.tell(
       o,
       phrase('withdrawSubmittedTitle'),
@@ -283,15 +295,12 @@ export class WithdrawDesk {
   }
 
   ordersOf(accountId: string, f: WithdrawFilter = {}): WithdrawOrderRecord[] {
-    return this.orders
-      .filter(
-        (o) =>
-          o.accountId === accountId &&
-          (!f.assetCode || o.assetCode === f.assetCode) &&
-          (!f.timeStart || this.formatTime(o.createdAt) >= f.timeStart) &&
-          (!f.timeEnd || this.formatTime(o.createdAt) <= f.timeEnd),
-      )
-      .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
+    return this.byMember.newestFirst(accountId, coinAndTime(f, this.formatTime))
+  }
+
+  /** A page of the member's orders, newest first. */
+  pageOf<R>(accountId: string, f: WithdrawFilter, q: PageQuery, record: (o: WithdrawOrderRecord) => R) {
+    return this.byMember.page(accountId, q, record, coinAndTime(f, this.formatTime))
   }
 
   /**

@@ -20,13 +20,48 @@ import {
 
 export class C2cAccounts {
   readonly accounts: PaymentAccountRec[] = []
+  /** the same by id: the hall reads each ad's accounts */
+  protected readonly accountById = new Map<string, PaymentAccountRec>()
   readonly ads: Ad[] = []
   readonly orders: Order[] = []
+  /** the orders taken on each ad, in the order taken: a merchant's next take looks at its ad's alone */
+  protected readonly ordersOnAd = new Map<string, Order[]>()
+  /**
+   * The orders that may still have a step of their own to come, in the order taken: what the
+   * clock looks at before each request. An order that is over with nothing left to come drops
+   * out as it is read; a message that a merchant is to answer brings it back.
+   */
+  private stirring: Order[] = []
+  private readonly placeOf = new Map<Order, number>()
   readonly merchants = new Map<string, MerchantScript>()
   readonly pastTrades: PastTrade[] = []
   protected seq = 1
 
   constructor(protected readonly host: C2cHost) {}
+
+  protected keepOrder(o: Order): void {
+    this.orders.push(o)
+    this.placeOf.set(o, this.placeOf.size)
+    this.stirring.push(o)
+    const onAd = this.ordersOnAd.get(o.adId)
+    if (onAd) onAd.push(o)
+    else this.ordersOnAd.set(o.adId, [o])
+  }
+
+  protected stir(o: Order): void {
+    if (this.stirring.includes(o)) return
+    const place = this.placeOf.get(o)!
+    let i = this.stirring.length
+    while (i > 0 && this.placeOf.get(this.stirring[i - 1])! > place) i--
+    this.stirring.splice(i, 0, o)
+  }
+
+  /** `still`: whether an order may have a step to come; one that is over and has none never will unless stirred. */
+  protected stirringOrders(still: (o: Order) => boolean): Order[] {
+    if (this.stirring.some((o) => isFinal(o.status) && !still(o)))
+      this.stirring = this.stirring.filter((o) => !isFinal(o.status) || still(o))
+    return this.stirring
+  }
 
   protected nextId(): string {
     return String(this.seq++)
@@ -47,7 +82,7 @@ export class C2cAccounts {
   }
 
   ownAccount(accountId: string, id: string): PaymentAccountRec {
-    const a = id ? this.accounts.find((x) => x.id === id) : undefined
+    const a = id ? this.accountById.get(id) : undefined
     if (!a || a.accountId !== accountId) throw new Failure(404, 'paymentAccountNotFound')
     return a
   }
@@ -91,6 +126,7 @@ export class C2cAccounts {
       values: this.cleanValues(type, values),
     }
     this.accounts.push(rec)
+    this.accountById.set(rec.id, rec)
     return rec
   }
 
@@ -110,6 +146,7 @@ export class C2cAccounts {
     const rec = this.ownAccount(accountId, id)
     if (this.accountInUse(rec.id)) throw new Failure(400, 'paymentAccountInUse')
     this.accounts.splice(this.accounts.indexOf(rec), 1)
+    this.accountById.delete(rec.id)
     for (const ad of this.ads) ad.paymentAccountIds = ad.paymentAccountIds.filter((x) => x !== rec.id)
   }
 

@@ -26,9 +26,21 @@ export class C2cAds extends C2cAccounts {
     return C2C_SYMBOLS.find((s) => s.fiatCode === fiatCode && s.currencyCode === assetCode)
   }
 
+  /** the last minute's reference of each coin and fiat: the hall prices every ad on it */
+  private readonly references = new Map<string, { minute: number; price: Big }>()
+
   /** A coin's price in a fiat, the same through each whole minute. */
   referencePrice(assetCode: string, fiatCode: string): Big {
     const minute = Math.floor(this.host.now() / 60_000) * 60_000
+    const key = `${assetCode}|${fiatCode}`
+    const kept = this.references.get(key)
+    if (kept?.minute === minute) return kept.price
+    const price = this.referenceAt(assetCode, fiatCode, minute)
+    if (this.references.size < 1_000) this.references.set(key, { minute, price })
+    return price
+  }
+
+  private referenceAt(assetCode: string, fiatCode: string, minute: number): Big {
     const fiat = FIATS.find((f) => f.fiatCode === fiatCode)
     if (!fiat) throw new Failure(400, 'unknownFiat', { fiat: fiatCode.slice(0, 20) })
     let usdt: Big
@@ -52,7 +64,7 @@ export class C2cAds extends C2cAccounts {
   adTypes(ad: Ad): PaymentType[] {
     const codes = new Set(
       ad.paymentAccountIds
-        .map((id) => this.accounts.find((a) => a.id === id))
+        .map((id) => this.accountById.get(id))
         .filter((a): a is PaymentAccountRec => !!a && a.status === '1')
         .map((a) => a.typeCode),
     )

@@ -27,7 +27,10 @@ export abstract class C2cChat extends C2cOrders {
     this.say(o, accountId, content, at, msgType)
     o.readUpTo[accountId] = o.chat[o.chat.length - 1].timestamp
     const other = o.buyerId === accountId ? o.sellerId : o.buyerId
-    if (msgType === 'text' && this.merchants.get(other) === 'prompt') o.scripted.answerDue.push(at + SCRIPT.answerText)
+    if (msgType === 'text' && this.merchants.get(other) === 'prompt') {
+      o.scripted.answerDue.push(at + SCRIPT.answerText)
+      this.stir(o)
+    }
   }
 
   chatSince(accountId: string, id: string, since?: number): ChatLine[] {

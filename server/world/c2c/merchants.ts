@@ -30,7 +30,7 @@ export class C2cDesk extends C2cChat {
   /** When a prompt merchant next takes the member's own ad, or none. */
   protected nextTake(ad: Ad): number | undefined {
     if (ad.status !== '1' || ad.activeAt === undefined || this.merchants.has(ad.accountId) || ad.available.lte(0)) return undefined
-    const onAd = this.orders.filter((o) => o.adId === ad.id)
+    const onAd = this.ordersOnAd.get(ad.id) ?? []
     if (onAd.some((o) => !isFinal(o.status))) return undefined
     const lastEnd = Math.max(ad.activeAt, ...onAd.map((o) => o.doneAt ?? 0))
     const due = lastEnd + SCRIPT.takeOwnAd
@@ -121,7 +121,7 @@ export class C2cDesk extends C2cChat {
   /** The first of every order's next step and every ad a merchant is to take, if due by `until`. */
   protected firstDue(until: number): { at: number; run: () => void } | undefined {
     let first: { at: number; run: () => void } | undefined
-    for (const o of this.orders) {
+    for (const o of this.stirringOrders((x) => this.nextStep(x) !== undefined)) {
       const step = this.nextStep(o)
       if (step && step.at <= until && (!first || step.at < first.at)) first = { at: step.at, run: () => step.run(step.at) }
     }

@@ -74,7 +74,7 @@ export abstract class C2cOrders extends C2cAds {
     }
     ad.available = ad.available.minus(take.amount)
     ad.trading = ad.trading.plus(take.amount)
-    this.orders.push(o)
+    this.keepOrder(o)
     this.say(o, 'system', phrase('chatOrderCreated', { minutes: ad.tradeDeadline, amount: o.fiatAmount, fiat: o.fiatCode }), at)
     return o
   }
@@ -320,7 +320,7 @@ export abstract class C2cOrders extends C2cAds {
   orderView(o: Order, viewerId: string, origin: string, lang: Lang = 'en-US') {
     const buyer = this.host.memberById(o.buyerId)
     const seller = this.host.memberById(o.sellerId)
-    const account = this.accounts.find((a) => a.id === o.paymentAccountId)
+    const account = this.accountById.get(o.paymentAccountId)
     const type = this.typeOf(o.paymentTypeCode)
     const ad = this.ads.find((a) => a.id === o.adId)
     const supported = ad

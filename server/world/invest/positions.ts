@@ -4,6 +4,7 @@ import { Failure } from '../rules'
 import type { Holder, Ledger } from '../ledger'
 import type { Market } from '../market'
 import { knownCoin, walletAmount } from '../amounts'
+import { History } from '../paging'
 import {
   dailyFixedInterest,
   dayText,
@@ -14,6 +15,7 @@ import {
   plain,
   PRODUCTS,
   rateText,
+  type InterestRow,
   type FixedDailyLog,
   type FixedPosition,
   type FlexHolding,
@@ -26,10 +28,27 @@ import {
 export class InvestPositions {
   protected readonly flex: FlexHolding[] = []
   protected readonly fixed: FixedPosition[] = []
-  protected readonly hourly: HourlyLog[] = []
-  protected readonly fixedDaily: FixedDailyLog[] = []
-  protected readonly subscriptions: SubscribeRecord[] = []
-  protected readonly redemptions: RedeemRecord[] = []
+  /** the same by member, in the same order: settling before each request reads only the member's */
+  private readonly flexBy = new Map<string, FlexHolding[]>()
+  private readonly fixedBy = new Map<string, FixedPosition[]>()
+  /** members who may have something earning or to be paid out; pruned as read */
+  private readonly active = new Set<string>()
+  // kept as they post, so a page or an overview reads what it shows, not the whole log:
+  /** a flexible holding's hours, oldest first */
+  protected readonly hoursOf = new Map<string, HourlyLog[]>()
+  /** a flexible holding's days, oldest first, each the sum of its hours and the moment of the last */
+  protected readonly daysOf = new Map<string, InterestRow[]>()
+  /** by member, the records of interest: each flexible holding's days and each fixed position's */
+  protected readonly interestRows = new History<InterestRow>(
+    (r) => r.at,
+    (r) => r.id,
+  )
+  /** a member's interest so far, by coin; and by day ("accountId|YYYY-MM-DD") and coin */
+  protected readonly earned = new Map<string, Map<string, Big>>()
+  protected readonly earnedOnDay = new Map<string, Map<string, Big>>()
+  /** by member */
+  protected readonly subscriptions = new History<SubscribeRecord>((r) => r.at)
+  protected readonly redemptions = new History<RedeemRecord>((r) => r.at)
   protected nextId = 1
 
   constructor(
@@ -39,8 +58,62 @@ export class InvestPositions {
     protected readonly formatTime: (ms: number) => string,
   ) {}
 
+  protected ownFlex(accountId: string): readonly FlexHolding[] {
+    return this.flexBy.get(accountId) ?? []
+  }
+
+  protected ownFixed(accountId: string): readonly FixedPosition[] {
+    return this.fixedBy.get(accountId) ?? []
+  }
+
+  /** The members whose interest or payouts may come due; any other's `nextDue` is none. */
+  activeMembers(): string[] {
+    for (const id of this.active) {
+      const earning = this.ownFlex(id).some((f) => f.principal.gt(0) || f.pending.length) || this.ownFixed(id).some((x) => !x.paidOut)
+      if (!earning) this.active.delete(id)
+    }
+    return [...this.active]
+  }
+
   protected subscribed(accountId: string): boolean {
-    return this.subscriptions.some((r) => r.accountId === accountId)
+    return this.subscriptions.rows(accountId).length > 0
+  }
+
+  private addEarned(key: string, coin: string, interest: Big, into: Map<string, Map<string, Big>>): void {
+    let coins = into.get(key)
+    if (!coins) into.set(key, (coins = new Map()))
+    coins.set(coin, (coins.get(coin) ?? new Big(0)).plus(interest))
+  }
+
+  private logHour(l: HourlyLog, product: ProductDef): void {
+    let hours = this.hoursOf.get(l.holdingId)
+    if (!hours) this.hoursOf.set(l.holdingId, (hours = []))
+    hours.push(l)
+    let days = this.daysOf.get(l.holdingId)
+    if (!days) this.daysOf.set(l.holdingId, (days = []))
+    const day = dayText(l.at)
+    const last = days.at(-1)
+    if (last?.day === day) {
+      // its moment moves to its latest hour: taken out and filed again there
+      this.interestRows.unfile(last, l.accountId)
+      last.amount = last.amount.plus(l.interest)
+      last.at = Math.max(last.at, l.at)
+      this.interestRows.file(last, [l.accountId])
+    } else {
+      const row: InterestRow = { id: `${l.holdingId}-${day}`, product, type: 'COMPOUND', amount: l.interest, day, at: l.at }
+      days.push(row)
+      this.interestRows.file(row, [l.accountId])
+    }
+    this.addEarned(l.accountId, l.coin, l.interest, this.earned)
+    this.addEarned(`${l.accountId}|${day}`, l.coin, l.interest, this.earnedOnDay)
+  }
+
+  private logFixedDay(l: FixedDailyLog, product: ProductDef): void {
+    this.interestRows.file({ id: `${l.positionId}-${l.day}`, product, type: 'DISTRIBUTE', amount: l.interest, day: l.day, at: l.at }, [
+      l.accountId,
+    ])
+    this.addEarned(l.accountId, l.coin, l.interest, this.earned)
+    this.addEarned(`${l.accountId}|${dayText(l.at)}`, l.coin, l.interest, this.earnedOnDay)
   }
 
   protected product(id: string, accountId: string): ProductDef {
@@ -89,9 +162,9 @@ export class InvestPositions {
     const consider = (at: number) => {
       if (at <= until && (first === undefined || at < first)) first = at
     }
-    for (const f of this.flex) if (f.accountId === h.accountId && (f.principal.gt(0) || f.pending.length)) consider(f.paidTo + HOUR)
-    for (const x of this.fixed) {
-      if (x.accountId !== h.accountId || x.paidOut) continue
+    for (const f of this.ownFlex(h.accountId)) if (f.principal.gt(0) || f.pending.length) consider(f.paidTo + HOUR)
+    for (const x of this.ownFixed(h.accountId)) {
+      if (x.paidOut) continue
       consider(x.daysPaid < (x.product.lockDays ?? 0) ? midnightAfter(x.valueAt, x.daysPaid + 1) : x.arrivalAt)
     }
     return first
@@ -104,11 +177,11 @@ export class InvestPositions {
    */
   settle(h: Holder, until = this.now()): void {
     for (let at = this.nextDue(h, until); at !== undefined; at = this.nextDue(h, until)) {
-      for (const f of this.flex) if (f.accountId === h.accountId) this.settleFlex(h, f, at)
-      for (const x of this.fixed) if (x.accountId === h.accountId && !x.paidOut) this.settleFixed(h, x, at)
+      for (const f of this.ownFlex(h.accountId)) this.settleFlex(h, f, at)
+      for (const x of this.ownFixed(h.accountId)) if (!x.paidOut) this.settleFixed(h, x, at)
     }
     // a holding with nothing in it earns nothing: its hours are passed over up to `until`
-    for (const f of this.flex) if (f.accountId === h.accountId) this.settleFlex(h, f, until)
+    for (const f of this.ownFlex(h.accountId)) this.settleFlex(h, f, until)
   }
 
   protected settleFlex(h: Holder, f: FlexHolding, until: number): void {
@@ -131,16 +204,19 @@ export class InvestPositions {
         at,
         note: f.product.id,
       })
-      this.hourly.push({
-        id: this.nextId++,
-        accountId: f.accountId,
-        holdingId: f.id,
-        coin: f.product.assetCode,
-        principal: f.principal,
-        interest,
-        rate,
-        at,
-      })
+      this.logHour(
+        {
+          id: this.nextId++,
+          accountId: f.accountId,
+          holdingId: f.id,
+          coin: f.product.assetCode,
+          principal: f.principal,
+          interest,
+          rate,
+          at,
+        },
+        f.product,
+      )
       f.principal = f.principal.plus(interest)
       f.accrued = f.accrued.plus(interest)
     }
@@ -155,15 +231,18 @@ export class InvestPositions {
       if (daily.gt(0)) {
         // a day's interest is earned once the day is over, but belongs to that day: its last second
         const at = earnedAt - 1000
-        this.fixedDaily.push({
-          id: this.nextId++,
-          accountId: x.accountId,
-          positionId: x.id,
-          coin: x.product.assetCode,
-          interest: daily,
-          day: dayText(at),
-          at,
-        })
+        this.logFixedDay(
+          {
+            id: this.nextId++,
+            accountId: x.accountId,
+            positionId: x.id,
+            coin: x.product.assetCode,
+            interest: daily,
+            day: dayText(at),
+            at,
+          },
+          x.product,
+        )
       }
       x.confirmed = x.confirmed.plus(daily)
       x.daysPaid++
@@ -183,14 +262,10 @@ export class InvestPositions {
         at: x.arrivalAt,
         note: x.product.id,
       })
-    this.redemptions.push({
-      id: this.nextId++,
-      accountId: x.accountId,
-      product: x.product,
-      redeemType: '1',
-      amount: x.principal,
-      at: x.arrivalAt,
-    })
+    this.redemptions.file(
+      { id: this.nextId++, accountId: x.accountId, product: x.product, redeemType: '1', amount: x.principal, at: x.arrivalAt },
+      [x.accountId],
+    )
     x.paidOut = true
   }
 
@@ -264,7 +339,8 @@ export class InvestPositions {
       ],
       { at, note: p.id },
     )
-    this.subscriptions.push({ id: this.nextId++, accountId: h.accountId, product: p, principal: amount, at })
+    this.subscriptions.file({ id: this.nextId++, accountId: h.accountId, product: p, principal: amount, at }, [h.accountId])
+    this.active.add(h.accountId)
     if (p.productType === 'FLEXIBLE') {
       let f = this.flexOf(h.accountId, p.id)
       if (!f) {
@@ -278,13 +354,17 @@ export class InvestPositions {
           paidTo: nextFullHour(at) - HOUR,
         }
         this.flex.push(f)
+        this.flexBy
+          .set(h.accountId, this.flexBy.get(h.accountId) ?? [])
+          .get(h.accountId)!
+          .push(f)
       }
       f.pending.push({ amount, startAt: nextFullHour(at) })
       return
     }
     const valueAt = midnightAfter(at, 1)
     const lock = p.lockDays ?? 0
-    this.fixed.push({
+    const x: FixedPosition = {
       id: `P${this.nextId++}`,
       accountId: h.accountId,
       product: p,
@@ -296,7 +376,12 @@ export class InvestPositions {
       daysPaid: 0,
       confirmed: new Big(0),
       paidOut: false,
-    })
+    }
+    this.fixed.push(x)
+    this.fixedBy
+      .set(h.accountId, this.fixedBy.get(h.accountId) ?? [])
+      .get(h.accountId)!
+      .push(x)
   }
 
   redeemFlexible(h: Holder, coinRaw: string, amountRaw: string, at = this.now()): void {
@@ -324,6 +409,6 @@ export class InvestPositions {
       ],
       { at, note: f.product.id },
     )
-    this.redemptions.push({ id: this.nextId++, accountId: h.accountId, product: f.product, redeemType: '2', amount, at })
+    this.redemptions.file({ id: this.nextId++, accountId: h.accountId, product: f.product, redeemType: '2', amount, at }, [h.accountId])
   }
 }

@@ -184,6 +184,20 @@ export interface HourlyLog {
   at: number
 }
 
+/**
+ * A record of interest: a flexible holding's earnings of one day, compounded (the sum of its
+ * hours, at the moment of the last), or a fixed position's day, distributed.
+ */
+export interface InterestRow {
+  /** holding or position id, "-", the day */
+  id: string
+  product: ProductDef
+  type: 'COMPOUND' | 'DISTRIBUTE'
+  amount: Big
+  day: string
+  at: number
+}
+
 export interface FixedDailyLog {
   id: number
   accountId: string

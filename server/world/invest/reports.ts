@@ -17,10 +17,15 @@ import {
   TYPE_NAMES,
   type FixedPosition,
   type FlexHolding,
+  type HourlyLog,
+  type InterestRow,
   type ProductDef,
   type RecordFilter,
+  type RedeemRecord,
+  type SubscribeRecord,
 } from './records'
 import { InvestPositions } from './positions'
+import { pageNewestFirst, type PageQuery } from '../paging'
 
 export class InvestDesk extends InvestPositions {
   /** A coin's earn holding as the positions see it (tests hold it against the ledger). */
@@ -33,16 +38,17 @@ export class InvestDesk extends InvestPositions {
       .reduce((s, x) => s.plus(x.principal), flex)
   }
 
-  protected interestOn(accountId: string, from: number, to: number, coin?: string): { coin: string; amount: Big }[] {
-    const rows = [
-      ...this.hourly
-        .filter((l) => l.accountId === accountId && l.at >= from && l.at < to)
-        .map((l) => ({ coin: l.coin, amount: l.interest })),
-      ...this.fixedDaily
-        .filter((l) => l.accountId === accountId && l.at >= from && l.at < to)
-        .map((l) => ({ coin: l.coin, amount: l.interest })),
-    ]
-    return coin ? rows.filter((r) => r.coin === coin) : rows
+  /** A coin's sums in USDT, added: the same as each earning priced and added, decimals being exact. */
+  protected usdtOf(coins: Map<string, Big> | undefined): Big {
+    return this.sumOf([...(coins ?? [])].map(([coin, amount]) => this.usdt(coin, amount)))
+  }
+
+  /** A flexible holding's interest of the days from `day` on ("YYYY-MM-DD"), or of that day alone. */
+  protected earnedFrom(f: FlexHolding, day: string, only: boolean): Big {
+    let sum = new Big(0)
+    const days = this.daysOf.get(f.id) ?? []
+    for (let i = days.length - 1; i >= 0 && days[i].day >= day; i--) if (!only || days[i].day === day) sum = sum.plus(days[i].amount)
+    return sum
   }
 
   protected usdt(coin: string, amount: Big): Big {
@@ -56,16 +62,14 @@ export class InvestDesk extends InvestPositions {
   }
 
   protected flexItem(f: FlexHolding) {
-    const [y0, y1] = this.yesterday()
+    const [y0] = this.yesterday()
     return {
       productType: 'FLEXIBLE',
       productTypeName: TYPE_NAMES.FLEXIBLE,
       assetCode: f.product.assetCode,
       totalPrincipal: plain(this.flexTotal(f)),
       annualRate: String(f.product.annualRate),
-      yesterdayInterest: plain(
-        this.sumOf(this.hourly.filter((l) => l.holdingId === f.id && l.at >= y0 && l.at < y1).map((l) => l.interest)),
-      ),
+      yesterdayInterest: plain(this.earnedFrom(f, dayText(y0), true)),
       confirmedInterest: plain(f.accrued),
       flexibleAccountId: f.id,
     }
@@ -93,8 +97,8 @@ export class InvestDesk extends InvestPositions {
   }
 
   overview(h: Holder, lang: Lang = 'en-US') {
-    const flex = this.flex.filter((f) => f.accountId === h.accountId && this.flexTotal(f).gt(0))
-    const fixed = this.fixed.filter((x) => x.accountId === h.accountId && !x.paidOut)
+    const flex = this.ownFlex(h.accountId).filter((f) => this.flexTotal(f).gt(0))
+    const fixed = this.ownFixed(h.accountId).filter((x) => !x.paidOut)
     const holdings = [
       ...flex.map((f) => ({
         coin: f.product.assetCode,
@@ -140,11 +144,11 @@ export class InvestDesk extends InvestPositions {
         details: own.map((x) => x.item),
       }
     })
-    const [y0, y1] = this.yesterday()
+    const [y0] = this.yesterday()
     return {
       totalUsdt: money(this.sumOf(holdings.map((x) => this.usdt(x.coin, x.amount)))),
-      totalAccruedInterestUsdt: money(this.sumOf(this.interestOn(h.accountId, 0, Infinity).map((r) => this.usdt(r.coin, r.amount)))),
-      yesterdayInterestUsdt: money(this.sumOf(this.interestOn(h.accountId, y0, y1).map((r) => this.usdt(r.coin, r.amount)))),
+      totalAccruedInterestUsdt: money(this.usdtOf(this.earned.get(h.accountId))),
+      yesterdayInterestUsdt: money(this.usdtOf(this.earnedOnDay.get(`${h.accountId}|${dayText(y0)}`))),
       currencySummaries,
       productSummaries,
     }
@@ -159,18 +163,15 @@ export class InvestDesk extends InvestPositions {
 
   flexibleDetail(h: Holder, coinRaw: string, id: string) {
     const f = this.findFlex(h, coinRaw, id)
-    const today = midnightAfter(this.now(), 0)
-    const [y0, y1] = this.yesterday()
+    const [y0] = this.yesterday()
     const total = this.flexTotal(f)
-    const sumIn = (a: number, b: number) =>
-      plain(this.sumOf(this.hourly.filter((l) => l.holdingId === f.id && l.at >= a && l.at < b).map((l) => l.interest)))
     return {
       assetCode: f.product.assetCode,
       flexibleAccountId: f.id,
       totalPrincipal: plain(total),
       totalAccruedInterest: plain(f.accrued),
-      todayInterest: sumIn(today, Infinity),
-      yesterdayInterest: sumIn(y0, y1),
+      todayInterest: plain(this.earnedFrom(f, dayText(this.now()), false)),
+      yesterdayInterest: plain(this.earnedFrom(f, dayText(y0), true)),
       comprehensiveRate: rateText(hourlyInterest(f.product, total).rate),
       annualRate: String(f.product.annualRate),
       subsidizedRate: String(f.product.subsidizedRate ?? 0),
@@ -201,30 +202,28 @@ export class InvestDesk extends InvestPositions {
     }
   }
 
-  /** Hourly rows of the member's flexible holdings, newest first. */
-  hourlyLog(h: Holder, coinRaw: string, id: string) {
+  /** A page of the hourly rows of the member's flexible holding, newest first. */
+  hourlyLogPage(h: Holder, coinRaw: string, id: string, q: PageQuery) {
     const f = this.findFlex(h, coinRaw, id)
-    return this.hourly
-      .filter((l) => l.holdingId === f.id)
-      .sort((a, b) => b.at - a.at)
-      .map((l) => ({
-        id: l.id,
-        interestAmount: plain(l.interest),
-        comprehensiveRate: rateText(l.rate),
-        principal: plain(l.principal),
-        interestTime: this.formatTime(l.at),
-      }))
+    return pageNewestFirst(this.hoursOf.get(f.id) ?? [], q, (l) => ({
+      id: l.id,
+      interestAmount: plain(l.interest),
+      comprehensiveRate: rateText(l.rate),
+      principal: plain(l.principal),
+      interestTime: this.formatTime(l.at),
+    }))
   }
 
-  /** One row a day, newest first; today's is still growing. */
-  dailyLog(h: Holder, coinRaw: string, id: string) {
+  /** A page of one row a day, newest first; today's is still growing. */
+  dailyLogPage(h: Holder, coinRaw: string, id: string, q: PageQuery) {
     const f = this.findFlex(h, coinRaw, id)
     const today = dayText(this.now())
-    const days = new Map<string, Big>()
-    for (const l of this.hourly) if (l.holdingId === f.id) days.set(dayText(l.at), (days.get(dayText(l.at)) ?? new Big(0)).plus(l.interest))
-    return [...days.entries()]
-      .sort((a, b) => (a[0] < b[0] ? 1 : -1))
-      .map(([day, amount]) => ({ id: `${f.id}-${day}`, interestAmount: plain(amount), interestDate: day, realtime: day === today }))
+    return pageNewestFirst(this.daysOf.get(f.id) ?? [], q, ({ day, amount }) => ({
+      id: `${f.id}-${day}`,
+      interestAmount: plain(amount),
+      interestDate: day,
+      realtime: day === today,
+    }))
   }
 
   /** A day that is no calendar day reads as today. */
@@ -232,7 +231,15 @@ export class InvestDesk extends InvestPositions {
     const f = this.findFlex(h, coinRaw, id)
     const start = readDay(dayRaw) ?? midnightAfter(this.now(), 0)
     const end = midnightAfter(start, 1)
-    const rows = this.hourly.filter((l) => l.holdingId === f.id && l.at >= start && l.at < end).sort((a, b) => a.at - b.at)
+    const hours = this.hoursOf.get(f.id) ?? []
+    let from = 0
+    for (let to = hours.length; from < to;) {
+      const mid = (from + to) >> 1
+      if (hours[mid].at < start) from = mid + 1
+      else to = mid
+    }
+    const rows: HourlyLog[] = []
+    for (let i = from; i < hours.length && hours[i].at < end; i++) rows.push(hours[i])
     return {
       dailyInterestAmount: plain(this.sumOf(rows.map((l) => l.interest))),
       hourlyRecords: rows.map((l) => ({
@@ -244,96 +251,71 @@ export class InvestDesk extends InvestPositions {
     }
   }
 
-  protected base(id: number, accountId: string, p: ProductDef, at: number) {
+  protected base(id: number, p: ProductDef, at: number) {
     return {
       id,
       assetCode: p.assetCode,
       productType: p.productType,
       productTypeName: TYPE_NAMES[p.productType],
       createTime: this.formatTime(at),
-      at,
-      accountId,
     }
   }
 
-  protected timeFiltered<T extends { id: number; createTime: string; productType: string; accountId: string; at: number }>(
-    rows: T[],
-    accountId: string,
+  /** A page of the member's records, newest first; the filter reads each record's time as sent. */
+  protected recordsPage<T extends SubscribeRecord | RedeemRecord, R>(
+    rows: readonly T[],
     f: RecordFilter,
+    q: PageQuery,
+    record: (r: T) => R,
   ) {
-    return rows
-      .filter(
-        (r) =>
-          r.accountId === accountId &&
-          (!f.productType || r.productType === f.productType) &&
-          (!f.timeStart || r.createTime >= f.timeStart) &&
-          (!f.timeEnd || r.createTime <= f.timeEnd),
+    const narrowed = f.productType || f.timeStart || f.timeEnd
+    const match = (r: T) => {
+      const t = this.formatTime(r.at)
+      return (
+        (!f.productType || r.product.productType === f.productType) && (!f.timeStart || t >= f.timeStart) && (!f.timeEnd || t <= f.timeEnd)
       )
-      .sort((a, b) => b.at - a.at || b.id - a.id)
-      .map(({ at: _a, accountId: _b, ...rest }) => rest)
-  }
-
-  subscribeRecords(h: Holder, f: RecordFilter) {
-    return this.timeFiltered(
-      this.subscriptions.map((r) => ({ ...this.base(r.id, r.accountId, r.product, r.at), principal: plain(r.principal) })),
-      h.accountId,
-      f,
-    )
-  }
-
-  redeemRecords(h: Holder, f: RecordFilter) {
-    return this.timeFiltered(
-      this.redemptions.map((r) => ({
-        ...this.base(r.id, r.accountId, r.product, r.at),
-        redeemType: r.redeemType,
-        redeemTypeName: REDEEM_TYPE_NAMES[r.redeemType],
-        redeemAmount: plain(r.amount),
-      })),
-      h.accountId,
-      f,
-    )
-  }
-
-  /** A flexible holding's earnings of a day make one compounded record; a fixed position's each day one. */
-  interestRecords(h: Holder, f: RecordFilter) {
-    const rows: { id: string; accountId: string; p: ProductDef; type: 'COMPOUND' | 'DISTRIBUTE'; amount: Big; day: string; at: number }[] =
-      []
-    const byDay = new Map<string, (typeof rows)[number]>()
-    for (const l of this.hourly) {
-      if (l.accountId !== h.accountId) continue
-      const key = `${l.holdingId}-${dayText(l.at)}`
-      const row = byDay.get(key)
-      if (row) {
-        row.amount = row.amount.plus(l.interest)
-        row.at = Math.max(row.at, l.at)
-      } else {
-        const p = this.flex.find((x) => x.id === l.holdingId)!.product
-        const fresh = { id: key, accountId: l.accountId, p, type: 'COMPOUND' as const, amount: l.interest, day: dayText(l.at), at: l.at }
-        byDay.set(key, fresh)
-        rows.push(fresh)
-      }
     }
-    for (const l of this.fixedDaily) {
-      if (l.accountId !== h.accountId) continue
-      const p = this.fixed.find((x) => x.id === l.positionId)!.product
-      rows.push({ id: `${l.positionId}-${l.day}`, accountId: l.accountId, p, type: 'DISTRIBUTE', amount: l.interest, day: l.day, at: l.at })
-    }
-    return rows
-      .filter(
-        (r) =>
-          (!f.productType || r.p.productType === f.productType) && (!f.dayStart || r.day >= f.dayStart) && (!f.dayEnd || r.day <= f.dayEnd),
-      )
-      .sort((a, b) => b.at - a.at || (a.id < b.id ? 1 : -1))
-      .map((r) => ({
+    return pageNewestFirst(rows, q, record, narrowed ? match : undefined)
+  }
+
+  subscribeRecordsPage(h: Holder, f: RecordFilter, q: PageQuery) {
+    return this.recordsPage(this.subscriptions.rows(h.accountId), f, q, (r) => ({
+      ...this.base(r.id, r.product, r.at),
+      principal: plain(r.principal),
+    }))
+  }
+
+  redeemRecordsPage(h: Holder, f: RecordFilter, q: PageQuery) {
+    return this.recordsPage(this.redemptions.rows(h.accountId), f, q, (r) => ({
+      ...this.base(r.id, r.product, r.at),
+      redeemType: r.redeemType,
+      redeemTypeName: REDEEM_TYPE_NAMES[r.redeemType],
+      redeemAmount: plain(r.amount),
+    }))
+  }
+
+  /** A page of the records of interest: a flexible holding's earnings of a day make one compounded record; a fixed position's each day one. */
+  interestRecordsPage(h: Holder, f: RecordFilter, q: PageQuery) {
+    const narrowed = f.productType || f.dayStart || f.dayEnd
+    const match = (r: InterestRow) =>
+      (!f.productType || r.product.productType === f.productType) &&
+      (!f.dayStart || r.day >= f.dayStart) &&
+      (!f.dayEnd || r.day <= f.dayEnd)
+    return pageNewestFirst(
+      this.interestRows.rows(h.accountId),
+      q,
+      (r) => ({
         id: r.id,
-        assetCode: r.p.assetCode,
-        productType: r.p.productType,
-        productTypeName: TYPE_NAMES[r.p.productType],
+        assetCode: r.product.assetCode,
+        productType: r.product.productType,
+        productTypeName: TYPE_NAMES[r.product.productType],
         createTime: this.formatTime(r.at),
         interestType: r.type,
         interestTypeName: INTEREST_TYPE_NAMES[r.type],
         interestAmount: plain(r.amount),
         interestDate: r.day,
-      }))
+      }),
+      narrowed ? match : undefined,
+    )
   }
 }

@@ -2,7 +2,7 @@
 import Big from 'big.js'
 import { Failure, formatTime } from '../rules'
 import type { Member } from '../index'
-import { pageOf, type PageQuery } from '../paging'
+import { pageNewestFirst, type PageQuery } from '../paging'
 import {
   COIN,
   cut8,
@@ -77,6 +77,8 @@ export class PerpOrders extends PerpPositions {
       }
       this.positions.set(p.id, p)
       this.bookOf(m.accountId).positions.push(p)
+      this.bookOf(m.accountId).live.positions.push(p)
+      this.active.add(m.accountId)
     }
     Object.assign(order, { status: '1', filledSize: order.size, avgPrice: price, fee, fillAt: at, positionId: p.id })
   }
@@ -184,7 +186,7 @@ export class PerpOrders extends PerpPositions {
     p.status = status
     p.closedAt = at
     p.closePrice = price
-    const b = this.bookOf(p.accountId)
+    const b = this.liveOf(p.accountId)
     for (const o of b.orders) if (o.status === '0' && o.positionId === p.id) o.status = '2'
     for (const pl of b.plans) if (pl.status === '0' && pl.positionId === p.id) this.stopWaiting(pl, '4')
   }
@@ -273,12 +275,15 @@ export class PerpOrders extends PerpPositions {
   /** Finished orders, newest first; `entrustType` "market" or "limit" narrows them. */
   historyOrdersPage(m: Member, f: { symbolCode?: string; entrustType?: string }, q: PageQuery) {
     const code = f.symbolCode?.toUpperCase()
-    const rows = this.bookOf(m.accountId)
-      .orders.filter(
-        (o) => o.status !== '0' && (!code || o.symbol.symbolCode === code) && (!f.entrustType || o.entrustType === f.entrustType),
-      )
-      .sort((a, b) => (b.fillAt ?? b.createdAt) - (a.fillAt ?? a.createdAt) || b.id - a.id)
-    return pageOf(rows, q, (o) => this.orderRecord(o))
+    this.liveOf(m.accountId)
+    return pageNewestFirst(
+      this.finishedOrders.rows(m.accountId),
+      q,
+      (o) => this.orderRecord(o),
+      code || f.entrustType
+        ? (o) => (!code || o.symbol.symbolCode === code) && (!f.entrustType || o.entrustType === f.entrustType)
+        : undefined,
+    )
   }
 
   orderById(m: Member, id: string) {
@@ -296,7 +301,7 @@ export class PerpOrders extends PerpPositions {
 
   pendingOrders(m: Member, symbolCode?: string) {
     const code = symbolCode?.toUpperCase()
-    return this.bookOf(m.accountId)
+    return this.liveOf(m.accountId)
       .orders.filter((o) => o.status === '0' && (!code || o.symbol.symbolCode === code))
       .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
       .map((o) => this.orderRecord(o))

@@ -2,7 +2,7 @@
 import Big from 'big.js'
 import { Failure, formatTime } from '../rules'
 import type { Member } from '../index'
-import { pageOf, type PageQuery } from '../paging'
+import { pageNewestFirst, type PageQuery } from '../paging'
 import { COIN, decimalField, PLAN_STATUS_NAMES, SIDE_NAMES, sideOf, SOURCE_NAMES, TYPE_NAMES, type Plan, type PlanRequest } from './records'
 import { PerpOrders } from './orders'
 
@@ -104,6 +104,8 @@ export class PerpPlans extends PerpOrders {
     }
     this.plans.set(plan.id, plan)
     this.bookOf(m.accountId).plans.push(plan)
+    this.bookOf(m.accountId).live.plans.push(plan)
+    this.active.add(m.accountId)
     return plan
   }
 
@@ -166,17 +168,20 @@ export class PerpPlans extends PerpOrders {
   /** Plans that are over (triggered, cancelled, failed, expired), newest first. */
   historyPlansPage(m: Member, f: { symbolCode?: string; sources: string[] }, q: PageQuery) {
     const code = f.symbolCode?.toUpperCase()
-    const rows = this.bookOf(m.accountId)
-      .plans.filter(
-        (p) => p.status !== '0' && (!code || p.symbol.symbolCode === code) && (!f.sources.length || f.sources.includes(p.source)),
-      )
-      .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
-    return pageOf(rows, q, (p) => this.planRecord(p))
+    this.liveOf(m.accountId)
+    return pageNewestFirst(
+      this.finishedPlans.rows(m.accountId),
+      q,
+      (p) => this.planRecord(p),
+      code || f.sources.length
+        ? (p) => (!code || p.symbol.symbolCode === code) && (!f.sources.length || f.sources.includes(p.source))
+        : undefined,
+    )
   }
 
   pendingPlans(m: Member, f: { symbolCode?: string; sources: string[] }) {
     const code = f.symbolCode?.toUpperCase()
-    return this.bookOf(m.accountId)
+    return this.liveOf(m.accountId)
       .plans.filter(
         (p) => p.status === '0' && (!code || p.symbol.symbolCode === code) && (!f.sources.length || f.sources.includes(p.source)),
       )

@@ -4,7 +4,7 @@ import { decimalsOf, Failure, formatTime, isPlainDecimal } from '../rules'
 import type { Member } from '../index'
 import type { Market, PerpSymbol } from '../market'
 import type { AssetChangeType, Ledger } from '../ledger'
-import { pageOf, type PageQuery } from '../paging'
+import { History, pageNewestFirst, type PageQuery } from '../paging'
 import {
   COIN,
   cut8,
@@ -19,6 +19,17 @@ import {
   type Position,
 } from './records'
 
+interface Live {
+  positions: Position[]
+  orders: Order[]
+  plans: Plan[]
+}
+
+/** A member's positions, orders and plans, oldest first, and those of them still live. */
+interface Book extends Live {
+  live: Live
+}
+
 export class PerpPositions {
   protected readonly positions = new Map<number, Position>()
   protected readonly orders = new Map<number, Order>()
@@ -28,7 +39,22 @@ export class PerpPositions {
   protected nextPlanId = 1
   protected readonly settledAt = new Map<string, number>()
   /** each member's records, oldest first: finished ones stay for the records pages */
-  protected readonly books = new Map<string, { positions: Position[]; orders: Order[]; plans: Plan[] }>()
+  protected readonly books = new Map<string, Book>()
+  /** members who may have anything live, pruned as read */
+  protected readonly active = new Set<string>()
+  /** by member, what is over, filed as it drops out of the live lists: the record pages read these */
+  protected readonly finishedOrders = new History<Order>(
+    (o) => o.fillAt ?? o.createdAt,
+    (o) => o.id,
+  )
+  protected readonly closedPositions = new History<Position>(
+    (p) => p.closedAt ?? 0,
+    (p) => p.id,
+  )
+  protected readonly finishedPlans = new History<Plan>(
+    (p) => p.createdAt,
+    (p) => p.id,
+  )
   /** "accountId|symbol" -> saved leverages; a side never saved is null */
   protected readonly leverages = new Map<string, { long: number | null; short: number | null }>()
 
@@ -40,8 +66,35 @@ export class PerpPositions {
 
   protected bookOf(accountId: string) {
     let b = this.books.get(accountId)
-    if (!b) this.books.set(accountId, (b = { positions: [], orders: [], plans: [] }))
+    if (!b) this.books.set(accountId, (b = { positions: [], orders: [], plans: [], live: { positions: [], orders: [], plans: [] } }))
     return b
+  }
+
+  /**
+   * The member's open positions, pending orders and waiting plans, in the order placed: what
+   * every request looks at, without walking the history. What is over drops out as it is read
+   * (nothing over is live again).
+   */
+  /** The members with anything live; any other's `nextDue` is none. */
+  activeMembers(): string[] {
+    for (const id of this.active) {
+      const l = this.liveOf(id)
+      if (!l.positions.length && !l.orders.length && !l.plans.length) this.active.delete(id)
+    }
+    return [...this.active]
+  }
+
+  protected liveOf(accountId: string): Live {
+    const l = this.bookOf(accountId).live
+    const keep = <T>(rows: T[], live: (row: T) => boolean, over: History<T>) => {
+      if (rows.every(live)) return rows
+      for (const row of rows) if (!live(row)) over.file(row, [accountId])
+      return rows.filter(live)
+    }
+    l.positions = keep(l.positions, (p) => p.status === '1', this.closedPositions)
+    l.orders = keep(l.orders, (o) => o.status === '0', this.finishedOrders)
+    l.plans = keep(l.plans, (p) => p.status === '0', this.finishedPlans)
+    return l
   }
 
   leverageOf(m: Member, code: string) {
@@ -79,7 +132,7 @@ export class PerpPositions {
       if (held.leverage !== leverage) throw new Failure(400, long ? 'leverageHeldLong' : 'leverageHeldShort', { leverage: held.leverage })
       return
     }
-    const b = this.bookOf(m.accountId)
+    const b = this.liveOf(m.accountId)
     const waiting =
       b.orders.find((o) => o.status === '0' && o.type === 'open' && o.symbol === s && o.direction === side && o.leverage !== leverage) ??
       b.plans.find((p) => p.status === '0' && p.planType === 'open' && p.symbol === s && p.direction === side && p.leverage !== leverage)
@@ -177,11 +230,13 @@ export class PerpPositions {
     }
     this.orders.set(id, order)
     this.bookOf(m.accountId).orders.push(order)
+    this.bookOf(m.accountId).live.orders.push(order)
+    this.active.add(m.accountId)
     return order
   }
 
   protected openPosition(m: Member, s: PerpSymbol, side: PerpSide): Position | undefined {
-    return this.bookOf(m.accountId).positions.find((p) => p.status === '1' && p.symbol === s && p.direction === side)
+    return this.liveOf(m.accountId).positions.find((p) => p.status === '1' && p.symbol === s && p.direction === side)
   }
 
   protected ownPosition(m: Member, id: string): Position {
@@ -251,13 +306,13 @@ export class PerpPositions {
   }
 
   protected tpslOf(p: Position, source: 'tp' | 'sl'): Plan | undefined {
-    return this.bookOf(p.accountId).plans.find((x) => x.status === '0' && x.positionId === p.id && x.source === source)
+    return this.liveOf(p.accountId).plans.find((x) => x.status === '0' && x.positionId === p.id && x.source === source)
   }
 
   positionsOf(m: Member, f: { status: string; symbolCode?: string }) {
     const code = f.symbolCode?.toUpperCase()
-    return this.bookOf(m.accountId)
-      .positions.filter((p) => (!f.status || p.status === f.status) && (!code || p.symbol.symbolCode === code))
+    return (f.status === '1' ? this.liveOf(m.accountId) : this.bookOf(m.accountId)).positions
+      .filter((p) => (!f.status || p.status === f.status) && (!code || p.symbol.symbolCode === code))
       .sort((a, b) => b.openedAt - a.openedAt || b.id - a.id)
       .map((p) => this.positionRecord(p))
   }
@@ -269,10 +324,14 @@ export class PerpPositions {
       const t = formatTime(p.closedAt ?? p.openedAt)
       return (!f.timeStart || t >= f.timeStart) && (!f.timeEnd || t <= f.timeEnd)
     }
-    const rows = this.bookOf(m.accountId)
-      .positions.filter((p) => p.status !== '1' && (!code || p.symbol.symbolCode === code) && within(p))
-      .sort((a, b) => (b.closedAt ?? 0) - (a.closedAt ?? 0) || b.id - a.id)
-    return pageOf(rows, q, (p) => this.positionRecord(p))
+    this.liveOf(m.accountId)
+    const narrowed = code || f.timeStart || f.timeEnd
+    return pageNewestFirst(
+      this.closedPositions.rows(m.accountId),
+      q,
+      (p) => this.positionRecord(p),
+      narrowed ? (p) => (!code || p.symbol.symbolCode === code) && within(p) : undefined,
+    )
   }
 
   positionRecord(p: Position) {

@@ -37,7 +37,7 @@ export class PerpEngine extends PerpFunding {
    * what it does then.
    */
   protected firstEvent(m: Member, t: number, until: number): { at: number; apply: () => void } | undefined {
-    const b = this.bookOf(m.accountId)
+    const b = this.liveOf(m.accountId)
     let first: { at: number; apply: () => void } | undefined
     const consider = (s: PerpSymbol, start: number, kind: 'ge' | 'le', level: Big, apply: (at: number) => void) => {
       const from = Math.max(t, start)

@@ -4,7 +4,7 @@ import { Failure, formatTime } from '../rules'
 import type { Member } from '../index'
 import type { Market, SpotSymbol } from '../market'
 import type { AssetChangeType, Ledger } from '../ledger'
-import { pageOf, type PageQuery } from '../paging'
+import { History, pageNewestFirst, pageOf, type PageQuery } from '../paging'
 import {
   cutMoney,
   ENTRUST_NAMES,
@@ -28,6 +28,12 @@ import {
   type SpotPlanOrderStatus,
 } from './records'
 
+/** Whether the statuses asked for are exactly these (in any order, repeats aside). */
+function isEvery(asked: string[], statuses: string[]): boolean {
+  const set = new Set(asked)
+  return set.size === statuses.length && statuses.every((x) => set.has(x))
+}
+
 export class SpotEngine {
   private readonly orders = new Map<number, Order>()
   private readonly plans = new Map<number, PlanOrder>()
@@ -35,30 +41,63 @@ export class SpotEngine {
   private nextPlanId = 1
   /** when each member's orders were last brought up to date */
   private readonly settledAt = new Map<string, number>()
-  /** each member's orders and plans, oldest first, and those still open: no request walks everyone's */
-  private readonly books = new Map<string, { orders: Order[]; plans: PlanOrder[]; open: Set<Order>; waiting: Set<PlanOrder> }>()
+  /** each member's orders and plans still open: no request walks everyone's */
+  private readonly books = new Map<string, { open: Set<Order>; waiting: Set<PlanOrder> }>()
+  /** members who may have an open order or a waiting plan; pruned as read */
+  private readonly active = new Set<string>()
+  /** each member's orders and plans, oldest placed first: a page is read from the end */
+  private readonly orderHistory = new History<Order>(
+    (o) => o.createdAt,
+    (o) => o.id,
+  )
+  private readonly planHistory = new History<PlanOrder>(
+    (p) => p.createdAt,
+    (p) => p.id,
+  )
+  /** the same of what is over (every status but open), filed as it ends: the history tab's pages */
+  private readonly finishedOrders = new History<Order>(
+    (o) => o.createdAt,
+    (o) => o.id,
+  )
+  private readonly finishedPlans = new History<PlanOrder>(
+    (p) => p.createdAt,
+    (p) => p.id,
+  )
 
   private bookOf(accountId: string) {
     let b = this.books.get(accountId)
-    if (!b) this.books.set(accountId, (b = { orders: [], plans: [], open: new Set(), waiting: new Set() }))
+    if (!b) this.books.set(accountId, (b = { open: new Set(), waiting: new Set() }))
     return b
   }
 
   private keep(order: Order): void {
     this.orders.set(order.id, order)
     const b = this.bookOf(order.accountId)
-    b.orders.push(order)
-    if (order.status === '0') b.open.add(order)
+    this.orderHistory.file(order, [order.accountId])
+    if (order.status === '0') {
+      b.open.add(order)
+      this.active.add(order.accountId)
+    } else this.finishedOrders.file(order, [order.accountId])
+  }
+
+  /** The members whose orders or plans may come due; any other's `nextDue` is none. */
+  activeMembers(): string[] {
+    for (const id of this.active) {
+      const b = this.books.get(id)
+      if (!b || (!b.open.size && !b.waiting.size)) this.active.delete(id)
+    }
+    return [...this.active]
   }
 
   private setStatus(order: Order, status: SpotOrderStatus): void {
     order.status = status
-    if (status !== '0') this.bookOf(order.accountId).open.delete(order)
+    // one filled before it was kept is filed as it is kept
+    if (status !== '0' && this.bookOf(order.accountId).open.delete(order)) this.finishedOrders.file(order, [order.accountId])
   }
 
   private setPlanStatus(plan: PlanOrder, status: SpotPlanOrderStatus): void {
     plan.status = status
-    if (status !== '0') this.bookOf(plan.accountId).waiting.delete(plan)
+    if (status !== '0' && this.bookOf(plan.accountId).waiting.delete(plan)) this.finishedPlans.file(plan, [plan.accountId])
   }
 
   constructor(
@@ -147,8 +186,9 @@ export class SpotEngine {
     }
     this.plans.set(plan.id, plan)
     const b = this.bookOf(m.accountId)
-    b.plans.push(plan)
+    this.planHistory.file(plan, [plan.accountId])
     b.waiting.add(plan)
+    this.active.add(plan.accountId)
     return this.planRecord(plan)
   }
 
@@ -283,15 +323,19 @@ export class SpotEngine {
 
   /** One page of the member's orders, newest first; open orders alone come from the open set. */
   ordersPage(m: Member, f: SpotOrderFilter, q: PageQuery) {
-    const b = this.bookOf(m.accountId)
-    const rows = f.statuses.length === 1 && f.statuses[0] === '0' ? [...b.open] : b.orders
-    return pageOf(this.select(rows, m, f), q, (o) => this.orderRecord(o))
+    if (f.statuses.length === 1 && f.statuses[0] === '0')
+      return pageOf(this.select([...this.bookOf(m.accountId).open], m, f), q, (o) => this.orderRecord(o))
+    if (isEvery(f.statuses, ['1', '2']))
+      return pageNewestFirst(this.finishedOrders.rows(m.accountId), q, (o) => this.orderRecord(o), this.matcher({ ...f, statuses: [] }))
+    return pageNewestFirst(this.orderHistory.rows(m.accountId), q, (o) => this.orderRecord(o), this.matcher(f))
   }
 
   plansPage(m: Member, f: SpotOrderFilter, q: PageQuery) {
-    const b = this.bookOf(m.accountId)
-    const rows = f.statuses.length === 1 && f.statuses[0] === '0' ? [...b.waiting] : b.plans
-    return pageOf(this.select(rows, m, f), q, (p) => this.planRecord(p))
+    if (f.statuses.length === 1 && f.statuses[0] === '0')
+      return pageOf(this.select([...this.bookOf(m.accountId).waiting], m, f), q, (p) => this.planRecord(p))
+    if (isEvery(f.statuses, ['1', '2', '3']))
+      return pageNewestFirst(this.finishedPlans.rows(m.accountId), q, (p) => this.planRecord(p), this.matcher({ ...f, statuses: [] }))
+    return pageNewestFirst(this.planHistory.rows(m.accountId), q, (p) => this.planRecord(p), this.matcher(f))
   }
 
   orderOf(m: Member, id: string): SpotOrderRecord {
@@ -322,17 +366,19 @@ export class SpotEngine {
     return { ...o, id, orderNo, accountId: m.accountId, status: '0', createdAt: now, frozen: new Big(0) }
   }
 
-  private select<T extends Order | PlanOrder>(rows: T[], m: Member, f: SpotOrderFilter): T[] {
+  /** What the filter keeps of a member's own rows; none when it keeps them all. */
+  private matcher<T extends Order | PlanOrder>(f: SpotOrderFilter): ((r: T) => boolean) | undefined {
     const symbolCode = f.symbolCode?.toUpperCase()
-    return rows
-      .filter(
-        (r) =>
-          r.accountId === m.accountId &&
-          (f.statuses.length === 0 || f.statuses.includes(r.status)) &&
-          (!symbolCode || r.symbol.symbolCode === symbolCode) &&
-          (!f.side || r.side === f.side),
-      )
-      .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
+    if (!f.statuses.length && !symbolCode && !f.side) return undefined
+    return (r) =>
+      (f.statuses.length === 0 || f.statuses.includes(r.status)) &&
+      (!symbolCode || r.symbol.symbolCode === symbolCode) &&
+      (!f.side || r.side === f.side)
+  }
+
+  private select<T extends Order | PlanOrder>(rows: T[], m: Member, f: SpotOrderFilter): T[] {
+    const match = this.matcher<T>(f)
+    return rows.filter((r) => r.accountId === m.accountId && (!match || match(r))).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
   }
 
   private fill(m: Member, order: Order, price: Big, at: number, spend: Move): void {
