@@ -56,6 +56,8 @@ const PROBE = `(() => {
   }
   for (const el of frame.querySelectorAll('*')) {
     if (!visible(el)) continue
+    // text cut short with an ellipsis
+    if (getComputedStyle(el).textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) out.push('cut short ' + name(el) + ' "' + (el.textContent || '').trim() + '"')
     if (![...el.childNodes].some((n) => n.nodeType === 3 && /\\d/.test(n.nodeValue))) continue
     const nodes = inlineTexts(el)
     const text = nodes.map((n) => n.nodeValue).join('').replace(/\\s+/g, ' ').trim()
@@ -129,6 +131,14 @@ const SCREENS: Screen[] = [
   { route: 'subPages/wallet/deposit', shows: '.fw-page--top button' },
   { route: 'subPages/spot/spotOrderRecord', shows: '[data-testid="record-card"]' },
   { route: 'subPages/perp/perpOrderRecord', shows: '[data-testid="record-card"]' },
+  // the other tabs and wallet screens, for what is cut or runs off the side
+  { route: 'pages/markets/index', shows: '.app-layout' },
+  { route: 'pages/my/index', shows: '.app-layout' },
+  { route: 'subPages/wallet/assetTransfer?assetCode=USDT', shows: '[data-action="from"]' },
+  { route: 'subPages/wallet/displayCurrency', shows: '[data-testid="fiat-row"]' },
+  { route: 'subPages/wallet/depositConfirm?channelId=1', shows: '[data-testid="channel-card"]' },
+  { route: 'subPages/convert/index', shows: '[data-action="pick-pay"]' },
+  { route: 'subPages/investment/subscribeSuccess?assetCode=USDT&amount=1500.5', shows: '[data-action="view-assets"]' },
 ]
 
 describe.each([390, 320])('at %i px', (width) => {
@@ -161,18 +171,21 @@ describe.each([390, 320])('at %i px', (width) => {
     await page.setViewportSize({ width, height: 700 })
   })
 
-  it.each(SCREENS)('$route reads whole: no sideways scroll, no figure on two lines', async ({ route, lands, shows, tap }) => {
-    await page.goto(app.url + '#/' + route)
-    await waitForRoute(page, lands ?? route.split('?')[0])
-    for (const sel of tap ?? []) await page.locator(`${top} ${sel}`).first().click()
-    await page
-      .locator(`${top} ${shows.replace(top, '')}`.trim())
-      .first()
-      .waitFor({ state: 'visible' })
-    await settle(page, pending)
-    expect(((await page.evaluate(PROBE)) as string[]).join('\n')).toBe('')
-    expect(errors).toEqual([])
-  })
+  it.each(SCREENS)(
+    '$route reads whole: nothing off the side or cut short, no figure on two lines',
+    async ({ route, lands, shows, tap }) => {
+      await page.goto(app.url + '#/' + route)
+      await waitForRoute(page, lands ?? route.split('?')[0])
+      for (const sel of tap ?? []) await page.locator(`${top} ${sel}`).first().click()
+      await page
+        .locator(`${top} ${shows.replace(top, '')}`.trim())
+        .first()
+        .waitFor({ state: 'visible' })
+      await settle(page, pending)
+      expect(((await page.evaluate(PROBE)) as string[]).join('\n')).toBe('')
+      expect(errors).toEqual([])
+    },
+  )
 
   it('the assets tab keeps its four actions on one row', async () => {
     await page.goto(app.url + '#/pages/assets/index')
