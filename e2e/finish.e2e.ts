@@ -198,19 +198,19 @@ describe.each([390, 320])('at %i px', (width) => {
     expect(new Set(tops as number[]).size).toBe(1)
   })
 
-  it('the earn product page shows every term without running off the side', async () => {
+  it('the strip of earn terms shows that more lie beyond its edge, until scrolled to its end', async () => {
     await page.goto(app.url + '#/subPages/investment/productDetail?id=USDT-FLEX&assetCode=USDT')
     await waitForRoute(page, 'subPages/investment/productDetail')
     await page.locator(`${top} .invest-chip`).first().waitFor({ state: 'visible' })
     await settle(page, pending)
-    const edges = (await page.evaluate(
-      `[...document.querySelectorAll('${top} .invest-chip')].map((c) => { const r = c.getBoundingClientRect(); return [r.left, r.right] })`,
-    )) as [number, number][]
-    expect(edges.length).toBeGreaterThan(3)
-    for (const [left, right] of edges) {
-      expect(left).toBeGreaterThanOrEqual(0)
-      expect(right).toBeLessThanOrEqual(width)
-    }
+    const strip = `document.querySelector('${top} .invest-chips')`
+    const fade = async () => String(await page.evaluate(`getComputedStyle(${strip}).getPropertyValue('--chips-fade').trim()`))
+    const scrolls = await page.evaluate(`${strip}.scrollWidth > ${strip}.clientWidth`)
+    if (width === 320) expect(scrolls).toBe(true)
+    if (!scrolls) return expect(await fade()).toBe('0px')
+    expect(parseFloat(await fade())).toBeGreaterThan(0)
+    await page.evaluate(`${strip}.scrollLeft = ${strip}.scrollWidth`)
+    await expect.poll(fade).toBe('0px')
   })
 
   it("the withdrawal address field's hint is not cut", async () => {
