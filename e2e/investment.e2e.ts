@@ -296,9 +296,10 @@ describe.each(['light', 'dark'] as const)('earn screens under a fingertip, %s th
       await waitForRoute(page, address.split('?')[0])
       await page.locator(`${top} ${ready}`).first().waitFor()
       await shot(page, `earn-screen-${address.split('?')[0].split('/').pop()}-${theme}`)
+      // animations that follow a scroll (the terms strip's fading edge) never end by waiting
       await waitForTrue(
         page,
-        `document.getAnimations().every((a) => a.effect.getTiming().iterations === Infinity || a.playState !== 'running')`,
+        `document.getAnimations().every((a) => !(a.timeline instanceof DocumentTimeline) || a.effect.getTiming().iterations === Infinity || a.playState !== 'running')`,
       )
       const found = (await page.evaluate(SMALL_CONTROLS)) as string[]
       if (found.length) small[address] = found

@@ -46,11 +46,11 @@ async function hitArea(page: Page, selector: string): Promise<{ width: number; h
   return el.evaluate(MEASURE)
 }
 
-/** nothing slides any more (endless spinners aside) */
+/** nothing slides any more (endless spinners and what moves with a scroll aside) */
 async function settled(page: Page) {
   await waitForTrue(
     page,
-    `document.getAnimations().every((a) => a.effect.getTiming().iterations === Infinity || a.playState !== 'running')`,
+    `document.getAnimations().every((a) => !(a.timeline instanceof DocumentTimeline) || a.effect.getTiming().iterations === Infinity || a.playState !== 'running')`,
   )
 }
 

@@ -17,6 +17,7 @@ import TabbarLayout from '@/layouts/TabbarLayout.vue'
 import { prefetchMarketList } from '@/components/market/useMarketsPanel'
 import { installSessionHandlers } from '@/shell/session'
 import '@/styles/theme.css'
+import '@/styles/figures.css'
 
 registerPages(pageConfigs, ENTRY_PAGE)
 
