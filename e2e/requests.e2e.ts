@@ -185,3 +185,37 @@ describe('the perpetual tab and chart', () => {
     expect(errors).toEqual([])
   })
 })
+
+describe('a cold open', () => {
+  it.each([
+    ['the perpetual tab', 'subPages/perp/perpTrade', '.book-level__price'],
+    ['the spot tab', 'subPages/spot/spotTrade', '.book-level__price'],
+    ['the peer-to-peer hall', 'subPages/c2c/hall', '[data-testid="ad-card"]'],
+  ])('of %s asks each question once in its first second', async (_label, route, drawn) => {
+    const stored = await signInStorage(app)
+    const { page, errors } = await app.newPage({ storage: { ...stored, currentLang: 'en-US' } })
+    const asked: { at: number; ask: string }[] = []
+    const start = Date.now()
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path.startsWith('/client/')) asked.push({ at: Date.now() - start, ask: `${path.slice('/client'.length)} ${r.postData() ?? ''}` })
+    })
+    await page.goto(`${app.url}#/${route}`)
+    await expect
+      .poll(
+        () =>
+          page
+            .locator(`${top} ${drawn}`)
+            .first()
+            .innerText()
+            .catch(() => ''),
+        { timeout: 10000 },
+      )
+      .toMatch(/\d/)
+    await page.waitForTimeout(Math.max(0, 1000 - (Date.now() - start)))
+    const firstSecond = asked.filter((a) => a.at <= 1000).map((a) => a.ask)
+    const twice = firstSecond.filter((a, i) => firstSecond.indexOf(a) !== i)
+    expect(twice).toEqual([])
+    expect(errors).toEqual([])
+  })
+})
