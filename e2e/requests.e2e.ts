@@ -67,6 +67,16 @@ function since(calls: string[]) {
   return (op: string) => calls.slice(from).filter((c) => c === op).length
 }
 
+/** Covers the page while a poll's first request (`held`) is on the way; counts the `chained` asks after it. */
+async function chainedAfterCover(page: Page, apiCalls: string[], held: string, cover: (page: Page) => Promise<unknown>, chained: string) {
+  const going = await holder(page, held)
+  await going()
+  const behind = since(apiCalls)
+  await cover(page)
+  await page.waitForTimeout(2500)
+  return behind(chained)
+}
+
 async function setAppHidden(page: Page, hidden: boolean) {
   const state = hidden ? 'hidden' : 'visible'
   await page.evaluate(
@@ -140,12 +150,7 @@ describe('the order page', () => {
     await page.goto(`${app.url}#/subPages/c2c/orderDetail?orderId=${order.id}`)
     await waitForRoute(page, 'subPages/c2c/orderDetail')
     await expect.poll(() => apiCalls.filter((c) => c === '/c2c/unreadCount').length).toBeGreaterThan(0)
-    const held = await holder(page, '/c2c/getOrderDetail')
-    await held()
-    const behind = since(apiCalls)
-    await cover(page)
-    await page.waitForTimeout(2500)
-    expect(behind('/c2c/unreadCount')).toBe(0)
+    expect(await chainedAfterCover(page, apiCalls, '/c2c/getOrderDetail', cover, '/c2c/unreadCount')).toBe(0)
     expect(errors).toEqual([])
   })
 })
@@ -165,12 +170,9 @@ describe('the perpetual tab and chart', () => {
     ['in the back with the app', (page: Page) => setAppHidden(page, true)],
   ])('the tab asks no positions after a poll once it is %s', async (_label, cover) => {
     const { page, apiCalls, errors } = await openPerp()
-    const held = await holder(page, '/perpetualContractSymbol/findSymbolInfo')
-    await held()
-    const behind = since(apiCalls)
-    await cover(page)
-    await page.waitForTimeout(2500)
-    expect(behind('/perpetualContract/findMyPositions')).toBe(0)
+    expect(
+      await chainedAfterCover(page, apiCalls, '/perpetualContractSymbol/findSymbolInfo', cover, '/perpetualContract/findMyPositions'),
+    ).toBe(0)
     expect(errors).toEqual([])
   })
 

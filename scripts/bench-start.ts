@@ -6,28 +6,19 @@
 //    perpetual tab, the spot tab, the peer-to-peer hall): the moment each draws its first data,
 //    its ratio to the home page's, and the files and requests each took.
 import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import type { Browser } from 'playwright-core'
 import { DEFAULT_DEMO } from '../server/settings'
 import { waitForTrue } from '../e2e/browser'
-import { launchBrowser, loadLine, median, serve } from './benchKit'
+import { buildBare, launchBrowser, loadLine, median, serve } from './benchKit'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const CPU_SLOWDOWN = 4
 const STEP_TIMEOUT = 30_000
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const bareDir = root + '.tmp/bench-bare'
-await build({
-  root: root + 'scripts/bench-start',
-  base: './',
-  logLevel: 'warn',
-  configFile: false,
-  // the same trimmed Vue build as the app's, so the yardstick is not the heavier of the two
-  plugins: [vue({ features: { optionsAPI: false } })],
-  build: { outDir: bareDir, emptyOutDir: true, target: 'es2020' },
-})
+// the same trimmed Vue build as the app's, so the yardstick is not the heavier of the two
+const bareDir = await buildBare('bench-start', [vue({ features: { optionsAPI: false } })])
 
 // Marks, in the page: the first drawn frame after a market row with a price came into the DOM,
 // and the long tasks of the main thread.

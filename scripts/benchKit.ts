@@ -1,10 +1,28 @@
 // What the benchmarks share: a demo server on the loopback for a built folder, a headless
 // Chromium as the browser tests launch it, medians, and the machine's load beside the figures.
 import { loadavg } from 'node:os'
+import { fileURLToPath } from 'node:url'
+import { build, type PluginOption } from 'vite'
 import { chromium, type Browser } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { DEFAULT_DEMO } from '../server/settings'
 import { chromiumPath } from '../e2e/browser'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+/** Builds a benchmark's bare yardstick page (a folder under scripts/) into .tmp; returns where. */
+export async function buildBare(folder: string, plugins: PluginOption[] = []): Promise<string> {
+  const outDir = `${root}.tmp/${folder}-bare`
+  await build({
+    root: `${root}scripts/${folder}`,
+    base: './',
+    logLevel: 'warn',
+    configFile: false,
+    plugins,
+    build: { outDir, emptyOutDir: true, target: 'es2020' },
+  })
+  return outDir
+}
 
 export async function serve(staticDir: string): Promise<{ url: string; close: () => Promise<void> }> {
   const { app } = await buildServer({ staticDir, demoContact: DEFAULT_DEMO.contact, demoPassword: DEFAULT_DEMO.password, log: () => {} })

@@ -2,27 +2,15 @@
 // on the same bars, in headless Chromium. Each time runs from the bars handed to the kit to the
 // painted frame that shows them, found by watching the chart's canvases change; the request's
 // round trip is not in it.
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
 import type { Browser } from 'playwright-core'
 import { waitForTrue } from '../../e2e/browser'
+import { buildBare } from '../benchKit'
 
 const STEP_TIMEOUT = 30_000
-const root = fileURLToPath(new URL('../..', import.meta.url))
 export const APP_CHART_ROUTE = '#/subPages/spot/spotChart?symbolCode=BTC-USDT'
 
 /** Builds the bare kit page; returns its folder. */
-export async function buildBareChart(): Promise<string> {
-  const outDir = root + '.tmp/bench-chart-bare'
-  await build({
-    root: root + 'scripts/bench-chart',
-    base: './',
-    logLevel: 'warn',
-    configFile: false,
-    build: { outDir, emptyOutDir: true, target: 'es2020' },
-  })
-  return outDir
-}
+export const buildBareChart = (): Promise<string> => buildBare('bench-chart')
 
 const MINUTE = 60_000
 function bars(n: number, end: number) {
