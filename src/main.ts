@@ -6,7 +6,7 @@ import { listenToHistory, initialLocation } from '@/platform/history'
 import { setNativeBarLabels } from '@/platform/bars'
 import { buildUrl, historyMovedTo, topPage } from '@/platform/pageStack'
 import App from './App.vue'
-import { router, openInitialAddress } from '@/router'
+import { router, openInitialAddress, openStartAddress } from '@/router'
 import { pageConfigs, ENTRY_PAGE } from '@/router/pages'
 import { createStoreRoot } from '@/store'
 import { i18n, prepareStartLocale } from '@/locale'
@@ -16,6 +16,7 @@ import DefaultLayout from '@/layouts/DefaultLayout.vue'
 import TabbarLayout from '@/layouts/TabbarLayout.vue'
 import { prefetchMarketList } from '@/components/market/useMarketsPanel'
 import { installSessionHandlers } from '@/shell/session'
+import { useTradeSymbols } from '@/composables/useTradeSymbols'
 import '@/styles/theme.css'
 
 registerPages(pageConfigs, ENTRY_PAGE)
@@ -41,7 +42,22 @@ app.component('PageRoot', PageRoot)
 // the framework's launch and first show, then the entry page
 const startAddress = initialLocation()
 // the entry page's market list is on its way while the start language's texts come
-if (!startAddress || /^\/?pages\/index\/index(\?|$)/.test(startAddress)) prefetchMarketList('spot')
+const startPath = startAddress.replace(/^\/+/, '').split('?')[0]
+if (!startPath || startPath === ENTRY_PAGE) prefetchMarketList('spot')
+else {
+  // Another page's code is fetched at once: it opens on top of the entry page, and fetching its
+  // files only then would put the two loads one after the other.
+  pageConfigs
+    .find((p) => p.path === startPath)
+    ?.load()
+    .catch(() => undefined)
+  // a trading tab opened without a pair takes its default from its market's list: that list
+  // comes while the tab's code does (the spot one is the entry page's list as well)
+  if (!/[?&]symbolCode=/.test(startAddress)) {
+    if (startPath === 'subPages/spot/spotTrade') prefetchMarketList('spot')
+    if (startPath === 'subPages/perp/perpTrade') void useTradeSymbols().loadPerpSymbols()
+  }
+}
 void prepareStartLocale()
   .catch(() => undefined)
   .then(start)
@@ -59,5 +75,7 @@ function start() {
       return top ? { pageId: top.id, url: buildUrl(top.route, top.options) } : undefined
     },
   )
-  void openEntryPage().then(() => openInitialAddress(startAddress))
+  void openEntryPage()
+    .catch(() => undefined)
+    .then(() => openStartAddress(startAddress))
 }

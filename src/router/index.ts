@@ -112,6 +112,15 @@ export function useRoute() {
 
 export type { NavTargetRecord as RouteTarget }
 
+let startDone: () => void = () => undefined
+/** Settles once the page the browser was opened at is open, or was refused. */
+export const startPageOpened = new Promise<void>((resolve) => (startDone = resolve))
+
+/** The start: the address the browser was opened at, once the entry page is there. */
+export function openStartAddress(address: string): Promise<void> {
+  return openInitialAddress(address).finally(startDone)
+}
+
 /**
  * A page address the browser was opened at goes through the guard like any navigation, on top
  * of the entry page (which opens unguarded, as at every start).

@@ -1,16 +1,17 @@
 // One market panel's state: the rows of each tab, search and sort, and the price poll.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { spotSymbolApi } from '@/api/spotSymbol'
-import { perpetualApi } from '@/api/perpetual'
 import { findEnableSecondContractSymbol } from '@/api/secondContractSymbol'
 import { unwrapData } from '@/api/http'
 import type { MarketTicker } from '@/api/types'
 import { usePoll } from '@/composables/usePoll'
+import { useTradeSymbols } from '@/composables/useTradeSymbols'
 import { buildRow, displayRows, type MarketCategory, type MarketListRow, type MarketSort } from './marketRows'
 
+// The spot and perpetual lists are the trading tabs' lists too: one load serves both, so a tab
+// that wants its default pair while the panel loads waits for that load instead of asking again.
 const FETCH: Record<MarketCategory, () => Promise<MarketTicker[] | null>> = {
-  spot: () => unwrapData(spotSymbolApi.findEnableSymbol()),
-  perp: () => unwrapData(perpetualApi.findEnableSymbols()),
+  spot: () => useTradeSymbols().loadSpotSymbols(true),
+  perp: () => useTradeSymbols().loadPerpSymbols(true),
   second: () => unwrapData(findEnableSecondContractSymbol()),
 }
 

@@ -70,9 +70,9 @@ export function useTradePair<I extends PairInfo>(o: TradePairOptions<I>) {
   }
 
   const infoPoll = usePoll(
-    async () => {
+    async (_gen, active) => {
       await loadInfo()
-      await o.polledWithInfo?.()
+      if (active()) await o.polledWithInfo?.()
     },
     3000,
     { followPage: false },
