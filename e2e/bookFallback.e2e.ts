@@ -45,7 +45,7 @@ const screens = [
     name: 'perpetual chart',
     route: 'subPages/perp/perpChart?symbolCode=DOGE-USDT',
     storage: {},
-    info: '/client/perpetualContractSymbol/findEnable',
+    info: '/client/perpetualContractSymbol/findSymbolInfo',
     tick: '0.00001',
   },
   {
