@@ -221,3 +221,39 @@ describe('a cold open', () => {
     expect(errors).toEqual([])
   })
 })
+
+describe('a cold open at another page than home', () => {
+  it.each([
+    ['the perpetual tab', 'subPages/perp/perpTrade', '.book-level__price', `.tabbar__cell[data-tab="home"]`],
+    ['the peer-to-peer hall', 'subPages/c2c/hall', '[data-testid="ad-card"]', '.app-nav-bar__left'],
+  ])('of %s draws that page first; home is drawn and asks its own once the member goes to it', async (_label, route, drawn, toHome) => {
+    const stored = await signInStorage(app)
+    const { page, errors } = await app.newPage({ storage: { ...stored, currentLang: 'en-US' } })
+    const asked: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path.startsWith('/client/')) asked.push(path.slice('/client'.length))
+    })
+    await page.goto(`${app.url}#/${route}`)
+    await expect
+      .poll(
+        () =>
+          page
+            .locator(`${top} ${drawn}`)
+            .first()
+            .innerText()
+            .catch(() => ''),
+        { timeout: 10000 },
+      )
+      .toMatch(/\d/)
+    await page.waitForTimeout(500)
+    expect(await page.locator('.fw-page[data-route="pages/index/index"]').count()).toBe(0)
+    expect(asked).not.toContain('/memberAsset/getTotalValue')
+    await page.locator(`${top} ${toHome}`).click()
+    await waitForRoute(page, 'pages/index/index')
+    await expect.poll(() => page.locator(`${top} [data-field="total"]`).innerText(), { timeout: 10000 }).toMatch(/^\d+(\.\d+)?$/)
+    await page.locator(`${top} .pair-row`).first().waitFor()
+    expect(asked.filter((a) => a === '/memberAsset/getTotalValue')).toHaveLength(1)
+    expect(errors).toEqual([])
+  })
+})

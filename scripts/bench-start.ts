@@ -76,7 +76,9 @@ async function measure(browser: Browser, url: string, drawn = HOME_LIST, storage
     const start = Date.now()
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname
-      if (path.startsWith('/client/')) asked.push({ op: path.slice('/client'.length), at: Date.now() - start })
+      // one question is an operation with its fields: the two lists of one operation are two
+      if (path.startsWith('/client/'))
+        asked.push({ op: `${path.slice('/client'.length)} ${r.postData() ?? ''}`.trim(), at: Date.now() - start })
       else if (!done) files++
     })
     page.on('requestfinished', (r) => {

@@ -4,7 +4,7 @@ import { createPlatformApp, fireAppEvent, watchVisibility } from '@/platform/app
 import { addPageShowHook, openEntryPage, registerPages } from '@/platform/pageStack'
 import { listenToHistory, initialLocation } from '@/platform/history'
 import { setNativeBarLabels } from '@/platform/bars'
-import { buildUrl, historyMovedTo, topPage } from '@/platform/pageStack'
+import { buildUrl, historyMovedTo, parseUrl, topPage } from '@/platform/pageStack'
 import App from './App.vue'
 import { router, openInitialAddress, openStartAddress } from '@/router'
 import { pageConfigs, ENTRY_PAGE } from '@/router/pages'
@@ -16,10 +16,12 @@ import DefaultLayout from '@/layouts/DefaultLayout.vue'
 import TabbarLayout from '@/layouts/TabbarLayout.vue'
 import { prefetchMarketList } from '@/components/market/useMarketsPanel'
 import { installSessionHandlers } from '@/shell/session'
-import { useTradeSymbols } from '@/composables/useTradeSymbols'
+import { startPairLoad, type TradeMarket } from '@/components/trade/pairStart'
 import '@/styles/theme.css'
 
 registerPages(pageConfigs, ENTRY_PAGE)
+
+const TRADE_TABS: Record<string, TradeMarket> = { 'subPages/spot/spotTrade': 'spot', 'subPages/perp/perpTrade': 'perp' }
 
 // 1. the app object
 const app = createPlatformApp(App)
@@ -51,12 +53,10 @@ else {
     .find((p) => p.path === startPath)
     ?.load()
     .catch(() => undefined)
-  // a trading tab opened without a pair takes its default from its market's list: that list
-  // comes while the tab's code does (the spot one is the entry page's list as well)
-  if (!/[?&]symbolCode=/.test(startAddress)) {
-    if (startPath === 'subPages/spot/spotTrade') prefetchMarketList('spot')
-    if (startPath === 'subPages/perp/perpTrade') void useTradeSymbols().loadPerpSymbols()
-  }
+  // a trading tab's pair (from its market's list when none is named) and its first book come
+  // while the tab's code does
+  const market = TRADE_TABS[startPath]
+  if (market) void startPairLoad(market, startPath, parseUrl(startAddress).query.symbolCode)
 }
 void prepareStartLocale()
   .catch(() => undefined)
@@ -75,7 +75,8 @@ function start() {
       return top ? { pageId: top.id, url: buildUrl(top.route, top.options) } : undefined
     },
   )
-  void openEntryPage()
+  // a start at another page draws that page first: the entry page under it waits to be shown
+  void openEntryPage({ beneath: !!startPath && startPath !== ENTRY_PAGE })
     .catch(() => undefined)
     .then(() => openStartAddress(startAddress))
 }
