@@ -188,32 +188,41 @@ describe('the perpetual tab and chart', () => {
   })
 })
 
+/** A signed-in cold open at a route, with every API question asked, until `drawn` shows a figure. */
+async function coldOpen(route: string, drawn: string) {
+  const stored = await signInStorage(app)
+  const { page, errors } = await app.newPage({ storage: { ...stored, currentLang: 'en-US' } })
+  const asked: { at: number; path: string; ask: string }[] = []
+  const start = Date.now()
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.startsWith('/client/')) {
+      const op = path.slice('/client'.length)
+      asked.push({ at: Date.now() - start, path: op, ask: `${op} ${r.postData() ?? ''}` })
+    }
+  })
+  await page.goto(`${app.url}#/${route}`)
+  await expect
+    .poll(
+      () =>
+        page
+          .locator(`${top} ${drawn}`)
+          .first()
+          .innerText()
+          .catch(() => ''),
+      { timeout: 10000 },
+    )
+    .toMatch(/\d/)
+  return { page, errors, asked, start }
+}
+
 describe('a cold open', () => {
   it.each([
     ['the perpetual tab', 'subPages/perp/perpTrade', '.book-level__price'],
     ['the spot tab', 'subPages/spot/spotTrade', '.book-level__price'],
     ['the peer-to-peer hall', 'subPages/c2c/hall', '[data-testid="ad-card"]'],
   ])('of %s asks each question once in its first second', async (_label, route, drawn) => {
-    const stored = await signInStorage(app)
-    const { page, errors } = await app.newPage({ storage: { ...stored, currentLang: 'en-US' } })
-    const asked: { at: number; ask: string }[] = []
-    const start = Date.now()
-    page.on('request', (r) => {
-      const path = new URL(r.url()).pathname
-      if (path.startsWith('/client/')) asked.push({ at: Date.now() - start, ask: `${path.slice('/client'.length)} ${r.postData() ?? ''}` })
-    })
-    await page.goto(`${app.url}#/${route}`)
-    await expect
-      .poll(
-        () =>
-          page
-            .locator(`${top} ${drawn}`)
-            .first()
-            .innerText()
-            .catch(() => ''),
-        { timeout: 10000 },
-      )
-      .toMatch(/\d/)
+    const { page, errors, asked, start } = await coldOpen(route, drawn)
     await page.waitForTimeout(Math.max(0, 1000 - (Date.now() - start)))
     const firstSecond = asked.filter((a) => a.at <= 1000).map((a) => a.ask)
     const twice = firstSecond.filter((a, i) => firstSecond.indexOf(a) !== i)
@@ -227,33 +236,16 @@ describe('a cold open at another page than home', () => {
     ['the perpetual tab', 'subPages/perp/perpTrade', '.book-level__price', `.tabbar__cell[data-tab="home"]`],
     ['the peer-to-peer hall', 'subPages/c2c/hall', '[data-testid="ad-card"]', '.app-nav-bar__left'],
   ])('of %s draws that page first; home is drawn and asks its own once the member goes to it', async (_label, route, drawn, toHome) => {
-    const stored = await signInStorage(app)
-    const { page, errors } = await app.newPage({ storage: { ...stored, currentLang: 'en-US' } })
-    const asked: string[] = []
-    page.on('request', (r) => {
-      const path = new URL(r.url()).pathname
-      if (path.startsWith('/client/')) asked.push(path.slice('/client'.length))
-    })
-    await page.goto(`${app.url}#/${route}`)
-    await expect
-      .poll(
-        () =>
-          page
-            .locator(`${top} ${drawn}`)
-            .first()
-            .innerText()
-            .catch(() => ''),
-        { timeout: 10000 },
-      )
-      .toMatch(/\d/)
+    const { page, errors, asked } = await coldOpen(route, drawn)
+    const totals = () => asked.filter((a) => a.path === '/memberAsset/getTotalValue')
     await page.waitForTimeout(500)
     expect(await page.locator('.fw-page[data-route="pages/index/index"]').count()).toBe(0)
-    expect(asked).not.toContain('/memberAsset/getTotalValue')
+    expect(totals()).toHaveLength(0)
     await page.locator(`${top} ${toHome}`).click()
     await waitForRoute(page, 'pages/index/index')
     await expect.poll(() => page.locator(`${top} [data-field="total"]`).innerText(), { timeout: 10000 }).toMatch(/^\d+(\.\d+)?$/)
     await page.locator(`${top} .pair-row`).first().waitFor()
-    expect(asked.filter((a) => a === '/memberAsset/getTotalValue')).toHaveLength(1)
+    expect(totals()).toHaveLength(1)
     expect(errors).toEqual([])
   })
 })

@@ -4,6 +4,7 @@ import { createPlatformApp, fireAppEvent, watchVisibility } from '@/platform/app
 import { addPageShowHook, openEntryPage, registerPages } from '@/platform/pageStack'
 import { listenToHistory, initialLocation } from '@/platform/history'
 import { setNativeBarLabels } from '@/platform/bars'
+import { getSystemInfoSync } from '@/platform/system'
 import { buildUrl, historyMovedTo, parseUrl, topPage } from '@/platform/pageStack'
 import App from './App.vue'
 import { router, openInitialAddress, openStartAddress } from '@/router'
@@ -63,6 +64,9 @@ void prepareStartLocale()
   .then(start)
 
 function start() {
+  // the safe-area insets are read while the document is still empty: read first in the middle of
+  // a page's drawing, they make the browser work out the styles of all that is built so far
+  getSystemInfoSync()
   app.mount('#app')
   fireAppEvent('launch')
   fireAppEvent('show')

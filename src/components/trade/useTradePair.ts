@@ -2,8 +2,7 @@
 // its book at the chosen tick with the scales, and the polls that keep both fresh while the tab
 // is in front. The page says what of the member's own it loads beside them.
 import { ref, shallowRef, type ShallowRef } from 'vue'
-import { onHide, onLoad, onShow, onUnload, usePageEntry, useWhenActive } from '@/platform/lifecycle'
-import { isPageActive } from '@/platform/pageStack'
+import { onHide, onLoad, onShow, onUnload, usePageActive, useWhenActive } from '@/platform/lifecycle'
 import { useLatest } from '@/composables/useLatest'
 import { usePoll } from '@/composables/usePoll'
 import { useTradeSymbols } from '@/composables/useTradeSymbols'
@@ -39,8 +38,7 @@ export interface TradePairOptions<I extends PairInfo> {
 export function useTradePair<I extends PairInfo>(o: TradePairOptions<I>) {
   const symbols = useTradeSymbols()
   const whenActive = useWhenActive()
-  const page = usePageEntry()
-  const activeNow = () => !page || isPageActive(page)
+  const activeNow = usePageActive()
   const bizType = bizTypeOf(o.market)
   const handed = o.market === 'spot' ? symbols.consumeSpot : symbols.consumePerp
 
