@@ -45,7 +45,7 @@ const screens = [
     name: 'perpetual chart',
     route: 'subPages/perp/perpChart?symbolCode=DOGE-USDT',
     storage: {},
-    info: '/client/perpetualContractSymbol/findEnable',
+    info: '/client/perpetualContractSymbol/findSymbolInfo',
     tick: '0.00001',
   },
   {
@@ -83,8 +83,8 @@ describe('a book whose pair information failed at first', () => {
           return prices.length > 0 && prices.every((p) => new RegExp(`^[\\d,]+\\.\\d{${decimals}}$`).test(p))
         })
         .toBe(true)
-      expect(bookTicks[0]).toBe('0.01')
-      expect(bookTicks.filter((t) => t === '0.01')).toHaveLength(1)
+      // a tab opened at start may have asked its book at the tick of the pair's list entry already
+      expect(bookTicks.filter((t) => t !== tick)).toEqual(['0.01'])
 
       // a while later: the book keeps polling at the pair's tick, and no toast comes
       const polled = bookTicks.length
@@ -93,7 +93,7 @@ describe('a book whose pair information failed at first', () => {
       await page.waitForTimeout(2500)
       expect(await page.locator('.van-toast:visible').count()).toBe(0)
       expect(bookTicks.length).toBeGreaterThan(polled)
-      expect(bookTicks.slice(1).every((t) => t === tick)).toBe(true)
+      expect(bookTicks.filter((t) => t !== '0.01').every((t) => t === tick)).toBe(true)
       expect(refusals).toBe(1)
       await page.screenshot({ path: `.tmp/shots/book-fallback-${name.replace(/ /g, '-')}-${theme}.png` })
       expect(errors).toEqual([])

@@ -147,7 +147,7 @@ describe('popups drawn outside their page', () => {
 })
 
 describe('the pending-trade popup', () => {
-  it('sends two polls at a signed-in cold start, and a dialog replaced by the update dialog still lets the next notice ring and show', async () => {
+  it('sends one poll at a signed-in cold start, and a dialog replaced by the update dialog still lets the next notice ring and show', async () => {
     const { page, member } = await openAsNewMember()
     // the first start's own polls may still be on their way after the load event
     await waitForRoute(page, 'pages/index/index')
@@ -162,7 +162,8 @@ describe('the pending-trade popup', () => {
     await page.reload()
     await waitForRoute(page, 'pages/index/index')
     await page.waitForTimeout(1500)
-    expect(polls).toHaveLength(2)
+    // the launch and its own show are one start: one poll, not one for each
+    expect(polls).toHaveLength(1)
 
     const first = app.server.world.raisePendingTrade(member.accountId, 'C2C8001', phrase('c2cBuyerPaid', { orderNo: 'C2C8001' }))
     await expect.poll(() => modalText(page), { timeout: 9000 }).toContain('The buyer has paid order C2C8001')

@@ -1,48 +1,34 @@
-// Start-up benchmark: opens the app's home page and a bare page built on the same framework and
-// kit (scripts/bench-start/) side by side in one run, in headless Chromium at 4x CPU slowdown,
-// each served with the demo server's API on the loopback, and prints first paint, the moment the
-// market list is drawn, and the app's ratios to the bare page (medians of alternating runs).
+// Start-up benchmark, in headless Chromium at 4x CPU slowdown, each page served with the demo
+// server's API on the loopback (medians of alternating runs, the machine's load printed):
+// 1. the app's home page beside a bare page built on the same framework and kit
+//    (scripts/bench-start/): first paint, the moment the market list is drawn, the ratios;
+// 2. cold opens, signed in, of the home page and of the three heavier first screens (the
+//    perpetual tab, the spot tab, the peer-to-peer hall): the moment each draws its first data,
+//    its ratio to the home page's, and the files and requests each took.
 import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { chromium, type Browser } from 'playwright-core'
-import { buildServer } from '../server/app'
+import type { Browser } from 'playwright-core'
 import { DEFAULT_DEMO } from '../server/settings'
-import { chromiumPath, waitForTrue } from '../e2e/browser'
+import { waitForTrue } from '../e2e/browser'
+import { buildBare, launchBrowser, loadLine, median, serve } from './benchKit'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const CPU_SLOWDOWN = 4
 const STEP_TIMEOUT = 30_000
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const bareDir = root + '.tmp/bench-bare'
-await build({
-  root: root + 'scripts/bench-start',
-  base: './',
-  logLevel: 'warn',
-  configFile: false,
-  // the same trimmed Vue build as the app's, so the yardstick is not the heavier of the two
-  plugins: [vue({ features: { optionsAPI: false } })],
-  build: { outDir: bareDir, emptyOutDir: true, target: 'es2020' },
-})
-
-async function serve(staticDir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const { app } = await buildServer({ staticDir, demoContact: DEFAULT_DEMO.contact, demoPassword: DEFAULT_DEMO.password, log: () => {} })
-  await app.listen({ host: '127.0.0.1', port: 0 })
-  const addr = app.server.address()
-  const port = typeof addr === 'object' && addr ? addr.port : 0
-  return { url: `http://127.0.0.1:${port}/`, close: () => app.close() }
-}
+// the same trimmed Vue build as the app's, so the yardstick is not the heavier of the two
+const bareDir = await buildBare('bench-start', [vue({ features: { optionsAPI: false } })])
 
 // Marks, in the page: the first drawn frame after a market row with a price came into the DOM,
 // and the long tasks of the main thread.
-const PROBE = `(() => {
+const probe = (selector: string) => `(() => {
   const b = (window.__bench = { data: 0, longest: 0, blocking: 0 })
   try {
     new PerformanceObserver((l) => { for (const e of l.getEntries()) { b.longest = Math.max(b.longest, e.duration); b.blocking += Math.max(0, e.duration - 50) } })
       .observe({ type: 'longtask', buffered: true })
   } catch {}
-  const seen = () => [...document.querySelectorAll('.pair-row')].some((r) => /\\d/.test(r.textContent || ''))
+  const seen = () => [...document.querySelectorAll(${JSON.stringify(selector)})].some((r) => /\\d/.test(r.textContent || ''))
   const mo = new MutationObserver(() => {
     if (b.data || !seen()) return
     mo.disconnect()
@@ -50,53 +36,107 @@ const PROBE = `(() => {
   })
   document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { childList: true, subtree: true, characterData: true }))
 })()`
+const HOME_LIST = '.pair-row'
+
+/** The heavier first screens, each with what shows its first data. */
+const FIRST_SCREENS = [
+  { label: 'home page       ', route: '', drawn: HOME_LIST },
+  { label: 'perpetual tab   ', route: 'subPages/perp/perpTrade', drawn: '.fw-page--top .book-level__price' },
+  { label: 'spot tab        ', route: 'subPages/spot/spotTrade', drawn: '.fw-page--top .book-level__price' },
+  { label: 'peer-to-peer hall', route: 'subPages/c2c/hall', drawn: '.fw-page--top [data-testid="ad-card"]' },
+]
 
 interface Sample {
   paint: number
   data: number
   longest: number
   blocking: number
+  /** files (not API requests) fetched before the data was drawn, and their bytes on the wire */
+  files: number
+  bytes: number
+  /** API operations asked more than once in the first second */
+  repeats: string[]
 }
 
-async function measure(browser: Browser, url: string): Promise<Sample> {
+async function measure(browser: Browser, url: string, drawn = HOME_LIST, storage?: Record<string, string>): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.addInitScript(PROBE)
+    if (storage) {
+      const entries = JSON.stringify(Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)]))
+      await page.addInitScript(`for (const [k, v] of ${entries}) localStorage.setItem(k, v)`)
+    }
+    await page.addInitScript(probe(drawn))
+    let files = 0
+    let bytes = 0
+    let done = false
+    const asked: { op: string; at: number }[] = []
+    const start = Date.now()
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      // one question is an operation with its fields: the two lists of one operation are two
+      if (path.startsWith('/client/'))
+        asked.push({ op: `${path.slice('/client'.length)} ${r.postData() ?? ''}`.trim(), at: Date.now() - start })
+      else if (!done) files++
+    })
+    page.on('requestfinished', (r) => {
+      if (done) return
+      void r
+        .sizes()
+        .then((s) => (bytes += s.responseBodySize + s.responseHeadersSize))
+        .catch(() => undefined)
+    })
     await page.goto(url, { timeout: STEP_TIMEOUT })
     await waitForTrue(page, 'window.__bench && window.__bench.data > 0', STEP_TIMEOUT)
-    await page.waitForTimeout(300)
-    return (await page.evaluate(`(() => {
+    done = true
+    await page.waitForTimeout(Math.max(300, 1000 - (Date.now() - start)))
+    const counts = new Map<string, number>()
+    for (const a of asked) if (a.at <= 1000) counts.set(a.op, (counts.get(a.op) ?? 0) + 1)
+    const repeats = [...counts].filter(([, n]) => n > 1).map(([op]) => op)
+    const marks = (await page.evaluate(`(() => {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]
       const b = window.__bench
       return { paint: fcp ? fcp.startTime : NaN, data: b.data, longest: b.longest, blocking: b.blocking }
-    })()`)) as Sample
+    })()`)) as Pick<Sample, 'paint' | 'data' | 'longest' | 'blocking'>
+    return { ...marks, files, bytes, repeats }
   } finally {
     await context.close()
   }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+/** The demo member's session, as the app keeps it. */
+async function signedIn(url: string): Promise<Record<string, string>> {
+  const res = await fetch(url + 'client/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      contactType: DEFAULT_DEMO.contact.includes('@') ? 'email' : 'phone',
+      contact: DEFAULT_DEMO.contact,
+      loginType: '1',
+      loginPwd: DEFAULT_DEMO.password,
+    }).toString(),
+  })
+  const data = ((await res.json()) as { data: Record<string, string> }).data
+  return { tokenName: data.tokenName, tokenValue: data.tokenValue, accountId: data.accountId }
 }
 
 const appServer = await serve(root + 'dist')
 const bareServer = await serve(bareDir)
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-})
+const browser = await launchBrowser()
+const loadBefore = loadLine()
 const samples: Record<'bare' | 'app', Sample[]> = { bare: [], app: [] }
+const screens: Sample[][] = FIRST_SCREENS.map(() => [])
 try {
+  const session = await signedIn(appServer.url)
   // one warm-up of each, not counted: the first launch of a page pays for the browser's own start
   await measure(browser, bareServer.url)
   await measure(browser, appServer.url)
   for (let i = 0; i < RUNS; i++) {
     samples.bare.push(await measure(browser, bareServer.url))
     samples.app.push(await measure(browser, appServer.url))
+    for (const [k, s] of FIRST_SCREENS.entries()) screens[k].push(await measure(browser, `${appServer.url}#/${s.route}`, s.drawn, session))
   }
 } finally {
   await browser.close()
@@ -104,15 +144,28 @@ try {
   await bareServer.close()
 }
 
-const m = (who: 'bare' | 'app', k: keyof Sample) => median(samples[who].map((s) => s[k]))
+const m = (list: Sample[], k: 'paint' | 'data' | 'longest' | 'blocking' | 'files' | 'bytes') => median(list.map((s) => s[k]))
 const ms = (n: number) => `${n.toFixed(0)} ms`
-console.log(`start-up at ${CPU_SLOWDOWN}x CPU, medians of ${RUNS} runs each (headless Chromium, loopback):`)
+console.log(`start-up at ${CPU_SLOWDOWN}x CPU, medians of ${RUNS} runs each (headless Chromium, loopback), ${loadBefore}:`)
 for (const who of ['bare', 'app'] as const) {
   const label = who === 'bare' ? 'bare Vue + kit page' : 'app home page     '
+  const list = samples[who]
   console.log(
-    `  ${label}  first paint ${ms(m(who, 'paint'))}, market list drawn ${ms(m(who, 'data'))}, longest task ${ms(m(who, 'longest'))}, blocking ${ms(m(who, 'blocking'))}`,
+    `  ${label}  first paint ${ms(m(list, 'paint'))}, market list drawn ${ms(m(list, 'data'))}, longest task ${ms(m(list, 'longest'))}, blocking ${ms(m(list, 'blocking'))}`,
   )
 }
 console.log(
-  `  app / bare: first paint ${(m('app', 'paint') / m('bare', 'paint')).toFixed(2)}x, market list drawn ${(m('app', 'data') / m('bare', 'data')).toFixed(2)}x`,
+  `  app / bare: first paint ${(m(samples.app, 'paint') / m(samples.bare, 'paint')).toFixed(2)}x, market list drawn ${(m(samples.app, 'data') / m(samples.bare, 'data')).toFixed(2)}x`,
 )
+console.log(`cold opens signed in, first data drawn beside the home page's (same runs):`)
+const home = m(screens[0], 'data')
+for (const [k, s] of FIRST_SCREENS.entries()) {
+  const list = screens[k]
+  const repeats = [...new Set(list.flatMap((x) => x.repeats))]
+  console.log(
+    `  ${s.label}  first data ${ms(m(list, 'data'))} (${(m(list, 'data') / home).toFixed(2)}x home), ` +
+      `${m(list, 'files')} files ${(m(list, 'bytes') / 1024).toFixed(0)} KB before it, ` +
+      `asked more than once in the first second (in any run): ${repeats.length ? repeats.join(', ') : 'none'}`,
+  )
+}
+console.log(`after the runs: ${loadLine()}`)

@@ -4,9 +4,10 @@ import { createPlatformApp, fireAppEvent, watchVisibility } from '@/platform/app
 import { addPageShowHook, openEntryPage, registerPages } from '@/platform/pageStack'
 import { listenToHistory, initialLocation } from '@/platform/history'
 import { setNativeBarLabels } from '@/platform/bars'
-import { buildUrl, historyMovedTo, topPage } from '@/platform/pageStack'
+import { getSystemInfoSync } from '@/platform/system'
+import { buildUrl, historyMovedTo, parseUrl, topPage } from '@/platform/pageStack'
 import App from './App.vue'
-import { router, openInitialAddress } from '@/router'
+import { router, openInitialAddress, openStartAddress } from '@/router'
 import { pageConfigs, ENTRY_PAGE } from '@/router/pages'
 import { createStoreRoot } from '@/store'
 import { i18n, prepareStartLocale } from '@/locale'
@@ -16,10 +17,13 @@ import DefaultLayout from '@/layouts/DefaultLayout.vue'
 import TabbarLayout from '@/layouts/TabbarLayout.vue'
 import { prefetchMarketList } from '@/components/market/useMarketsPanel'
 import { installSessionHandlers } from '@/shell/session'
+import { startPairLoad, type TradeMarket } from '@/components/trade/pairStart'
 import '@/styles/theme.css'
 import '@/styles/figures.css'
 
 registerPages(pageConfigs, ENTRY_PAGE)
+
+const TRADE_TABS: Record<string, TradeMarket> = { 'subPages/spot/spotTrade': 'spot', 'subPages/perp/perpTrade': 'perp' }
 
 // 1. the app object
 const app = createPlatformApp(App)
@@ -42,12 +46,28 @@ app.component('PageRoot', PageRoot)
 // the framework's launch and first show, then the entry page
 const startAddress = initialLocation()
 // the entry page's market list is on its way while the start language's texts come
-if (!startAddress || /^\/?pages\/index\/index(\?|$)/.test(startAddress)) prefetchMarketList('spot')
+const startPath = startAddress.replace(/^\/+/, '').split('?')[0]
+if (!startPath || startPath === ENTRY_PAGE) prefetchMarketList('spot')
+else {
+  // Another page's code is fetched at once: it opens on top of the entry page, and fetching its
+  // files only then would put the two loads one after the other.
+  pageConfigs
+    .find((p) => p.path === startPath)
+    ?.load()
+    .catch(() => undefined)
+  // a trading tab's pair (from its market's list when none is named) and its first book come
+  // while the tab's code does
+  const market = TRADE_TABS[startPath]
+  if (market) void startPairLoad(market, startPath, parseUrl(startAddress).query.symbolCode)
+}
 void prepareStartLocale()
   .catch(() => undefined)
   .then(start)
 
 function start() {
+  // the safe-area insets are read while the document is still empty: read first in the middle of
+  // a page's drawing, they make the browser work out the styles of all that is built so far
+  getSystemInfoSync()
   app.mount('#app')
   fireAppEvent('launch')
   fireAppEvent('show')
@@ -60,5 +80,8 @@ function start() {
       return top ? { pageId: top.id, url: buildUrl(top.route, top.options) } : undefined
     },
   )
-  void openEntryPage().then(() => openInitialAddress(startAddress))
+  // a start at another page draws that page first: the entry page under it waits to be shown
+  void openEntryPage({ beneath: !!startPath && startPath !== ENTRY_PAGE })
+    .catch(() => undefined)
+    .then(() => openStartAddress(startAddress))
 }

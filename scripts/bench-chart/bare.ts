@@ -1,6 +1,8 @@
 // The yardstick of the chart benchmark: the drawing kit used directly, with a volume pane, on
 // the same bars from the same server operation and with the same marks as the app's chart.
 import { init, type KLineData } from 'klinecharts'
+// a file, not an inline style: the demo server's policy refuses inline styles
+import './bare.css'
 
 const chart = init('chart')!
 chart.createIndicator({ name: 'VOL', calcParams: [5, 10] }, false)

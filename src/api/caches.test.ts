@@ -40,6 +40,13 @@ describe('coin list', () => {
     expect(currencyLogo('BTC')).toBe('b.svg')
   })
 
+  it('a caller that comes while the list loads waits for that load instead of asking again', async () => {
+    const [a, b] = await Promise.all([loadCurrencies(), loadCurrencies()])
+    expect(calls).toEqual(['/common/findAllCurrency'])
+    expect(b).toBe(a)
+    expect(cachedCurrencies().map((c) => c.currencyCode)).toEqual(['BTC'])
+  })
+
   it('keeps an empty list after a failed first load, until forced', async () => {
     replies['/common/findAllCurrency'] = () => ({ code: 500, msg: 'down', data: null })
     await expect(loadCurrencies()).resolves.toEqual([])

@@ -6,18 +6,24 @@ import type { CurrencyInfo, FiatInfo } from '@/api/common'
 
 // reactive, so a row drawn before the list came shows its coin's picture once it is in
 const coins = shallowRef<CurrencyInfo[] | null>(null)
+let coinRequest: Promise<CurrencyInfo[]> | null = null
 let fiats: FiatInfo[] | null = null
 let fiatRequest: Promise<FiatInfo[]> | null = null
 
-export async function loadCurrencies(force = false): Promise<CurrencyInfo[]> {
-  if (coins.value && !force) return coins.value
-  try {
-    const data = await unwrapData(findAllCurrency())
-    coins.value = Array.isArray(data) ? data : []
-  } catch {
-    coins.value = []
+/** A caller that comes while the list loads waits for that load instead of asking again. */
+export function loadCurrencies(force = false): Promise<CurrencyInfo[]> {
+  if (coins.value && !force) return Promise.resolve(coins.value)
+  if (!coinRequest) {
+    coinRequest = unwrapData(findAllCurrency())
+      .then((data) => (Array.isArray(data) ? data : []))
+      .catch(() => [])
+      .then((list) => {
+        coins.value = list
+        coinRequest = null
+        return list
+      })
   }
-  return coins.value
+  return coinRequest
 }
 
 export function cachedCurrencies(): CurrencyInfo[] {
@@ -60,6 +66,7 @@ export function cachedC2cFiats(): FiatInfo[] {
 /** For tests: forget both lists. */
 export function resetCaches(): void {
   coins.value = null
+  coinRequest = null
   fiats = null
   fiatRequest = null
 }

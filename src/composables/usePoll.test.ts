@@ -58,10 +58,19 @@ describe('usePoll on a page', () => {
   let runs = 0
   let wrapper: VueWrapper
   let pollOpts: Parameters<typeof usePoll>[2] = { runOnShow: false }
+  // each run answers after 500 ms and then asks whether its second step may go out
+  let chained: boolean[] = []
 
   const polling = defineComponent({
     setup() {
-      controls = usePoll(() => runs++, 1000, pollOpts)
+      controls = usePoll(
+        (_gen, active) => {
+          runs++
+          setTimeout(() => chained.push(active()), 500)
+        },
+        1000,
+        pollOpts,
+      )
       return () => h('div')
     },
   })
@@ -69,6 +78,7 @@ describe('usePoll on a page', () => {
 
   beforeEach(async () => {
     runs = 0
+    chained = []
     controls = null
     useHistorySeam(noHistory)
     registerPages(
@@ -99,6 +109,31 @@ describe('usePoll on a page', () => {
     await navigateBack()
     await vi.advanceTimersByTimeAsync(2000)
     expect(runs).toBe(2)
+  })
+
+  it.each([
+    ['covered by another page', () => navigateTo({ url: '/above' })],
+    ['closed', () => navigateBack()],
+    ['in the back with the app', () => setAppInFront(false)],
+    ['paused', () => controls!.pause()],
+  ])('a step chained after a reply does not go out once the page is %s', async (_label, leave) => {
+    controls!.resume(true)
+    await vi.advanceTimersByTimeAsync(600)
+    expect(chained).toEqual([true])
+    await vi.advanceTimersByTimeAsync(500)
+    await leave()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(chained).toEqual([true, false])
+    setAppInFront(true)
+  })
+
+  it('a run from before the page was covered stays inactive after the page is back', async () => {
+    controls!.resume(true)
+    await navigateTo({ url: '/above' })
+    await navigateBack()
+    controls!.resume(false)
+    await vi.advanceTimersByTimeAsync(600)
+    expect(chained).toEqual([false])
   })
 
   it('starts no timer for a closed page', async () => {

@@ -2,6 +2,9 @@
 // timers for one poll, and hands each run a generation number so a late reply can be dropped.
 // It never runs for a page that is behind another, in the back with the app, or closed: a
 // resume asked for then (a load that ended late) starts nothing, and the page's next show does.
+// Each run also gets `active()`: a step it chains after a reply (a second request) goes out only
+// while that is true, so a page covered or left while the first reply was on the way asks nothing
+// more; its next show starts a fresh run.
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import { onHide, onShow, onUnload, usePageActive } from '@/platform/lifecycle'
 
@@ -30,10 +33,19 @@ export interface PollOptions {
   whileHidden?: boolean
 }
 
-export function usePoll(task: (gen: number) => unknown, ms: number | (() => number), opts: PollOptions = {}): PollControls {
+/** true while the run that was handed it may still go on: not paused since, its page in front */
+export type RunActive = () => boolean
+
+export function usePoll(
+  task: (gen: number, active: RunActive) => unknown,
+  ms: number | (() => number),
+  opts: PollOptions = {},
+): PollControls {
   const isActive = ref(false)
   let timer: ReturnType<typeof setInterval> | null = null
   let generation = 0
+  // counts pauses: a run started before the latest one is no longer active
+  let stops = 0
   let disposed = false
   let closed = false
   const interval = () => (typeof ms === 'function' ? ms() : ms)
@@ -43,8 +55,10 @@ export function usePoll(task: (gen: number) => unknown, ms: number | (() => numb
 
   function run() {
     if (!mayRun()) return pause()
+    const started = stops
+    const active: RunActive = () => started === stops && mayRun()
     try {
-      const r = task(generation) as Promise<unknown> | undefined
+      const r = task(generation, active) as Promise<unknown> | undefined
       if (r && typeof r.catch === 'function') r.catch(() => undefined)
     } catch {
       /* a failed run waits for the next tick */
@@ -52,6 +66,7 @@ export function usePoll(task: (gen: number) => unknown, ms: number | (() => numb
   }
 
   function pause() {
+    stops++
     if (timer !== null) clearInterval(timer)
     timer = null
     isActive.value = false

@@ -17,6 +17,7 @@ import {
   registerPages,
   resetPageStack,
   setAppInFront,
+  showHeldPage,
   switchTab,
   useHistorySeam,
   type PageConfig,
@@ -185,6 +186,47 @@ describe('page stack', () => {
     expect(events).toEqual(['tabA:hide', 'p1:load'])
     setAppInFront(true)
     expect(events).toEqual(['tabA:hide', 'p1:load', 'p1:show'])
+  })
+
+  describe('opened beneath the page the app starts at', () => {
+    const drawnRoutes = () => wrapper.findAll('.fw-page').map((w) => w.attributes('data-route'))
+    beforeEach(async () => {
+      resetPageStack()
+      await openEntryPage({ beneath: true })
+      await settle()
+      events = []
+      instances = {}
+    })
+
+    it('is neither drawn nor loaded until the member goes back to it', async () => {
+      await navigateTo({ url: '/p1' })
+      await settle()
+      expect(drawnRoutes()).toEqual(['p1'])
+      expect(routes()).toEqual(['tabA', 'p1'])
+      expect(events).toEqual(['p1:load', 'p1:show'])
+      await navigateBack()
+      await settle()
+      expect(events).toEqual(['p1:load', 'p1:show', 'p1:unload', 'tabA:load', 'tabA:show'])
+      expect(drawnRoutes()).toEqual(['tabA'])
+    })
+
+    it('as a tab, waits behind another tab until that tab is left for it', async () => {
+      await switchTab({ url: '/tabB' })
+      await settle()
+      expect(drawnRoutes()).toEqual(['tabB'])
+      await switchTab({ url: '/tabA' })
+      await settle()
+      expect(events).toEqual(['tabB:load', 'tabB:show', 'tabB:hide', 'tabA:load', 'tabA:show'])
+      expect(instances.tabA).toBe(1)
+    })
+
+    it('shows itself when nothing opened over it', async () => {
+      expect(drawnRoutes()).toEqual([])
+      await showHeldPage()
+      await settle()
+      expect(drawnRoutes()).toEqual(['tabA'])
+      expect(events).toEqual(['tabA:load', 'tabA:show'])
+    })
   })
 
   it('opens the entry page without running the navigation hooks', async () => {

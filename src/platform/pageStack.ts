@@ -45,6 +45,8 @@ export interface PageEntry {
   entering: boolean
   /** still drawn under a page that is sliding in over it */
   lingering: boolean
+  /** open but not drawn yet: the entry page under the page the app was opened at */
+  held: boolean
   loaded: boolean
   /** between its show and its hide: in front, with the app in front, and not closed */
   active: boolean
@@ -191,6 +193,7 @@ function createEntry(config: PageConfig, query: Record<string, string>, componen
     visible: false,
     entering: false,
     lingering: false,
+    held: false,
     loaded: false,
     active: false,
     navBar: {
@@ -212,6 +215,8 @@ export function pageMounted(entry: PageEntry): void {
 }
 
 function showPage(entry: PageEntry): void {
+  // a held page is drawn now; its load and show follow once it is mounted
+  entry.held = false
   entry.visible = true
   deliverShow(entry)
 }
@@ -308,8 +313,9 @@ export function navigateTo(opts: { url: string }): Promise<void> {
     const component = await resolveComponent(config)
     const entry = createEntry(config, query, component)
     const below = topPage()
+    const belowDrawn = !!below?.visible
     hidePage(below)
-    if (below) {
+    if (below && belowDrawn) {
       // the page below stays drawn while the new one slides in over it
       below.lingering = true
       setTimeout(() => (below.lingering = false), 300)
@@ -347,7 +353,7 @@ export function reLaunch(opts: { url: string }): Promise<void> {
   return restart(opts.url, true)
 }
 
-function restart(url: string, hooks: boolean): Promise<void> {
+function restart(url: string, hooks: boolean, held = false): Promise<void> {
   const opts = { url }
   return serial(async () => {
     const { config, query } = lookup('reLaunch', opts.url)
@@ -361,7 +367,8 @@ function restart(url: string, hooks: boolean): Promise<void> {
     bringToFront(entry, false)
     syncAlive()
     historySeam.replace(entry.id, buildUrl(config.path, query))
-    showPage(entry)
+    if (held) entry.held = true
+    else showPage(entry)
     if (hooks) succeed('reLaunch', opts.url)
   })
 }
@@ -426,9 +433,22 @@ export function historyMovedTo(pageId: number | undefined): void {
   }
 }
 
-/** Opens the entry page at start; it passes no guard and is no navigation of the app's. */
-export async function openEntryPage(): Promise<void> {
-  await restart('/' + entryPath, false)
+/**
+ * Opens the entry page at start; it passes no guard and is no navigation of the app's.
+ * `beneath`: another page is about to open over it (the address the app was opened at), so it is
+ * held, neither drawn nor shown, until it first comes to the front (`showHeldPage` when nothing
+ * opened over it after all): drawing it first would only delay the page asked for.
+ */
+export async function openEntryPage(opts: { beneath?: boolean } = {}): Promise<void> {
+  await restart('/' + entryPath, false, !!opts.beneath)
+}
+
+/** The page on top is shown if it is still held: the page meant to open over it did not. */
+export function showHeldPage(): Promise<void> {
+  return serial(async () => {
+    const top = topPage()
+    if (top?.held) showPage(top)
+  })
 }
 
 export function emitPullDownRefresh(entry: PageEntry): void {

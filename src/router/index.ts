@@ -1,6 +1,6 @@
 // The app's router: named routes over the framework's five navigation calls, with the guard.
 import { computed, type App } from 'vue'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/pageStack'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, showHeldPage, switchTab } from '@/platform/pageStack'
 import { routerRoutes, type RouterRoute } from './routes'
 import { accessGuard } from './guard'
 import { trackNavigation } from './navProgress'
@@ -111,6 +111,18 @@ export function useRoute() {
 }
 
 export type { NavTargetRecord as RouteTarget }
+
+let startDone: () => void = () => undefined
+/** Settles once the page the browser was opened at is open, or was refused. */
+export const startPageOpened = new Promise<void>((resolve) => (startDone = resolve))
+
+/**
+ * The start: the address the browser was opened at, once the entry page is there (held under
+ * it); the entry page shows itself when that address opened nothing.
+ */
+export function openStartAddress(address: string): Promise<void> {
+  return openInitialAddress(address).then(showHeldPage, showHeldPage).finally(startDone)
+}
 
 /**
  * A page address the browser was opened at goes through the guard like any navigation, on top

@@ -10,8 +10,11 @@ type PageModule = { default: Component }
 // The entry page comes with the app's own code: waiting for it as a chunk of its own would add a
 // round trip before anything shows. Every other page loads when first opened.
 const entryPage = import.meta.glob<PageModule>('../pages/index/index.vue', { eager: true })
+// Page files are named in lower case (`perpChart.vue`, `index.vue`), the parts beside them in
+// upper case (`EntryForm.vue`): only pages are loaded on their own, so a page's parts ship in its
+// chunk instead of one small file each.
 const loaders: Record<string, () => Promise<PageModule>> = {
-  ...import.meta.glob<PageModule>(['../pages/**/*.vue', '../subPages/**/*.vue', '!../pages/index/index.vue']),
+  ...import.meta.glob<PageModule>(['../pages/**/[a-z]*.vue', '../subPages/**/[a-z]*.vue', '!../pages/index/index.vue']),
   ...Object.fromEntries(Object.entries(entryPage).map(([file, mod]) => [file, () => Promise.resolve(mod)])),
 }
 

@@ -36,6 +36,11 @@ export function armPendingPoller(): void {
   timer = setInterval(() => void pollPendingPopup(), PENDING_POLL_MS)
 }
 
+/** Arms the poller unless it already runs: the start, where opening a page has armed it. */
+export function ensurePendingPoller(): void {
+  if (timer === null) armPendingPoller()
+}
+
 export async function pollPendingPopup(): Promise<void> {
   const pages = getCurrentPages()
   const top = pages[pages.length - 1]

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStorageBackend } from '@/platform/storage'
 import { useTransport } from '@/platform/request'
+import { resetTradeSymbols, useTradeSymbols } from '@/composables/useTradeSymbols'
 import { prefetchMarketList, useMarketsPanel } from './useMarketsPanel'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
@@ -159,9 +160,18 @@ describe('the list asked for at start-up', () => {
     expect(calls).toEqual([PATHS.spot, PATHS.spot])
   })
 
+  it("is the trading tab's list too: a tab that wants its default pair while it loads asks nothing more", async () => {
+    resetTradeSymbols()
+    prefetchMarketList('spot')
+    const list = await useTradeSymbols().loadSpotSymbols()
+    expect(list.map((s) => s.symbolCode)).toEqual(['BTC-USDT', 'ETH-USDT'])
+    expect(calls).toEqual([PATHS.spot])
+  })
+
   it('is asked for again when it has grown old or was for another tab', async () => {
     vi.useFakeTimers({ now: 1_000_000, toFake: ['Date'] })
     prefetchMarketList('spot')
+    await new Promise((r) => setTimeout(r, 0))
     vi.setSystemTime(1_000_000 + 3001)
     await useMarketsPanel().load('spot')
     prefetchMarketList('perp')

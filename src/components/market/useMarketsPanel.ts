@@ -1,49 +1,30 @@
 // One market panel's state: the rows of each tab, search and sort, and the price poll.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { spotSymbolApi } from '@/api/spotSymbol'
-import { perpetualApi } from '@/api/perpetual'
 import { findEnableSecondContractSymbol } from '@/api/secondContractSymbol'
 import { unwrapData } from '@/api/http'
+import { askEarly, peekEarly, takeEarly } from '@/api/earlyReply'
 import type { MarketTicker } from '@/api/types'
 import { usePoll } from '@/composables/usePoll'
+import { useTradeSymbols } from '@/composables/useTradeSymbols'
 import { buildRow, displayRows, type MarketCategory, type MarketListRow, type MarketSort } from './marketRows'
 
+// The spot and perpetual lists are the trading tabs' lists too: one load serves both, so a tab
+// that wants its default pair while the panel loads waits for that load instead of asking again.
 const FETCH: Record<MarketCategory, () => Promise<MarketTicker[] | null>> = {
-  spot: () => unwrapData(spotSymbolApi.findEnableSymbol()),
-  perp: () => unwrapData(perpetualApi.findEnableSymbols()),
+  spot: () => useTradeSymbols().loadSpotSymbols(true),
+  perp: () => useTradeSymbols().loadPerpSymbols(true),
   second: () => unwrapData(findEnableSecondContractSymbol()),
 }
 
-// A list asked for at start-up, before the first panel exists; that panel's first load takes it
-// instead of asking again. Older than this, it is left for a fresh one.
-const EARLY_MAX_AGE = 3000
-interface EarlyList {
-  tab: MarketCategory
-  at: number
-  reply: Promise<MarketTicker[] | null>
-  /** the reply, once it has come */
-  arrived?: { data: MarketTicker[] | null }
-}
-let early: EarlyList | null = null
+// A list asked for at start-up, before the first panel exists: that panel's first load takes it.
+const earlyKey = (tab: MarketCategory) => `marketList:${tab}`
 
 export function prefetchMarketList(tab: MarketCategory = 'spot'): void {
-  const reply = FETCH[tab]()
-  const e: EarlyList = { tab, at: Date.now(), reply }
-  reply.then(
-    (data) => (e.arrived = { data }),
-    () => undefined,
-  )
-  early = e
-}
-
-function usableEarly(tab: MarketCategory): EarlyList | null {
-  const e = early
-  return e && e.tab === tab && Date.now() - e.at < EARLY_MAX_AGE ? e : null
+  void askEarly(earlyKey(tab), FETCH[tab]).catch(() => undefined)
 }
 
 async function fetchList(tab: MarketCategory): Promise<MarketTicker[] | null> {
-  const e = usableEarly(tab)
-  early = null
+  const e = takeEarly<MarketTicker[] | null>(earlyKey(tab))
   if (e) {
     try {
       return await e.reply
@@ -74,9 +55,9 @@ export function useMarketsPanel() {
    * shows the rows, not a spinner that is replaced a moment later.
    */
   function adoptEarly(tab: MarketCategory): void {
-    const e = usableEarly(tab)
+    const e = peekEarly<MarketTicker[] | null>(earlyKey(tab))
     if (!e?.arrived || cache.has(tab)) return
-    early = null
+    takeEarly(earlyKey(tab))
     const rows = toRows(e.arrived.data)
     cache.set(tab, rows)
     if (tab === activeTab.value) shown.value = rows

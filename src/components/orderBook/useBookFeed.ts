@@ -1,7 +1,8 @@
 // A host page's order book: the book of its symbol at the chosen tick, and the tick memory.
 import { ref, shallowRef, type Ref } from 'vue'
-import { findOrderBook } from '@/api/kline'
-import { ApiError, unwrapData } from '@/api/http'
+import { ApiError } from '@/api/http'
+import { takeEarly } from '@/api/earlyReply'
+import { bookKey, fetchBook } from '@/components/trade/pairStart'
 import { useLatest } from '../../composables/useLatest'
 import {
   parseBookSnapshot,
@@ -32,7 +33,9 @@ export function useBookFeed(symbol: Ref<string>, bizType: MarketBizType, ticksKn
     if (!ticksKnown() && refused === askKey(asked, askedTick)) return
     const ticket = replies.next()
     try {
-      const data = await unwrapData(findOrderBook(asked, bizType, undefined, askedTick || undefined))
+      // the first book of a tab the app was opened at may have been asked already
+      const early = takeEarly(bookKey(bizType, asked, askedTick))
+      const data = await (early ? early.reply : fetchBook(asked, bizType, askedTick))
       // a book asked for another symbol or tick is not drawn
       if (asked !== symbol.value || askedTick !== tick.value || !data) return
       const parsed = parseBookSnapshot(data)

@@ -2,12 +2,13 @@
 // its book at the chosen tick with the scales, and the polls that keep both fresh while the tab
 // is in front. The page says what of the member's own it loads beside them.
 import { ref, shallowRef, type ShallowRef } from 'vue'
-import { onHide, onLoad, onShow, onUnload, useWhenActive } from '@/platform/lifecycle'
+import { onHide, onLoad, onShow, onUnload, usePageActive, useWhenActive } from '@/platform/lifecycle'
 import { useLatest } from '@/composables/useLatest'
 import { usePoll } from '@/composables/usePoll'
 import { useTradeSymbols } from '@/composables/useTradeSymbols'
 import type { Decimalish } from '@/api/types'
-import type { MarketBizType } from '@/components/orderBook/orderBook'
+import { takeEarly } from '@/api/earlyReply'
+import { bizTypeOf, fetchPairInfo, infoKey, type TradeMarket } from './pairStart'
 import { useBookFeed } from '@/components/orderBook/useBookFeed'
 import { usePairScales, type ScaledInfo } from '@/components/orderBook/usePairScales'
 
@@ -17,16 +18,13 @@ export interface PairInfo extends ScaledInfo {
 }
 
 export interface TradePairOptions<I extends PairInfo> {
-  market: 'spot' | 'perp'
-  fetchInfo(code: string): Promise<I | null | undefined>
+  market: TradeMarket
   /** a reply for the symbol shown came (empty when the server knows nothing of it) */
   infoTaken?(code: string, data: I | null | undefined): void
   /** an information reply is dropped once a later one has been asked */
   newestOnly?: boolean
   /** the member's side of the pair: orders, balances and the like */
   loadAccount(): Promise<unknown>
-  /** the account loads before the scales are taken, and the book after it */
-  accountFirst?: boolean
   /** what the tab asks again when it comes back to the front */
   refreshOnShow(): void
   /** asked after the information at each poll */
@@ -40,7 +38,8 @@ export interface TradePairOptions<I extends PairInfo> {
 export function useTradePair<I extends PairInfo>(o: TradePairOptions<I>) {
   const symbols = useTradeSymbols()
   const whenActive = useWhenActive()
-  const bizType: MarketBizType = o.market === 'spot' ? 'spot' : 'contract'
+  const activeNow = usePageActive()
+  const bizType = bizTypeOf(o.market)
   const handed = o.market === 'spot' ? symbols.consumeSpot : symbols.consumePerp
 
   const symbol = ref('')
@@ -53,26 +52,29 @@ export function useTradePair<I extends PairInfo>(o: TradePairOptions<I>) {
   let handOffDuringLoad = ''
 
   const infoReplies = useLatest()
-  async function loadInfo(): Promise<void> {
+  /** `taken`: run as soon as a reply for the symbol shown is taken, before the page redraws. */
+  async function loadInfo(taken?: () => void): Promise<void> {
     const asked = symbol.value
     const ticket = infoReplies.next()
     try {
-      const data = await o.fetchInfo(asked)
+      const early = takeEarly(infoKey(o.market, asked))
+      const data = (await (early ? early.reply : fetchPairInfo(o.market, asked))) as I | null | undefined
       if (asked !== symbol.value || (o.newestOnly && !infoReplies.isCurrent(ticket))) return
       if (data) {
         info.value = data
         infoArrived()
       }
       o.infoTaken?.(asked, data)
+      taken?.()
     } catch {
       /* the last information stays */
     }
   }
 
   const infoPoll = usePoll(
-    async () => {
+    async (_gen, active) => {
       await loadInfo()
-      await o.polledWithInfo?.()
+      if (active()) await o.polledWithInfo?.()
     },
     3000,
     { followPage: false },
@@ -90,17 +92,25 @@ export function useTradePair<I extends PairInfo>(o: TradePairOptions<I>) {
 
   // Each step after a reply waits until the tab is in front again: a tab left while it loads asks
   // nothing more behind the other tab, and goes on when the member comes back.
+  // The book needs the information's tick, not the member's side, and neither needs the page
+  // drawn with the information: both are asked the moment its reply is taken, side by side.
   async function loadAll(): Promise<void> {
     const asked = symbol.value
-    await loadInfo()
-    if (o.accountFirst) {
-      await whenActive()
-      await o.loadAccount()
+    let rest: Promise<unknown> | null = null
+    const askRest = () => {
+      takeScales()
+      rest = Promise.all([loadBook(), o.loadAccount()])
     }
+    await loadInfo(() => {
+      if (activeNow()) askRest()
+    })
     if (asked !== symbol.value) return
-    takeScales()
-    await whenActive()
-    await (o.accountFirst ? loadBook() : Promise.all([o.loadAccount(), loadBook()]))
+    if (!rest) {
+      await whenActive()
+      if (asked !== symbol.value) return
+      askRest()
+    }
+    await rest
     if (asked !== symbol.value) return
     loaded.value = true
     await whenActive()

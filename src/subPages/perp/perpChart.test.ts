@@ -25,7 +25,7 @@ const toast = vi.mocked(showToast)
 
 let calls: { path: string; form: Record<string, string> }[]
 let list: unknown[]
-/** how many enabled-list requests fail before one answers */
+/** how many symbol-information requests fail before one answers */
 let infoFailures: number
 /** the ticks the server takes for the book; any other is refused */
 let offeredTicks: string[] | null
@@ -33,6 +33,7 @@ let page: TestPage
 let wrapper: VueWrapper | undefined
 
 const count = (path: string) => calls.filter((c) => c.path === path).length
+const INFO = '/perpetualContractSymbol/findSymbolInfo'
 const BOOK = JSON.stringify({ asks: [['100.5', '1']], bids: [['100.4', '2']], ts: 1 })
 
 beforeEach(() => {
@@ -52,12 +53,19 @@ beforeEach(() => {
     const form = Object.fromEntries(new URLSearchParams(String(o.body ?? '')))
     calls.push({ path, form })
     const refused = (msg: string) => ({ status: 200, data: { code: 400, msg, data: null } }) as RawResponse
-    if (path === '/perpetualContractSymbol/findEnable' && infoFailures > 0) {
+    if (path === INFO && infoFailures > 0) {
       infoFailures--
       return refused('busy')
     }
     if (path === '/kline/findOrderBook' && offeredTicks && !offeredTicks.includes(form.tickSize))
       return refused(`tickSize must be one of ${offeredTicks.join(', ')}`)
+    if (path === INFO) {
+      const one = list.find((s) => (s as { symbolCode?: string }).symbolCode === form.symbolCode)
+      return {
+        status: 200,
+        data: one ? { code: 200, msg: '', data: one } : { code: 500, msg: 'unknown symbol', data: null },
+      } as RawResponse
+    }
     const data = path === '/kline/findOrderBook' ? BOOK : list
     return { status: 200, data: { code: 200, msg: '', data } } as RawResponse
   })
@@ -85,7 +93,7 @@ describe('perpChart', () => {
     expect(calls).toEqual([])
   })
 
-  it('takes its symbol from the enabled list, polls it every 3000 ms and the contract book every 2000 ms', async () => {
+  it('asks for its one symbol, polls it every 3000 ms and the contract book every 2000 ms, never the whole list', async () => {
     saveBookTick('contract', 'BTC-USDT', '5')
     await openPage({ symbolCode: 'BTC-USDT' })
     expect(wrapper!.find('[data-testid="last-price"]').text()).toBe('100.45')
@@ -95,31 +103,33 @@ describe('perpChart', () => {
       bizType: 'contract',
       tickSize: '0.01',
     })
-    expect([count('/perpetualContractSymbol/findEnable'), count('/kline/findOrderBook')]).toEqual([1, 1])
+    expect([count(INFO), count('/kline/findOrderBook')]).toEqual([1, 1])
     await vi.advanceTimersByTimeAsync(6000)
-    expect([count('/perpetualContractSymbol/findEnable'), count('/kline/findOrderBook')]).toEqual([3, 4])
+    expect([count(INFO), count('/kline/findOrderBook')]).toEqual([3, 4])
 
     page.fire('hide')
     await vi.advanceTimersByTimeAsync(9000)
-    expect([count('/perpetualContractSymbol/findEnable'), count('/kline/findOrderBook')]).toEqual([3, 4])
+    expect([count(INFO), count('/kline/findOrderBook')]).toEqual([3, 4])
     page.fire('show')
     await vi.advanceTimersByTimeAsync(0)
-    expect([count('/perpetualContractSymbol/findEnable'), count('/kline/findOrderBook')]).toEqual([3, 4])
+    expect([count(INFO), count('/kline/findOrderBook')]).toEqual([3, 4])
     await vi.advanceTimersByTimeAsync(3000)
-    expect([count('/perpetualContractSymbol/findEnable'), count('/kline/findOrderBook')]).toEqual([4, 5])
+    expect([count(INFO), count('/kline/findOrderBook')]).toEqual([4, 5])
     page.fire('unload')
     await vi.advanceTimersByTimeAsync(9000)
-    expect([count('/perpetualContractSymbol/findEnable'), count('/kline/findOrderBook')]).toEqual([4, 5])
+    expect([count(INFO), count('/kline/findOrderBook')]).toEqual([4, 5])
+    expect(new Set(calls.filter((c) => c.path === INFO).map((c) => c.form.symbolCode))).toEqual(new Set(['BTC-USDT']))
+    expect(count('/perpetualContractSymbol/findEnable')).toBe(0)
   })
 
-  it('a symbol missing from the list shows dashes and 0.00%, and keeps polling', async () => {
+  it('a symbol the server does not know shows dashes and 0.00%, and keeps polling', async () => {
     list = [{ symbolCode: 'ETH-USDT', closePrice: '3000' }]
     await openPage({ symbolCode: 'BTC-USDT' })
     expect(wrapper!.find('[data-testid="last-price"]').text()).toBe('—')
     expect(wrapper!.find('.price-bar__chg').text()).toBe('0.00%')
     expect(calls.find((c) => c.path === '/kline/findOrderBook')!.form.tickSize).toBe('0.01')
     await vi.advanceTimersByTimeAsync(3000)
-    expect(count('/perpetualContractSymbol/findEnable')).toBe(2)
+    expect(count(INFO)).toBe(2)
   })
 
   it("after a failed first load, the next information brings the pair's scales and tick, and the refused guess is not asked again", async () => {

@@ -1,11 +1,11 @@
 import { computed, ref } from 'vue'
 import { getC2cChatUnreadCount, getOrderDetail, type C2cOrder } from '@/api/c2c'
 import { unwrapData } from '@/api/http'
-import { onLoad, onShow } from '@/platform/lifecycle'
+import { onLoad, onShow, usePageActive } from '@/platform/lifecycle'
 import { useAuthStore } from '@/store/auth'
 import { str } from '@/components/c2c/c2cFormat'
 import { useLatest } from '@/composables/useLatest'
-import { usePoll } from '@/composables/usePoll'
+import { usePoll, type RunActive } from '@/composables/usePoll'
 import { firstTab, isBuyer, isSeller, remainingMs, visibleTabs, type TabKey } from './orderView'
 
 // The order named by the page's query, polled until it is done, with the chat's unread count.
@@ -27,9 +27,14 @@ export function useOrderDetail() {
   const status = computed(() => str(order.value?.status))
   const final = computed(() => status.value === '3' || status.value === '4')
 
-  const poll = usePoll(() => refresh(true), 3000, { runOnShow: false, shouldRun: () => !!orderId.value && !final.value })
+  const pageActive = usePageActive()
+  const poll = usePoll((_gen, active) => refresh(true, active), 3000, {
+    runOnShow: false,
+    shouldRun: () => !!orderId.value && !final.value,
+  })
 
-  async function refresh(silent: boolean): Promise<void> {
+  /** `active` says whether the unread count may still be asked once the order has come */
+  async function refresh(silent: boolean, active: RunActive = pageActive): Promise<void> {
     if (!orderId.value) {
       loading.value = false
       return
@@ -45,7 +50,10 @@ export function useOrderDetail() {
       remaining.value = remainingMs(data)
       if (!had) tab.value = firstTab(str(data.status), isBuyer(data, me.value), isSeller(data, me.value))
       if (!visibleTabs(str(data.status), isBuyer(data, me.value), isSeller(data, me.value)).includes(tab.value)) tab.value = 'order'
+      // asked before the poll stops itself at a final status: that reply's count still counts
+      const askUnread = active()
       if (str(data.status) === '3' || str(data.status) === '4') poll.pause()
+      if (!askUnread) return
       const u = unreadReplies.next()
       void unwrapData(getC2cChatUnreadCount(orderId.value))
         .then((c) => {

@@ -2,7 +2,7 @@
 import type { C2cChatMessage } from '@/api/c2c'
 import { str } from '@/components/c2c/c2cFormat'
 
-export function mergeMessages(held: C2cChatMessage[], reply: C2cChatMessage[]): { list: C2cChatMessage[]; added: boolean } {
+export function mergeMessages(held: C2cChatMessage[], reply: C2cChatMessage[]): { list: C2cChatMessage[]; fresh: C2cChatMessage[] } {
   const seen = new Set(held.map((m) => str(m.id)))
   const fresh: C2cChatMessage[] = []
   for (const m of reply) {
@@ -11,5 +11,5 @@ export function mergeMessages(held: C2cChatMessage[], reply: C2cChatMessage[]): 
     seen.add(id)
     fresh.push(m)
   }
-  return fresh.length ? { list: [...held, ...fresh], added: true } : { list: held, added: false }
+  return { list: fresh.length ? [...held, ...fresh] : held, fresh }
 }
