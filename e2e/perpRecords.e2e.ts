@@ -256,7 +256,9 @@ describe('perpetual chart', () => {
     await expect.poll(() => page.locator(`${top} [data-testid="last-price"]`).innerText()).not.toBe('—')
     expect(await page.locator(`${top} .app-nav-bar`).innerText()).toContain('Perpetual Chart')
     expect(await page.locator(`${top} .order-book-columns__head`).first().innerText()).toMatch(/Price\s+Amount/)
-    await expect.poll(() => count('/perpetualContractSymbol/findEnable'), { timeout: 8000 }).toBeGreaterThanOrEqual(2)
+    // the chart asks its one symbol's information, never the whole list
+    await expect.poll(() => count('/perpetualContractSymbol/findSymbolInfo'), { timeout: 8000 }).toBeGreaterThanOrEqual(2)
+    const lists = count('/perpetualContractSymbol/findEnable')
     const books = (sent['/kline/findOrderBook'] ?? []).map((q) => q.get('bizType'))
     expect(new Set(books)).toEqual(new Set(['contract']))
     expect(sent['/kline/findKline'].every((q) => q.get('bizType') === 'contract')).toBe(true)
@@ -268,20 +270,22 @@ describe('perpetual chart', () => {
       )
     await setHidden(true)
     await page.waitForTimeout(300)
-    const hiddenAt = count('/perpetualContractSymbol/findEnable')
+    const hiddenAt = count('/perpetualContractSymbol/findSymbolInfo')
     const firstBars = sent['/kline/findKline'].filter((q) => q.get('limit') === '150').length
     await page.waitForTimeout(3500)
-    expect(count('/perpetualContractSymbol/findEnable')).toBe(hiddenAt)
+    expect(count('/perpetualContractSymbol/findSymbolInfo')).toBe(hiddenAt)
     await setHidden(false)
-    await expect.poll(() => count('/perpetualContractSymbol/findEnable'), { timeout: 6000 }).toBeGreaterThan(hiddenAt)
+    await expect.poll(() => count('/perpetualContractSymbol/findSymbolInfo'), { timeout: 6000 }).toBeGreaterThan(hiddenAt)
+    expect(count('/perpetualContractSymbol/findEnable')).toBe(lists)
     expect(sent['/kline/findKline'].filter((q) => q.get('limit') === '150').length).toBe(firstBars)
 
     await page.locator(`${top} .app-nav-bar__left`).click()
     await waitForRoute(page, 'subPages/perp/perpTrade')
     await page.waitForTimeout(300)
-    const leftAt = [count('/perpetualContractSymbol/findEnable'), count('/kline/findKline')]
+    // the futures tab polls its own information again: only the chart's bars tell it is gone
+    const leftAt = count('/kline/findKline')
     await page.waitForTimeout(4000)
-    expect([count('/perpetualContractSymbol/findEnable'), count('/kline/findKline')]).toEqual(leftAt)
+    expect(count('/kline/findKline')).toBe(leftAt)
     expect(errors).toEqual([])
   })
 })
