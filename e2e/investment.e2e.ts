@@ -14,6 +14,13 @@ afterAll(async () => {
   await app?.close()
 })
 
+/** How far the local clock is from the next 10:00. */
+function untilTen(now: number): number {
+  const d = new Date(now)
+  const ten = new Date(d.getFullYear(), d.getMonth(), d.getDate(), 10).getTime()
+  return ten > now ? ten - now : new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1, 10).getTime() - now
+}
+
 const top = '.fw-page--top'
 const text = (page: Page, sel: string) => page.locator(`${top} ${sel}`).first().innerText()
 const count = (page: Page, sel: string) => page.locator(`${top} ${sel}`).count()
@@ -100,6 +107,8 @@ describe('earn products', () => {
   })
 
   it('follows the holding from the overview, reads a day of hourly earnings, redeems it all and finds every record', async () => {
+    // an hour posts at its end, so a subscription after 22:00 earns on two days in two, not three
+    offset += untilTen(Date.now() + offset)
     const { page, errors, member } = await openAsMember('subPages/investment/index', 'light')
     const sub = await app.server.app.inject({
       method: 'POST',
