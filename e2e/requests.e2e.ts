@@ -231,6 +231,54 @@ describe('a cold open', () => {
   })
 })
 
+describe('a cold open at a trading tab', () => {
+  // what the tab's first frame holds: the frame callback runs just before that frame is painted
+  const firstFrame = `(() => {
+    const mo = new MutationObserver(() => {
+      if (!document.querySelector('${top}')) return
+      mo.disconnect()
+      requestAnimationFrame(() => {
+        window.__firstFrame = [...document.querySelectorAll('${top} .book-level__price')].filter((r) => /\\d/.test(r.textContent || '')).length
+      })
+    })
+    document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { childList: true, subtree: true }))
+  })()`
+
+  it.each([
+    ['perpetual', 'subPages/perp/perpTrade'],
+    ['spot', 'subPages/spot/spotTrade'],
+  ])('%s draws its book in its first frame', async (_label, route) => {
+    const stored = await signInStorage(app)
+    const { page, errors } = await app.newPage({ storage: { ...stored, currentLang: 'en-US' } })
+    await page.addInitScript(firstFrame)
+    // on a slow phone the replies come in while the tab's code is still being run
+    await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(`${app.url}#/${route}`)
+    await expect.poll(() => page.evaluate('window.__firstFrame ?? -1'), { timeout: 10000 }).toBeGreaterThan(0)
+    expect(errors).toEqual([])
+  })
+
+  it('is drawn without its book while the book is slow to come, and shows it once it comes', async () => {
+    const stored = await signInStorage(app)
+    const { page, errors } = await app.newPage({ storage: { ...stored, currentLang: 'en-US' } })
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/client/kline/findOrderBook', async (r) => {
+      await held
+      await r.continue()
+    })
+    await page.goto(`${app.url}#/subPages/perp/perpTrade`)
+    await waitForRoute(page, 'subPages/perp/perpTrade')
+    await page.locator(`${top} [data-action="pick-symbol"]`).waitFor()
+    expect(await page.locator(`${top} .book-level__price`).filter({ hasText: /\d/ }).count()).toBe(0)
+    release()
+    await expect
+      .poll(() => page.locator(`${top} .book-level__price`).filter({ hasText: /\d/ }).count(), { timeout: 10000 })
+      .toBeGreaterThan(0)
+    expect(errors).toEqual([])
+  })
+})
+
 describe('a cold open at another page than home', () => {
   it.each([
     ['the perpetual tab', 'subPages/perp/perpTrade', '.book-level__price', `.tabbar__cell[data-tab="home"]`],

@@ -20,19 +20,34 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 // the same trimmed Vue build as the app's, so the yardstick is not the heavier of the two
 const bareDir = await buildBare('bench-start', [vue({ features: { optionsAPI: false } })])
 
-// Marks, in the page: the first drawn frame after a market row with a price came into the DOM,
-// and the long tasks of the main thread.
+// Marks, in the page: when the first rows with a figure were painted, and the long tasks of the
+// main thread. The paint is the browser's own time for the frame that first holds them: a dot
+// of the probe's, added beside them the moment they come into the DOM, reports when it was
+// painted (element timing). Where the browser gives no such time, the first timer after the next
+// frame stands in, which runs late when the page has work of its own queued behind that frame.
 const probe = (selector: string) => `(() => {
-  const b = (window.__bench = { data: 0, longest: 0, blocking: 0 })
+  const b = (window.__bench = { data: 0, painted: 0, framed: 0, longest: 0, blocking: 0 })
   try {
     new PerformanceObserver((l) => { for (const e of l.getEntries()) { b.longest = Math.max(b.longest, e.duration); b.blocking += Math.max(0, e.duration - 50) } })
       .observe({ type: 'longtask', buffered: true })
   } catch {}
+  try {
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.identifier === 'bench-data' && !b.painted) { b.painted = e.renderTime || e.startTime; b.data = b.painted } })
+      .observe({ type: 'element', buffered: true })
+  } catch {}
   const seen = () => [...document.querySelectorAll(${JSON.stringify(selector)})].some((r) => /\\d/.test(r.textContent || ''))
   const mo = new MutationObserver(() => {
-    if (b.data || !seen()) return
+    if (b.framed || !seen()) return
     mo.disconnect()
-    requestAnimationFrame(() => setTimeout(() => (b.data = performance.now()), 0))
+    const dot = document.createElement('div')
+    dot.setAttribute('elementtiming', 'bench-data')
+    dot.textContent = '.'
+    dot.style.cssText = 'position:fixed;left:0;top:0;font-size:2px;line-height:2px;z-index:99999;pointer-events:none'
+    document.documentElement.appendChild(dot)
+    requestAnimationFrame(() => setTimeout(() => {
+      b.framed = performance.now()
+      setTimeout(() => { if (!b.data) b.data = b.framed }, 500)
+    }, 0))
   })
   document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { childList: true, subtree: true, characterData: true }))
 })()`
@@ -56,6 +71,8 @@ interface Sample {
   bytes: number
   /** API operations asked more than once in the first second */
   repeats: string[]
+  /** the browser gave no paint time for the rows: the frame stand-in timed them */
+  standIn: boolean
 }
 
 async function measure(browser: Browser, url: string, drawn = HOME_LIST, storage?: Record<string, string>): Promise<Sample> {
@@ -98,8 +115,8 @@ async function measure(browser: Browser, url: string, drawn = HOME_LIST, storage
     const marks = (await page.evaluate(`(() => {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]
       const b = window.__bench
-      return { paint: fcp ? fcp.startTime : NaN, data: b.data, longest: b.longest, blocking: b.blocking }
-    })()`)) as Pick<Sample, 'paint' | 'data' | 'longest' | 'blocking'>
+      return { paint: fcp ? fcp.startTime : NaN, data: b.data, longest: b.longest, blocking: b.blocking, standIn: !b.painted }
+    })()`)) as Pick<Sample, 'paint' | 'data' | 'longest' | 'blocking' | 'standIn'>
     return { ...marks, files, bytes, repeats }
   } finally {
     await context.close()
@@ -168,4 +185,6 @@ for (const [k, s] of FIRST_SCREENS.entries()) {
       `asked more than once in the first second (in any run): ${repeats.length ? repeats.join(', ') : 'none'}`,
   )
 }
+const standIns = [...samples.bare, ...samples.app, ...screens.flat()].filter((s) => s.standIn).length
+if (standIns) console.log(`  (${standIns} of the runs timed by the frame stand-in, the browser giving no paint time for the rows)`)
 console.log(`after the runs: ${loadLine()}`)

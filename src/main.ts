@@ -47,18 +47,26 @@ app.component('PageRoot', PageRoot)
 const startAddress = initialLocation()
 // the entry page's market list is on its way while the start language's texts come
 const startPath = startAddress.replace(/^\/+/, '').split('?')[0]
+let pageCode: Promise<unknown> | undefined
+let firstReplies: Promise<unknown> = Promise.resolve()
+const FIRST_REPLY_GRACE = 200
 if (!startPath || startPath === ENTRY_PAGE) prefetchMarketList('spot')
 else {
   // Another page's code is fetched at once: it opens on top of the entry page, and fetching its
   // files only then would put the two loads one after the other.
-  pageConfigs
+  pageCode = pageConfigs
     .find((p) => p.path === startPath)
     ?.load()
     .catch(() => undefined)
   // a trading tab's pair (from its market's list when none is named) and its first book come
   // while the tab's code does
   const market = TRADE_TABS[startPath]
-  if (market) void startPairLoad(market, startPath, parseUrl(startAddress).query.symbolCode)
+  if (market) {
+    const replies = startPairLoad(market, startPath, parseUrl(startAddress).query.symbolCode).catch(() => undefined)
+    // Built before its first replies are taken in, the tab is drawn empty and then built again
+    // with them: it waits for them, a moment at most once its code is in.
+    firstReplies = Promise.race([replies, (pageCode ?? Promise.resolve()).then(() => new Promise((r) => setTimeout(r, FIRST_REPLY_GRACE)))])
+  }
 }
 void prepareStartLocale()
   .catch(() => undefined)
@@ -83,5 +91,6 @@ function start() {
   // a start at another page draws that page first: the entry page under it waits to be shown
   void openEntryPage({ beneath: !!startPath && startPath !== ENTRY_PAGE })
     .catch(() => undefined)
+    .then(() => firstReplies)
     .then(() => openStartAddress(startAddress))
 }

@@ -29,9 +29,15 @@ if (typeof window !== 'undefined') window.addEventListener('resize', () => (cach
 export function getSystemInfoSync(): SystemInfo {
   const insets = cachedInsets ?? readInsets()
   if (typeof document !== 'undefined' && document.body) cachedInsets = insets
+  // the window's size is read only when asked for: on a phone it waits for the page's layout,
+  // which in the middle of a page's drawing is a layout of half a page, done again after it
   return {
-    windowWidth: typeof window !== 'undefined' ? window.innerWidth : 375,
-    windowHeight: typeof window !== 'undefined' ? window.innerHeight : 667,
+    get windowWidth() {
+      return typeof window !== 'undefined' ? window.innerWidth : 375
+    },
+    get windowHeight() {
+      return typeof window !== 'undefined' ? window.innerHeight : 667
+    },
     statusBarHeight: insets.top,
     safeAreaInsets: insets,
   }

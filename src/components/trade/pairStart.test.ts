@@ -46,6 +46,24 @@ describe('the pair of a trading tab the app is opened at', () => {
     expect(held).toHaveLength(3)
   })
 
+  it("settles once the book at the information's tick has come, either way, and not before", async () => {
+    let settled = false
+    void startPairLoad('perp', PERP).then(() => (settled = true))
+    await flush()
+    held[0].reply([{ symbolCode: 'BTC-USDT', priceScale: 1, priceGroups: '0.5,1' }])
+    await flush()
+    // the information names another first tick: the book is asked again at it
+    held[1].reply({ symbolCode: 'BTC-USDT', priceScale: 1, priceGroups: '1,5' })
+    await flush()
+    expect(asked().slice(2)).toEqual(['/kline/findOrderBook 0.5', '/kline/findOrderBook 1'])
+    held[2].reply({ bids: [], asks: [] })
+    await flush()
+    expect(settled).toBe(false)
+    held[3].reply(null, 500)
+    await flush()
+    expect(settled).toBe(true)
+  })
+
   it('asks no book once the member has left the tab before the information came', async () => {
     const other = defineComponent({ render: () => null })
     registerPages([{ path: 'pages/markets/index', style: {}, tabIndex: 1, load: async () => other }], 'pages/markets/index')

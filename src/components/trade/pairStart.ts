@@ -34,6 +34,7 @@ export function loadTick(bizType: MarketBizType, code: string, info: ScaledInfo 
 /**
  * The app is opened at a trading tab: its pair (the one asked for, else the tab's default from its
  * market's list) gets its information asked now, and its book as soon as the tick is known.
+ * Settles once the information and the book at its tick have come, either way.
  */
 export async function startPairLoad(market: TradeMarket, route: string, asked?: string): Promise<void> {
   const symbols = useTradeSymbols()
@@ -51,6 +52,7 @@ export async function startPairLoad(market: TradeMarket, route: string, asked?: 
   }
   const bizType = bizTypeOf(market)
   let bookAsked = ''
+  let bookReply: Promise<unknown> = Promise.resolve()
   // a tab left (or the app gone to the back) before the information came asks nothing behind
   // the page in front: its own load goes on when it is shown again
   const tabInFront = () => {
@@ -61,7 +63,7 @@ export async function startPairLoad(market: TradeMarket, route: string, asked?: 
     const tick = loadTick(bizType, code, info)
     if (tick === bookAsked || !tabInFront()) return
     bookAsked = tick
-    void askEarly(bookKey(bizType, code, tick), () => fetchBook(code, bizType, tick)).catch(() => undefined)
+    bookReply = askEarly(bookKey(bizType, code, tick), () => fetchBook(code, bizType, tick)).catch(() => undefined)
   }
   const info = askEarly(infoKey(market, code), () => fetchPairInfo(market, code))
   // a perpetual list entry carries the pair's ticks: its book need not wait for the information
@@ -73,4 +75,5 @@ export async function startPairLoad(market: TradeMarket, route: string, asked?: 
     (data) => askBook(data as ScaledInfo | null),
     () => askBook(null),
   )
+  await bookReply
 }

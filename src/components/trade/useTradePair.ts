@@ -4,6 +4,7 @@
 import { ref, shallowRef, type ShallowRef } from 'vue'
 import { onHide, onLoad, onShow, onUnload, usePageActive, useWhenActive } from '@/platform/lifecycle'
 import { useLatest } from '@/composables/useLatest'
+import { afterNextPaint } from '@/platform/frame'
 import { usePoll } from '@/composables/usePoll'
 import { useTradeSymbols } from '@/composables/useTradeSymbols'
 import type { Decimalish } from '@/api/types'
@@ -90,6 +91,17 @@ export function useTradePair<I extends PairInfo>(o: TradePairOptions<I>) {
     bookPoll.pause()
   }
 
+  // At the tab's first load the member's side is asked once the pair has been drawn: sending its
+  // requests in the same step would hold up the first frame.
+  let painted = false
+  async function accountAfterPaint(asked: string): Promise<unknown> {
+    await new Promise<void>((r) => afterNextPaint(r))
+    painted = true
+    await whenActive()
+    // a symbol moved to meanwhile asks its own
+    return asked === symbol.value ? o.loadAccount() : undefined
+  }
+
   // Each step after a reply waits until the tab is in front again: a tab left while it loads asks
   // nothing more behind the other tab, and goes on when the member comes back.
   // The book needs the information's tick, not the member's side, and neither needs the page
@@ -99,7 +111,7 @@ export function useTradePair<I extends PairInfo>(o: TradePairOptions<I>) {
     let rest: Promise<unknown> | null = null
     const askRest = () => {
       takeScales()
-      rest = Promise.all([loadBook(), o.loadAccount()])
+      rest = Promise.all([loadBook(), painted ? o.loadAccount() : accountAfterPaint(asked)])
     }
     await loadInfo(() => {
       if (activeNow()) askRest()
