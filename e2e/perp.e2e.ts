@@ -301,7 +301,7 @@ describe('per-side leverage and part-closing plans', () => {
     await input(page, 'close-entrust-price').fill(mark.times('0.5').round(1).toFixed(1))
 
     // the slider, tapped in its middle: 50 %
-    const track = await page.locator(`${top} .perp-entry__slider .van-slider`).boundingBox()
+    const track = await page.locator(`${top} .entry__slider .van-slider`).boundingBox()
     await page.mouse.click(track!.x + track!.width / 2, track!.y + track!.height / 2)
     await expect.poll(() => page.locator(`${top} [data-field="close-pct"]`).innerText()).toBe('50%')
     await page.locator(`${top} [data-action="close-long"]`).click()
